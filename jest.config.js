@@ -1,0 +1,17 @@
+// Every test runs in one fixed time zone; a file can ask for another with a docblock pragma
+// (see test/support/environment.js).
+process.env.TZ = 'Europe/Berlin';
+
+module.exports = {
+  preset: 'react-native',
+  testEnvironment: '<rootDir>/test/support/environment.js',
+  setupFiles: ['<rootDir>/test/support/env-settings.js'],
+  setupFilesAfterEnv: ['<rootDir>/test/support/jest.setup.ts'],
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-navigation|react-native-.*|@dr\\.pogodin)/)',
+  ],
+  moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'json'],
+  testTimeout: 20000,
+  clearMocks: true,
+};

@@ -1,0 +1,23 @@
+const { createHash } = require('crypto');
+const fs = require('fs');
+const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
+const { envFilePath } = require('./babel/buildSettings');
+
+// Settings are written into the bundle by a Babel plugin; a change of the settings file must
+// not be hidden by Metro's transform cache.
+function settingsHash() {
+  const file = envFilePath(__dirname);
+  const text = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
+  const fromEnv = Object.keys(process.env)
+    .filter(k => k.startsWith('VERDO_'))
+    .sort()
+    .map(k => `${k}=${process.env[k]}`)
+    .join('\n');
+  return createHash('sha256').update(text).update(fromEnv).digest('hex').slice(0, 16);
+}
+
+const config = {
+  cacheVersion: settingsHash(),
+};
+
+module.exports = mergeConfig(getDefaultConfig(__dirname), config);

@@ -1,0 +1,4 @@
+export const EnStrings = {
+  strToday: 'Today',
+  strYesterday: 'Yesterday',
+};

@@ -1,0 +1,4 @@
+export const ZhStrings = {
+  strToday: '今天',
+  strYesterday: '昨天',
+};

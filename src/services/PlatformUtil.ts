@@ -1,0 +1,15 @@
+import { Platform } from 'react-native';
+
+/** Which platform the app runs on; read at every call. */
+export const PlatformUtil = {
+  isAndroid(): boolean {
+    return Platform.OS === 'android';
+  },
+  isIOS(): boolean {
+    return Platform.OS === 'ios';
+  },
+  /** The platform's version: the API level on Android, the system version text on iOS. */
+  getOSVersion(): number | string {
+    return Platform.Version;
+  },
+};
