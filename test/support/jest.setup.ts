@@ -4,6 +4,7 @@ import { installNativeDoubles } from '../doubles/nativeModules';
 import { keychainDouble } from '../doubles/keychain';
 import { fileSystemDouble } from '../doubles/fileSystem';
 import { restorePlatform } from './platform';
+import { systemAppearance } from './systemAppearance';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest'),
@@ -22,6 +23,7 @@ jest.mock('react-native-bootsplash', () => ({
 
 beforeEach(async () => {
   installNativeDoubles();
+  systemAppearance.install('light');
   keychainDouble.reset();
   fileSystemDouble.reset();
   const AsyncStorage = jest.requireMock<{
@@ -32,4 +34,5 @@ beforeEach(async () => {
 
 afterEach(() => {
   restorePlatform();
+  jest.restoreAllMocks();
 });
