@@ -1,0 +1,80 @@
+import * as FileSystem from '@dr.pogodin/react-native-fs';
+import { BuildSettings } from '../app/BuildSettings';
+import type { AppUpdateCheckResult } from './ApiReply';
+import { AppGlobals } from './AppGlobals';
+import { isTrustedPackageUrl } from './SecureUrl';
+
+export const PGYER_CHECK_PATH = '/apiv2/app/check';
+export const APK_FILE_NAME = 'fernix.apk';
+export const DOWNLOAD_ERROR_PREFIX = 'File download error:';
+
+/** The form of the distribution service's update check. */
+export interface PgyerCheckRequest {
+  _api_key: string;
+  appKey: string;
+  /** The app's version text. */
+  buildVersion: string;
+}
+
+export type PackageDownloadResult =
+  { code: 0; data: string; msg?: undefined } | { code: -1; msg: string; data?: undefined };
+
+/**
+ * The distribution service's update check, as a multipart form. Its JSON reply is the result;
+ * a failed request or a reply that is not a JSON record gives undefined.
+ */
+export async function pgyerCheckAppUpdate(
+  request: PgyerCheckRequest,
+): Promise<AppUpdateCheckResult | undefined> {
+  const form = new FormData();
+  form.append('_api_key', request._api_key);
+  form.append('appKey', request.appKey);
+  form.append('buildVersion', request.buildVersion);
+  try {
+    // FormData writes its own Content-Type with the boundary.
+    const response = await fetch(`${BuildSettings.pgyerBaseUrl}${PGYER_CHECK_PATH}`, {
+      method: 'POST',
+      body: form,
+    });
+    const text = await response.text();
+    const reply: unknown = JSON.parse(text);
+    if (reply !== null && typeof reply === 'object' && !Array.isArray(reply)) {
+      return reply as AppUpdateCheckResult;
+    }
+    console.warn('HttpClient.pgyerCheckAppUpdate: unusable reply, HTTP', response.status);
+  } catch (error) {
+    console.warn('HttpClient.pgyerCheckAppUpdate failed', error);
+  }
+  return undefined;
+}
+
+/** Where the Android update package goes: the app's own (external) cache folder. */
+export function apkDownloadPath(): string {
+  const folder = FileSystem.ExternalCachesDirectoryPath || FileSystem.CachesDirectoryPath;
+  return `${folder}/${APK_FILE_NAME}`;
+}
+
+/**
+ * Downloads the Android update package. `isDownload` is set while it runs and cleared again
+ * when it fails; after a success the caller clears it once it has started the install. An
+ * answer outside 200-299 is a failure, and only a TLS address is fetched at all.
+ */
+export async function pgyerDownloadApk(address: string): Promise<PackageDownloadResult> {
+  if (!isTrustedPackageUrl(address)) {
+    AppGlobals.isDownload = false;
+    return { code: -1, msg: `${DOWNLOAD_ERROR_PREFIX}the package address is not https` };
+  }
+  AppGlobals.isDownload = true;
+  const toFile = apkDownloadPath();
+  try {
+    const { promise } = FileSystem.downloadFile({ fromUrl: address, toFile });
+    const { statusCode } = await promise;
+    if (statusCode < 200 || statusCode > 299) throw new Error(`HTTP ${statusCode}`);
+    return { code: 0, data: toFile };
+  } catch (error) {
+    AppGlobals.isDownload = false;
+    const text = error instanceof Error ? error.message : String(error);
+    console.warn('HttpClient.pgyerDownloadApk failed', text);
+    return { code: -1, msg: `${DOWNLOAD_ERROR_PREFIX}${text}` };
+  }
+}

@@ -1,0 +1,153 @@
+import { BuildSettings } from '../app/BuildSettings';
+import { ControlApi } from '../native/ControlApi';
+import type { ApiReply } from './ApiReply';
+import { ApiRequestError } from './ApiErrors';
+import type { QueryParams } from './ApiPaths';
+import { apiUrl, exchange, parseReply, tokenText, type ApiRequest } from './ApiTransport';
+import { pgyerCheckAppUpdate, pgyerDownloadApk } from './AppUpdate';
+import { uploadFileToS3 } from './LogUpload';
+import { renewAfterUnauthorized, renewalGeneration } from './TokenRenewal';
+
+/**
+ * Sends a request; on 401 renews the access token (unless this is the renewal itself) and
+ * sends the same request once more with the new token, its abort signal included. The
+ * repeat's reply is the result whatever its status, 401 too.
+ */
+async function send<T>(
+  request: ApiRequest,
+  token: string | null | undefined,
+  isRefreshCall: boolean,
+): Promise<ApiReply<T>> {
+  const sentAt = renewalGeneration();
+  const first = await exchange(request, token);
+  if (first.status !== 401 || isRefreshCall) return parseReply<T>(first, request.path);
+  const renewed = await unlessAborted(renewAfterUnauthorized(sentAt), request.signal);
+  if (!renewed) return parseReply<T>(first, request.path);
+  const repeat = await exchange(request, renewed);
+  return parseReply<T>(repeat, request.path);
+}
+
+// The renewal is shared with other requests, so it cannot take this request's signal; an
+// abort still ends this request's wait for it.
+function unlessAborted<T>(work: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
+  if (!signal) return work;
+  if (signal.aborted) return Promise.reject(abortReason(signal));
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(abortReason(signal));
+    signal.addEventListener('abort', onAbort, { once: true });
+    work.then(
+      value => {
+        signal.removeEventListener('abort', onAbort);
+        resolve(value);
+      },
+      error => {
+        signal.removeEventListener('abort', onAbort);
+        reject(error);
+      },
+    );
+  });
+}
+
+function abortReason(signal: AbortSignal): unknown {
+  const reason: unknown = (signal as { reason?: unknown }).reason;
+  if (reason !== undefined) return reason;
+  const error = new Error('The request was aborted');
+  error.name = 'AbortError';
+  return error;
+}
+
+const COMMON_PREFIX = '/common';
+
+function storageOrigin(): string {
+  return new URL(BuildSettings.firmwareManifestUrl).origin;
+}
+
+/** The account-server client and the other HTTP exchanges of the app. */
+export const HttpClient = {
+  /** The `code` of a successful reply. */
+  success: 0 as const,
+
+  /** POST of the JSON text of `body` (no body when it is undefined). */
+  postWithToken<T = unknown>(
+    token: string | null | undefined,
+    path: string,
+    body?: unknown,
+    isRefreshCall = false,
+    signal?: AbortSignal,
+  ): Promise<ApiReply<T>> {
+    return send<T>({ method: 'POST', path, body, signal }, token, isRefreshCall);
+  },
+
+  /** GET with `params` as the percent-encoded query, in their order. */
+  getWithToken<T = unknown>(
+    token: string | null | undefined,
+    path: string,
+    params?: QueryParams,
+    isRefreshCall = false,
+  ): Promise<ApiReply<T>> {
+    return send<T>({ method: 'GET', path, params }, token, isRefreshCall);
+  },
+
+  /** DELETE with the JSON text of `body` ("null" for null). */
+  deleteWithToken<T = unknown>(
+    token: string | null | undefined,
+    path: string,
+    body?: unknown,
+  ): Promise<ApiReply<T>> {
+    return send<T>({ method: 'DELETE', path, body }, token, false);
+  },
+
+  /**
+   * The GET of `getWithToken`, made by the native part (used on iOS for the verification
+   * codes). It has no renewal on 401.
+   */
+  async iOS_getWithToken<T = unknown>(
+    token: string | null | undefined,
+    path: string,
+    params?: QueryParams,
+  ): Promise<ApiReply<T>> {
+    const url = apiUrl(path, params);
+    console.log(`HttpClient native GET ${path}`);
+    const reply: unknown = await ControlApi.getWithToken(tokenText(token), url, {
+      ...(params ?? {}),
+    });
+    if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) {
+      throw new ApiRequestError('unreadable', path);
+    }
+    return reply as ApiReply<T>;
+  },
+
+  /** The body of any address when it answers 200; undefined otherwise. Never fails. */
+  async getFileContent(address: string): Promise<string | undefined> {
+    try {
+      const response = await fetch(address, { headers: { 'Cache-Control': 'no-cache' } });
+      const text = await response.text();
+      if (response.status === 200) return text;
+      console.warn('HttpClient.getFileContent: HTTP', response.status);
+    } catch (error) {
+      console.warn('HttpClient.getFileContent failed', error);
+    }
+    return undefined;
+  },
+
+  /** A JSON document below "/common" of the storage host. */
+  async protocolFun(path: string, method: 'GET' | 'POST' = 'GET'): Promise<unknown> {
+    if (!/^\/[^?#]*$/.test(path) || path.split('/').some(s => s === '.' || s === '..')) {
+      throw new Error(`not a document path: ${path}`);
+    }
+    const response = await fetch(`${storageOrigin()}${COMMON_PREFIX}${path}`, {
+      method,
+      headers: { Accept: 'application/json' },
+    });
+    const text = await response.text();
+    try {
+      return JSON.parse(text);
+    } catch {
+      throw new ApiRequestError('unreadable', COMMON_PREFIX + path, response.status);
+    }
+  },
+
+  uploadFileToS3,
+  pgyerCheckAppUpdate,
+  pgyerDownloadApk,
+};

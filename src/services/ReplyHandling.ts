@@ -1,0 +1,48 @@
+import { t } from '../i18n/Localizer';
+import type { ApiReply } from './ApiReply';
+import { getErrorDes, ServerErrorCode } from './ApiErrors';
+import { signOut } from './Session';
+
+/**
+ * Where a failed reply came from, which decides what code 20009 means:
+ * - "signedIn": a call of a signed-in screen; 20009 means the account is gone: sign out.
+ * - "shareDevice": sharing a mower; 20009 means the other account does not exist.
+ * - "account": sign-in, registration, codes, password reset and change; texts only.
+ */
+export type ReplyContext = 'signedIn' | 'shareDevice' | 'account';
+
+/** The text to show for a reply whose code is not 0 ("" when there is none). */
+export function failedReplyText(
+  reply: Pick<ApiReply, 'code' | 'msg'>,
+  context: ReplyContext = 'signedIn',
+): string {
+  if (context === 'shareDevice' && reply.code === ServerErrorCode.userNotExist) {
+    return t('strAccountNotExit');
+  }
+  const text = getErrorDes(reply.code);
+  if (text) return text;
+  return typeof reply.msg === 'string' ? reply.msg : '';
+}
+
+/**
+ * The screens' common report of a failed reply: the code's text (else the server's `msg`)
+ * through `showToast`, which screens give as their 3 s toast; for a signed-in call whose
+ * account no longer exists, a sign-out at once, with the toast still showing.
+ */
+export function handleHttpFailed(
+  reply: Pick<ApiReply, 'code' | 'msg'>,
+  showToast: (text: string) => void,
+  context: ReplyContext = 'signedIn',
+): void {
+  const text = failedReplyText(reply, context);
+  if (text) showToast(text);
+  if (context === 'signedIn' && reply.code === ServerErrorCode.userNotExist) {
+    void signOut();
+  }
+}
+
+/** The text of a request that got no usable reply, for a toast. */
+export function requestFailureText(error: unknown): string {
+  if (error instanceof Error) return error.message || error.name;
+  return String(error);
+}

@@ -1,0 +1,22 @@
+// Addresses of code that the app installs or hands to a mower (firmware packages, app
+// packages) must come over TLS, so that nobody on the way can swap what they carry. A loopback
+// address never leaves the phone and is allowed as it is, for local stand-ins.
+
+const LOOPBACK_V4 = /^127(?:\.\d{1,3}){3}$/;
+
+function isLoopbackHost(hostname: string): boolean {
+  return hostname === 'localhost' || hostname === '[::1]' || LOOPBACK_V4.test(hostname);
+}
+
+/** Whether `address` may be downloaded and used as a package. */
+export function isTrustedPackageUrl(address: string | null | undefined): boolean {
+  if (!address) return false;
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if (url.protocol === 'https:') return url.hostname !== '';
+  return url.protocol === 'http:' && isLoopbackHost(url.hostname);
+}
