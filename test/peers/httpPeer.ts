@@ -1,0 +1,115 @@
+// Plumbing shared by the loopback stand-ins: listening on 127.0.0.1, reading bodies, writing
+// JSON, closing with every open connection.
+import busboy from 'busboy';
+import type { IncomingHttpHeaders, IncomingMessage, Server, ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+
+export const LOOPBACK = '127.0.0.1';
+
+/** Listens on the loopback address; port 0 takes a free one. Resolves the origin. */
+export function listen(server: Server, port = 0): Promise<string> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, LOOPBACK, () => {
+      server.off('error', reject);
+      const { port: bound } = server.address() as AddressInfo;
+      resolve(`http://${LOOPBACK}:${bound}`);
+    });
+  });
+}
+
+/** Tracks connections so that close() does not wait for idle keep-alive sockets. */
+export function closable(server: Server): () => Promise<void> {
+  const sockets = new Set<Socket>();
+  server.on('connection', socket => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  return () =>
+    new Promise(resolve => {
+      for (const socket of sockets) socket.destroy();
+      server.close(() => resolve());
+    });
+}
+
+export class BodyTooLargeError extends Error {}
+
+export function readBody(req: IncomingMessage, limit = 1024 * 1024): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) {
+        reject(new BodyTooLargeError(`body over ${limit} bytes`));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+export function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  const body = JSON.stringify(value);
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(body),
+  });
+  res.end(body);
+}
+
+export function sendText(
+  res: ServerResponse,
+  status: number,
+  body: string | Buffer,
+  contentType = 'text/plain; charset=utf-8',
+): void {
+  res.writeHead(status, { 'Content-Type': contentType, 'Content-Length': Buffer.byteLength(body) });
+  res.end(body);
+}
+
+export const sleep = (ms: number) => new Promise<void>(resolve => setTimeout(resolve, ms));
+
+/** One part of a multipart form, in the order it arrived. */
+export type FormPart =
+  | { kind: 'field'; name: string; value: string }
+  | { kind: 'file'; name: string; fileName: string; mimeType: string; data: Buffer };
+
+/** Reads a multipart/form-data body into its parts, in order. */
+export function readMultipart(
+  headers: IncomingHttpHeaders,
+  body: Buffer,
+  limits: { fileSize: number } = { fileSize: 10 * 1024 * 1024 },
+): Promise<FormPart[]> {
+  return new Promise((resolve, reject) => {
+    let parser: busboy.Busboy;
+    try {
+      parser = busboy({ headers, limits: { fileSize: limits.fileSize, files: 1 } });
+    } catch (error) {
+      reject(error);
+      return;
+    }
+    const parts: FormPart[] = [];
+    parser.on('field', (name, value) => parts.push({ kind: 'field', name, value }));
+    parser.on('file', (name, stream, info) => {
+      const chunks: Buffer[] = [];
+      stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+      stream.on('limit', () => reject(new BodyTooLargeError('file too large')));
+      stream.on('end', () =>
+        parts.push({
+          kind: 'file',
+          name,
+          fileName: info.filename ?? '',
+          mimeType: info.mimeType,
+          data: Buffer.concat(chunks),
+        }),
+      );
+    });
+    parser.on('error', reject);
+    parser.on('close', () => resolve(parts));
+    parser.end(body);
+  });
+}
