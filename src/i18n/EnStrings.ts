@@ -350,7 +350,7 @@ export const EnStrings = Object.freeze({
   strForgotTips: 'Forgot your old password?',
   strNewPwdError: 'New Password format is incorrect',
   strVersionUpdate: 'Version Update',
-  strCopyright: 'Copyright © 2025 VERDO. All rights reserved.',
+  strCopyright: 'Copyright © 2026 VERDO. All rights reserved.',
   strGetVerifyCodeTips:
     'A verification code has been sent to your email. If not received, the verification code can be sent again after 60 seconds.',
   strChangePwdError: 'Modify password error',

@@ -338,7 +338,7 @@ export const ZhStrings = Object.freeze({
   strForgotTips: '忘记旧密码？',
   strNewPwdError: '新密码格式不正确',
   strVersionUpdate: '版本更新',
-  strCopyright: '版权所有 © 2025 VERDO 保留所有权利',
+  strCopyright: '版权所有 © 2026 VERDO 保留所有权利',
   strGetVerifyCodeTips: '验证码已发送至您的邮箱。如未收到，可在60秒后重新发送。',
   strChangePwdError: '修改密码出错',
   strLogList: '日志列表',
