@@ -71,7 +71,8 @@ export function sendText(
   res.end(body);
 }
 
-export const sleep = (ms: number) => new Promise<void>(resolve => setTimeout(resolve, ms));
+// Unref'd: a reply held back for a test never keeps the process alive by itself.
+export const sleep = (ms: number) => new Promise<void>(resolve => setTimeout(resolve, ms).unref());
 
 /** One part of a multipart form, in the order it arrived. */
 export type FormPart =

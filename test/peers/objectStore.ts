@@ -54,6 +54,8 @@ export interface ObjectStore {
   getObject(key: string): StoredObject | undefined;
   /** A public file, served without a signature at `publicUrl(name)`. */
   putPublic(name: string, body: string | Buffer, contentType?: string): void;
+  /** A public file at any path of the store's own, such as "/common/terms.json". */
+  putFile(path: string, body: string | Buffer, contentType?: string): void;
   publicUrl(name: string): string;
   readonly uploads: AcceptedUpload[];
   /** Test control: uploads whose key matches are answered 403. */
@@ -191,11 +193,10 @@ export async function startObjectStore(options: ObjectStoreOptions = {}): Promis
   }
 
   function handleGet(url: URL, res: ServerResponse, headOnly: boolean): void {
+    const publicFile = publicFiles.get(decodeURIComponent(url.pathname));
+    if (publicFile) return serve(res, publicFile, headOnly);
     if (url.pathname.startsWith(PUBLIC_PREFIX)) {
-      const name = decodeURIComponent(url.pathname.slice(PUBLIC_PREFIX.length));
-      const found = publicFiles.get(name);
-      if (!found) return s3Error(res, 404, 'NoSuchKey', 'The specified key does not exist.');
-      return serve(res, found, headOnly);
+      return s3Error(res, 404, 'NoSuchKey', 'The specified key does not exist.');
     }
     const bucketPrefix = `/${bucket}/`;
     if (!url.pathname.startsWith(bucketPrefix)) {
@@ -281,7 +282,10 @@ export async function startObjectStore(options: ObjectStoreOptions = {}): Promis
       return objects.get(key);
     },
     putPublic(name, body, contentType = 'application/json') {
-      publicFiles.set(name, { body: Buffer.from(body), contentType });
+      publicFiles.set(`${PUBLIC_PREFIX}${name}`, { body: Buffer.from(body), contentType });
+    },
+    putFile(path, body, contentType = 'application/json') {
+      publicFiles.set(path, { body: Buffer.from(body), contentType });
     },
     publicUrl(name) {
       return `${origin}${PUBLIC_PREFIX}${encodeKey(name)}`;

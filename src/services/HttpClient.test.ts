@@ -1,0 +1,414 @@
+import { createServer, type AddressInfo } from 'node:net';
+import { BuildSettings } from '../app/BuildSettings';
+import { accountServerForTests, signInApp } from '../../test/peers/appAgainstAccountServer';
+import { nativeDoubles } from '../../test/doubles/nativeModules';
+import { setPlatform } from '../../test/support/platform';
+import { ApiRequestError, isAbortError } from './ApiErrors';
+import { ApiPaths } from './ApiPaths';
+import { AppStore, storeAction } from './AppStore';
+import { HttpClient } from './HttpClient';
+import { registerSignOutNavigation, signOut } from './Session';
+import { TBAsyncStorage } from './TBAsyncStorage';
+
+const server = accountServerForTests();
+
+let needLogoutSignals: number;
+let unsubscribe: () => void;
+
+beforeEach(() => {
+  AppStore.dispatch(storeAction('needLogout', null));
+  needLogoutSignals = 0;
+  unsubscribe = AppStore.subscribe(() => {
+    if (AppStore.getState().needLogout.value === true) needLogoutSignals += 1;
+  });
+  server.current.requests.length = 0;
+  server.current.controls.refuseRenewals(false);
+  server.current.controls.rotateRefreshTokens(true);
+  server.current.controls.setReplyDelay(0);
+});
+
+afterEach(() => unsubscribe());
+
+/** A loopback port that nothing listens on. */
+async function closedPort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>(resolve => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise(resolve => probe.close(resolve));
+  return port;
+}
+
+const stored = (key: 'accessToken' | 'refreshToken' | 'userData') => TBAsyncStorage.get(key);
+
+async function signedInWithExpiredToken() {
+  const session = await signInApp(server.current);
+  server.current.controls.expireAccessTokens(session.email);
+  return session;
+}
+
+describe('requests', () => {
+  it('sends JSON with the bearer token and reads the reply whatever its status', async () => {
+    const session = await signInApp(server.current);
+    const reply = await HttpClient.getWithToken(session.access_token, ApiPaths.bindDeviceList);
+    expect(reply).toEqual({ code: 0, data: [], msg: 'success' });
+    const [sent] = server.current.requestsTo('/device/bind/list');
+    expect(sent.authorization).toBe(`Bearer ${session.access_token}`);
+    expect(sent.contentType).toBe('application/json');
+
+    const missing = await HttpClient.getWithToken(session.access_token, '/no/such/path');
+    expect(missing.code).toBe(404);
+  });
+
+  it('sends "Bearer null" without a token, no body without a body argument, "null" for null', async () => {
+    await HttpClient.postWithToken(null, ApiPaths.login, { username: 'a@b.cc', password: 'x' });
+    await HttpClient.postWithToken(undefined, ApiPaths.delAccount);
+    await HttpClient.deleteWithToken(null, ApiPaths.delErrorCode(5), null);
+    const [login, cancel, del] = server.current.requests;
+    expect(login.authorization).toBe('Bearer null');
+    expect(JSON.parse(login.body)).toEqual({ username: 'a@b.cc', password: 'x' });
+    expect(cancel.body).toBe('');
+    expect(del.body).toBe('null');
+  });
+
+  it('passes query values through unchanged, in the order given', async () => {
+    const email = 'first+last&co=1 Jürgen@пример.test';
+    await HttpClient.getWithToken(null, ApiPaths.getVerifyCode, { email, type: 'reset' });
+    const [sent] = server.current.requestsTo('/verify/code');
+    expect(sent.query).toEqual({ email, type: 'reset' });
+    expect(Object.keys(sent.query)).toEqual(['email', 'type']);
+  });
+
+  it('keeps a path id with "/" inside its one segment', async () => {
+    const session = await signInApp(server.current);
+    const reply = await HttpClient.deleteWithToken(
+      session.access_token,
+      ApiPaths.delErrorCode('1/../../../account/cancel'),
+      null,
+    );
+    expect(reply.code).not.toBe(0);
+    expect(server.current.requests.map(r => r.path)).toEqual([
+      '/device/1%2F..%2F..%2F..%2Faccount%2Fcancel/code',
+    ]);
+    expect(server.current.model.accountByMail(session.email)).toBeDefined();
+  });
+
+  it('never writes a token, a password or a query to the log', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      const session = await signInApp(server.current);
+      await HttpClient.postWithToken(session.access_token, ApiPaths.changePwd, {
+        type: 'passwd',
+        old_password: session.password,
+        new_password: 'lawn2025x',
+        new_password1: 'lawn2025x',
+      });
+      await HttpClient.getWithToken(null, ApiPaths.getVerifyCode, { email: session.email });
+      const lines = log.mock.calls.map(args => args.join(' ')).join('\n');
+      expect(lines).toContain('POST /update/password');
+      expect(lines).not.toContain(session.access_token);
+      expect(lines).not.toContain(session.password);
+      expect(lines).not.toContain('lawn2025x');
+      expect(lines).not.toContain(session.email);
+    } finally {
+      log.mockRestore();
+    }
+  });
+});
+
+describe('replies that are not usable', () => {
+  it.each([
+    ['a body that is not JSON', 200, '<html>Bad gateway</html>'],
+    ['an empty body', 200, ''],
+    ['a bare JSON value', 200, 'null'],
+    ['an error page', 502, 'upstream failed'],
+  ])('%s fails the call', async (_label, status, body) => {
+    server.current.controls.replyRawNext('/login', status, body);
+    const call = HttpClient.postWithToken(null, ApiPaths.login, { username: 'x', password: 'y' });
+    await expect(call).rejects.toBeInstanceOf(ApiRequestError);
+    await expect(call).rejects.toMatchObject({ failure: 'unreadable', status });
+  });
+
+  it('a lost connection fails the call', async () => {
+    server.current.controls.dropNext('/login');
+    await expect(
+      HttpClient.postWithToken(null, ApiPaths.login, { username: 'x', password: 'y' }),
+    ).rejects.toMatchObject({ name: 'ApiRequestError', failure: 'network' });
+  });
+
+  it('a slow reply that is aborted fails with an abort error', async () => {
+    server.current.controls.delayNext('/login', 2000);
+    const controller = new AbortController();
+    const call = HttpClient.postWithToken(
+      null,
+      ApiPaths.login,
+      { username: 'x', password: 'y' },
+      false,
+      controller.signal,
+    );
+    setTimeout(() => controller.abort(), 50);
+    const failure = await call.then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    expect(isAbortError(failure)).toBe(true);
+  });
+
+  it('a server that is not there fails the call', async () => {
+    const saved = BuildSettings.apiBaseUrl;
+    BuildSettings.apiBaseUrl = `http://127.0.0.1:${await closedPort()}/api/v1`;
+    try {
+      await expect(HttpClient.getWithToken(null, ApiPaths.bindDeviceList)).rejects.toMatchObject({
+        failure: 'network',
+      });
+    } finally {
+      BuildSettings.apiBaseUrl = saved;
+    }
+  });
+});
+
+describe('token renewal', () => {
+  it('renews on 401, stores the new tokens (in userData too) and repeats the request', async () => {
+    const session = await signedInWithExpiredToken();
+    server.current.seed.bindDevice(session.email, 'VRD0001', 'Front lawn');
+
+    const reply = await HttpClient.getWithToken<{ sn: string }[]>(
+      session.access_token,
+      ApiPaths.bindDeviceList,
+    );
+
+    expect(reply.code).toBe(0);
+    expect(reply.data?.map(d => d.sn)).toEqual(['VRD0001']);
+    const [first, renewal, repeat] = server.current.requests;
+    expect([first.path, renewal.path, repeat.path]).toEqual([
+      '/device/bind/list',
+      '/refresh',
+      '/device/bind/list',
+    ]);
+    expect(renewal.authorization).toBe(`Bearer ${session.refresh_token}`);
+    expect(renewal.body).toBe('null');
+    const accessToken = await stored('accessToken');
+    const refreshToken = await stored('refreshToken');
+    expect(repeat.authorization).toBe(`Bearer ${accessToken}`);
+    expect(accessToken).not.toBe(session.access_token);
+    expect(refreshToken).not.toBe(session.refresh_token);
+    const userData = JSON.parse((await stored('userData')) ?? '{}');
+    expect(userData).toMatchObject({
+      access_token: accessToken,
+      refresh_token: refreshToken,
+      username: session.email,
+      id: session.id,
+    });
+    expect(needLogoutSignals).toBe(0);
+  });
+
+  it('keeps the refresh token when the renewal hands out none', async () => {
+    const session = await signedInWithExpiredToken();
+    server.current.controls.rotateRefreshTokens(false);
+    const reply = await HttpClient.getWithToken(session.access_token, ApiPaths.bindDeviceList);
+    expect(reply.code).toBe(0);
+    expect(await stored('refreshToken')).toBe(session.refresh_token);
+    expect(await stored('accessToken')).not.toBe(session.access_token);
+  });
+
+  it('hands back a second 401 and renews no further', async () => {
+    const session = await signedInWithExpiredToken();
+    // Every token the renewal hands out has expired already.
+    server.current.model.accessTokenTtlMs = 0;
+    try {
+      const reply = await HttpClient.getWithToken(session.access_token, ApiPaths.bindDeviceList);
+      expect(reply.code).toBe(10002);
+      expect(server.current.requests.map(r => r.path)).toEqual([
+        '/device/bind/list',
+        '/refresh',
+        '/device/bind/list',
+      ]);
+    } finally {
+      server.current.model.accessTokenTtlMs = 2 * 60 * 60 * 1000;
+    }
+  });
+
+  it('renews once for five requests that meet 401 together and repeats each with the new token', async () => {
+    const session = await signedInWithExpiredToken();
+    const sns = ['VRD0101', 'VRD0102', 'VRD0103', 'VRD0104', 'VRD0105'];
+    for (const sn of sns) server.current.seed.bindDevice(session.email, sn);
+
+    const replies = await Promise.all(
+      sns.map(sn =>
+        HttpClient.getWithToken(session.access_token, ApiPaths.checkDeviceBind, { sn }),
+      ),
+    );
+
+    expect(replies.map(r => r.code)).toEqual([0, 0, 0, 0, 0]);
+    expect(server.current.requestsTo('/refresh')).toHaveLength(1);
+    const renewed = await stored('accessToken');
+    const repeats = server.current.requestsTo('/device/bind').slice(5);
+    expect(repeats).toHaveLength(5);
+    expect(repeats.every(r => r.authorization === `Bearer ${renewed}`)).toBe(true);
+    expect(needLogoutSignals).toBe(0);
+  });
+
+  it('a request sent before a renewal that has already ended takes its token', async () => {
+    const session = await signedInWithExpiredToken();
+    server.current.controls.delayNext('/device/bind/list', 400);
+    const slow = HttpClient.getWithToken(session.access_token, ApiPaths.bindDeviceList);
+    const fast = await HttpClient.getWithToken(
+      session.access_token,
+      ApiPaths.getRecentlySharedList,
+    );
+    expect(fast.code).toBe(0);
+    expect((await slow).code).toBe(0);
+    expect(server.current.requestsTo('/refresh')).toHaveLength(1);
+  });
+
+  it.each([
+    ['answered with another code', () => server.current.controls.refuseRenewals(true)],
+    ['answered 401', () => server.current.controls.replyRawNext('/refresh', 401, '')],
+  ])(
+    'a renewal %s signals needLogout once, keeps the tokens and hands back the first 401',
+    async (_label, refuse) => {
+      const session = await signedInWithExpiredToken();
+      refuse();
+      const replies = await Promise.all([
+        HttpClient.getWithToken(session.access_token, ApiPaths.bindDeviceList),
+        HttpClient.getWithToken(session.access_token, ApiPaths.getRecentlySharedList),
+        HttpClient.postWithToken(session.access_token, ApiPaths.unBindDevice, { sn: 'x' }),
+      ]);
+      expect(replies.map(r => r.code)).toEqual([10002, 10002, 10002]);
+      expect(server.current.requestsTo('/refresh')).toHaveLength(1);
+      expect(needLogoutSignals).toBe(1);
+      expect(await stored('accessToken')).toBe(session.access_token);
+      expect(await stored('refreshToken')).toBe(session.refresh_token);
+    },
+  );
+
+  it.each([
+    ['loses its connection', () => server.current.controls.dropNext('/refresh')],
+    [
+      'gets a reply that is not JSON',
+      () => server.current.controls.replyRawNext('/refresh', 200, 'oops'),
+    ],
+  ])('a renewal that %s changes nothing and hands back the 401', async (_label, breakIt) => {
+    const session = await signedInWithExpiredToken();
+    breakIt();
+    const reply = await HttpClient.getWithToken(session.access_token, ApiPaths.bindDeviceList);
+    expect(reply.code).toBe(10002);
+    expect(needLogoutSignals).toBe(0);
+    expect(await stored('accessToken')).toBe(session.access_token);
+    // The next 401 tries again.
+    const later = await HttpClient.getWithToken(session.access_token, ApiPaths.bindDeviceList);
+    expect(later.code).toBe(0);
+  });
+
+  it('the renewal itself is never renewed', async () => {
+    const reply = await HttpClient.postWithToken('spent', ApiPaths.refreshToken, null, true);
+    expect(reply.code).toBe(10002);
+    await HttpClient.getWithToken('expired', ApiPaths.bindDeviceList, undefined, true);
+    expect(server.current.requestsTo('/refresh')).toHaveLength(1);
+  });
+
+  it('a tokenless presigned request that meets 401 is repeated with the renewed token', async () => {
+    const session = await signedInWithExpiredToken();
+    server.current.controls.requirePresignedToken(true);
+    try {
+      const reply = await HttpClient.getWithToken<string>(null, ApiPaths.getS3FileUrl, {
+        filename: 'mapVRD1.json',
+      });
+      expect(reply.code).toBe(0);
+      expect(server.current.requestsTo('/refresh')[0].authorization).toBe(
+        `Bearer ${session.refresh_token}`,
+      );
+    } finally {
+      server.current.controls.requirePresignedToken(false);
+    }
+  });
+
+  it('keeps the abort signal on the repeat', async () => {
+    const session = await signedInWithExpiredToken();
+    server.current.controls.delayNext('/update/password', 0);
+    server.current.controls.delayNext('/update/password', 2000);
+    const controller = new AbortController();
+    const call = HttpClient.postWithToken(
+      session.access_token,
+      ApiPaths.changePwd,
+      { type: 'passwd', old_password: 'x', new_password: 'y', new_password1: 'y' },
+      false,
+      controller.signal,
+    );
+    setTimeout(() => controller.abort(), 300);
+    const failure = await call.then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    expect(isAbortError(failure)).toBe(true);
+    expect(server.current.requestsTo('/update/password')).toHaveLength(2);
+  });
+
+  it('a renewal answered after a sign-out writes no credentials back', async () => {
+    const session = await signedInWithExpiredToken();
+    const reset = jest.fn();
+    const unregister = registerSignOutNavigation(reset);
+    try {
+      server.current.controls.delayNext('/refresh', 300);
+      const call = HttpClient.getWithToken(session.access_token, ApiPaths.bindDeviceList);
+      setTimeout(() => void signOut(), 100);
+      expect((await call).code).toBe(10002);
+      expect(reset).toHaveBeenCalledWith('LoginScreen');
+      expect(await stored('userData')).toBeUndefined();
+      expect(await stored('accessToken')).toBeUndefined();
+      expect(await stored('refreshToken')).toBeUndefined();
+    } finally {
+      unregister();
+    }
+  });
+});
+
+describe('the native GET of iOS', () => {
+  it('hands the native part the token and the full address with its encoded query', async () => {
+    setPlatform('ios');
+    const native = nativeDoubles().controlApi;
+    native.respond('getWithToken', Promise.resolve({ code: 0, data: null, msg: 'success' }));
+    const reply = await HttpClient.iOS_getWithToken(null, ApiPaths.getVerifyCode, {
+      email: 'a+b@c.de',
+      type: 'register',
+    });
+    expect(reply.code).toBe(0);
+    expect(native.callsOf('getWithToken')).toEqual([
+      [
+        'null',
+        `${server.current.apiBaseUrl}/verify/code?email=a%2Bb%40c.de&type=register`,
+        { email: 'a+b@c.de', type: 'register' },
+      ],
+    ]);
+  });
+
+  it('fails on a native reply that is not a record', async () => {
+    nativeDoubles().controlApi.respond('getWithToken', Promise.resolve('oops'));
+    await expect(HttpClient.iOS_getWithToken('t', ApiPaths.getVerifyCode)).rejects.toMatchObject({
+      failure: 'unreadable',
+    });
+  });
+});
+
+describe('getFileContent', () => {
+  it('gives the text of a 200 and nothing for anything else', async () => {
+    const store = server.current.objectStore;
+    store.putPublic('notes.txt', 'grass is green', 'text/plain');
+    expect(await HttpClient.getFileContent(store.publicUrl('notes.txt'))).toBe('grass is green');
+    expect(await HttpClient.getFileContent(store.publicUrl('missing.txt'))).toBeUndefined();
+    expect(
+      await HttpClient.getFileContent(`http://127.0.0.1:${await closedPort()}/x`),
+    ).toBeUndefined();
+  });
+});
+
+describe('protocolFun', () => {
+  it('reads a JSON document below /common of the storage host', async () => {
+    server.current.objectStore.putFile('/common/terms.json', '{"version":3}');
+    await expect(HttpClient.protocolFun('/terms.json')).resolves.toEqual({ version: 3 });
+    // The store's 404 is an XML error, not JSON.
+    await expect(HttpClient.protocolFun('/missing.json')).rejects.toMatchObject({
+      failure: 'unreadable',
+    });
+    await expect(HttpClient.protocolFun('/../api/v1/user')).rejects.toThrow('not a document path');
+  });
+});
