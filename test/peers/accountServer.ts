@@ -84,6 +84,8 @@ export interface RecordedRequest {
   authorization: string | undefined;
   contentType: string | undefined;
   body: string;
+  /** When it arrived, in milliseconds since 1970. */
+  at: number;
 }
 
 export interface AuthReply {
@@ -762,6 +764,7 @@ export async function startAccountServer(
           authorization: req.headers.authorization,
           contentType: req.headers['content-type'],
           body: rawBody.toString('utf8'),
+          at: Date.now(),
         };
         requests.push(record);
         if (underApi) return handleApi(req, res, url, record, rawBody);
