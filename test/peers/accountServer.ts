@@ -88,13 +88,14 @@ export interface RecordedRequest {
   at: number;
 }
 
-export interface AuthReply {
+// A type rather than an interface, so that it stands where the app's open AuthData record does.
+export type AuthReply = {
   access_token: string;
   refresh_token: string;
   id: number;
   username?: string;
   email?: string;
-}
+};
 
 export interface AccountServerControls {
   /** Access tokens (every one, or one account's) answer 401 from now on. */
