@@ -1,4 +1,5 @@
 import { NativeEventEmitter, NativeModules, type EmitterSubscription } from 'react-native';
+import type { ConfigApiModuleSpec } from './ConfigApiModuleSpec';
 import type { ControlApiModuleSpec } from './ControlApiModuleSpec';
 
 /**
@@ -8,7 +9,7 @@ import type { ControlApiModuleSpec } from './ControlApiModuleSpec';
  */
 export interface NativeModuleSpecs {
   ControlApiModule: ControlApiModuleSpec;
-  ConfigApiModule: Record<string, unknown>;
+  ConfigApiModule: ConfigApiModuleSpec;
 }
 export type NativeModuleName = keyof NativeModuleSpecs;
 

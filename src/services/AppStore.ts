@@ -1,8 +1,9 @@
 import { legacy_createStore as createStore, type Reducer } from 'redux';
 import { ConnectType, type ConnectTypeValue } from '../device/ConnectType';
+import type { RobotDataRecord } from '../device/RobotData';
 
 /** The open mower's latest reported fields; only the control screen writes it. */
-export type RobotDataRecord = Record<string, unknown>;
+export type { RobotDataRecord };
 
 export interface DeviceNicknameEvent {
   deviceName: string;

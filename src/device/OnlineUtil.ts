@@ -1,0 +1,32 @@
+import Toast from 'react-native-root-toast';
+import { t } from '../i18n/Localizer';
+import { AppStore, currentConnectType } from '../services/AppStore';
+import { ConnectType } from './ConnectType';
+
+const TIPS_MS = 2000;
+
+/**
+ * The reachability gate of the settings screens: a mower is usable when it is reported online
+ * or linked over Bluetooth.
+ */
+export const OnlineUtil = {
+  /**
+   * True when the last `deviceOnlineState` says online (its serial is not compared) or the link
+   * is Bluetooth. Otherwise false, after a 2 s toast when `showTips`: "The device is shutdown"
+   * for a mower in mode "shutdown", else "The device is offline".
+   */
+  isOnline(showTips = true): boolean {
+    const state = AppStore.getState();
+    if (state.deviceOnlineState.value?.online || OnlineUtil.isBlueConnectType()) return true;
+    if (showTips) {
+      const shutdown = state.robotData.value?.mode === 'shutdown';
+      Toast.show(t(shutdown ? 'strDevShutdownTips' : 'strTheDevOffline'), { duration: TIPS_MS });
+    }
+    return false;
+  },
+
+  /** True when the open mower is linked over Bluetooth. */
+  isBlueConnectType(): boolean {
+    return currentConnectType() === ConnectType.BLUETOOTH;
+  },
+};

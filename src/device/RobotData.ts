@@ -1,0 +1,51 @@
+import { AppStore, storeAction } from '../services/AppStore';
+import { otaLastTimeOf, reportedOf, resolveFirmwareVersion, type DeviceState } from './DeviceState';
+
+/**
+ * The store record `robotData`: the latest state of the mower open in the control screen, plus
+ * the resolved `firmwareVersion` and `ota_last_time`. Only the control screen writes it.
+ */
+export interface RobotDataRecord extends DeviceState {
+  firmwareVersion?: string;
+  ota_last_time?: number;
+}
+
+/** Members that the control screen holds for itself and never puts into `robotData`. */
+export const MEMBERS_NOT_IN_ROBOT_DATA = [
+  'safety_trigger',
+  'curpath',
+  'maptime',
+  'update_his_path',
+  'rainer_effect',
+  'local_time',
+] as const;
+
+/** The current record, or undefined before the first write. */
+export function currentRobotData(): RobotDataRecord | undefined {
+  return AppStore.getState().robotData.value ?? undefined;
+}
+
+/** Replaces the record; a merge is the writer's: copy the current record and set what changed. */
+export function updateRobotDataStore(record: RobotDataRecord): void {
+  AppStore.dispatch(storeAction('robotData', record));
+}
+
+/**
+ * The record that replaces `robotData` after a full fetch of the "property" shadow: the
+ * reported state with `ota_last_time` (when the metadata has it) and the resolved firmware
+ * version, without the fetched `online`, which may be stale. A document without reported state
+ * gives none.
+ */
+export function robotDataOfFetchedShadow(
+  document: unknown,
+  knownVersion?: string,
+): RobotDataRecord | undefined {
+  const reported = reportedOf(document);
+  if (!reported) return undefined;
+  const record: RobotDataRecord = { ...reported };
+  delete record.online;
+  const otaLastTime = otaLastTimeOf(document);
+  if (otaLastTime !== undefined) record.ota_last_time = otaLastTime;
+  record.firmwareVersion = resolveFirmwareVersion(reported, knownVersion);
+  return record;
+}
