@@ -1,0 +1,486 @@
+// A simulated mower on the loopback cloud. It connects as a device would (MQTT over WebSocket,
+// with its last will "i will leave" on "lwt/" + serial), keeps its reported state in its
+// "property" shadow, and answers each command that the app publishes to its "service" shadow as
+// a real mower would: by reporting its new state.
+//
+// From a test:   const mower = await startMower({ sn: 'VM0001', cloud });
+//                ... await mower.waitForCommand('mow_start'); mower.advance(30_000);
+//                mower.dropConnection(); mower.stopAnswering(); await mower.close();
+// As a process:  node --import tsx test/peers/mower.ts --endpoint 127.0.0.1:18083 --sn VM0001
+//                [--speed 60]   (simulated seconds per real second)
+//
+// Time: the mower's own clock only moves with advance(ms), so tests are exact; `speed` moves it
+// by itself (benchmarks, the browser preview). Commands are answered at once, whatever the clock.
+import { EventEmitter } from 'node:events';
+import { connect, type MqttClient } from 'mqtt';
+import { loopbackKeyPair, loopbackRegion } from './loopbackKeys';
+import { presignUrl, type KeyPair } from './sigv4';
+
+export type MowerState = Record<string, unknown>;
+
+export interface ReceivedCommand {
+  topic: string;
+  /** the payload exactly as it arrived */
+  payload: Buffer;
+  /** the desired object's `cmd`, when the payload is a command document */
+  cmd?: string;
+  data?: unknown;
+}
+
+export interface MowerOptions {
+  sn: string;
+  /** the cloud's host:port, or anything with `endpoint` (an IotCloud handle) */
+  cloud: string | { endpoint: string };
+  keys?: KeyPair;
+  region?: string;
+  /** members that replace the defaults of a mower on its dock */
+  initial?: MowerState;
+  /** simulated milliseconds per real millisecond; without it time moves only with advance() */
+  speed?: number;
+  reconnectPeriodMs?: number;
+  propertyShadow?: string;
+  serviceShadow?: string;
+}
+
+export const LAST_WILL = 'i will leave';
+
+/** Simulated durations (milliseconds of the mower's own clock). */
+export const MowerTimings = {
+  dockTravel: 30_000,
+  progressStep: 30_000,
+  batteryStep: 60_000,
+  chargeStep: 30_000,
+  firmwareDownload: 60_000,
+  logUpload: 3_000,
+};
+
+const WORKING = new Set(['globalmowing', 'zonemowing', 'pointmowing', 'mapping', 'resume_point']);
+
+export function defaultMowerState(): MowerState {
+  return {
+    mode: 'charge',
+    online: 1,
+    elec: 80,
+    rssi: -55,
+    bt_state: 0,
+    pin_correct: 1,
+    pin_code: '1234',
+    err_code: 0,
+    event_code: 0,
+    safety_trigger: 0,
+    breakpoint: { state: 0, ratio: 0, precision: 0 },
+    cutter_height: 50,
+    rainer_ctl: 1,
+    mow_delay_time: 0,
+    mowing_area: 0,
+    mowing_progress: 0,
+    firmwareVersion: '1.0.0',
+    fw_version: { ui_board: '1.0.0' },
+    sta_ip_addr: '192.168.1.23',
+    local_time: 0,
+    appointment: { timezone: 0, timezone_sec: 0, value: [] },
+    maptime: 0,
+    update_his_path: 0,
+  };
+}
+
+function clone<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T;
+}
+
+function desiredOf(payload: Buffer): Record<string, unknown> | undefined {
+  try {
+    const doc = JSON.parse(payload.toString('utf8')) as { state?: { desired?: unknown } };
+    const desired = doc?.state?.desired;
+    return typeof desired === 'object' && desired !== null
+      ? (desired as Record<string, unknown>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export class SimulatedMower extends EventEmitter {
+  readonly sn: string;
+  readonly received: ReceivedCommand[] = [];
+  /** every report the mower has published, in order */
+  readonly reports: MowerState[] = [];
+  private state: MowerState;
+  private client: MqttClient | undefined;
+  private answering = true;
+  private resumeMode = 'globalmowing';
+  private modeBeforeOta = 'charge';
+  private otaVersion = '';
+  private dockLeft = 0;
+  private logUploadLeft = -1;
+  private progressClock = 0;
+  private batteryClock = 0;
+  private chargeClock = 0;
+  private ticker: ReturnType<typeof setInterval> | undefined;
+  private readonly endpoint: string;
+  private readonly keys: KeyPair;
+  private readonly region: string;
+  private readonly propertyShadow: string;
+  private readonly serviceShadow: string;
+
+  constructor(private readonly options: MowerOptions) {
+    super();
+    this.sn = options.sn;
+    this.endpoint = typeof options.cloud === 'string' ? options.cloud : options.cloud.endpoint;
+    this.keys = options.keys ?? loopbackKeyPair();
+    this.region = options.region ?? loopbackRegion();
+    this.propertyShadow = options.propertyShadow ?? 'property';
+    this.serviceShadow = options.serviceShadow ?? 'service';
+    this.state = { ...defaultMowerState(), ...clone(options.initial ?? {}) };
+  }
+
+  get commandTopic(): string {
+    return `$aws/things/${this.sn}/shadow/name/${this.serviceShadow}/update`;
+  }
+
+  get reportTopic(): string {
+    return `$aws/things/${this.sn}/shadow/name/${this.propertyShadow}/update`;
+  }
+
+  get lastWillTopic(): string {
+    return `lwt/${this.sn}`;
+  }
+
+  get clientId(): string {
+    return `mower-${this.sn}`;
+  }
+
+  /** A copy of the state the mower reports. */
+  reported(): MowerState {
+    return clone(this.state);
+  }
+
+  /** Connects and reports its whole state; resolves once subscribed to its commands. */
+  async connect(): Promise<void> {
+    const client = connect({
+      protocol: 'ws',
+      hostname: this.endpoint.split(':')[0],
+      port: Number(this.endpoint.split(':')[1] ?? 80),
+      path: '/mqtt',
+      clientId: this.clientId,
+      protocolVersion: 4,
+      clean: true,
+      keepalive: 30,
+      reconnectPeriod: this.options.reconnectPeriodMs ?? 1000,
+      will: { topic: this.lastWillTopic, payload: Buffer.from(LAST_WILL), qos: 1, retain: false },
+      transformWsUrl: () =>
+        presignUrl({
+          scheme: 'ws',
+          host: this.endpoint,
+          path: '/mqtt',
+          service: 'iotdevicegateway',
+          region: this.region,
+          keys: this.keys,
+          now: Date.now(),
+        }),
+    });
+    this.client = client;
+    client.on('error', error => this.emit('error-logged', error));
+    client.on('message', (topic, payload) => this.onCommand(topic, Buffer.from(payload)));
+    client.on('connect', () => {
+      client.subscribe([this.commandTopic], { qos: 1 }, error => {
+        if (error) return;
+        this.publishReport({ ...this.state, online: 1 });
+        this.emit('ready');
+      });
+    });
+    await new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('the mower could not connect')), 10_000);
+      this.once('ready', () => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
+    if (this.options.speed && !this.ticker) {
+      const tickMs = 100;
+      const speed = this.options.speed;
+      this.ticker = setInterval(() => this.advance(tickMs * speed), tickMs);
+    }
+  }
+
+  /** Cuts the connection without a goodbye: the cloud publishes the last will. */
+  dropConnection(): void {
+    const stream = (this.client as unknown as { stream?: { destroy(): void } } | undefined)?.stream;
+    stream?.destroy();
+  }
+
+  /** Commands are still recorded but get no answer. */
+  stopAnswering(): void {
+    this.answering = false;
+  }
+
+  resumeAnswering(): void {
+    this.answering = true;
+  }
+
+  /** Resolves with the next received command named `cmd` (or the first already received). */
+  waitForCommand(cmd: string, timeoutMs = 10_000, after = 0): Promise<ReceivedCommand> {
+    const found = this.received.slice(after).find(c => c.cmd === cmd);
+    if (found) return Promise.resolve(found);
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.off('command', onCommand);
+        reject(new Error(`the mower received no ${cmd} within ${timeoutMs} ms`));
+      }, timeoutMs);
+      const onCommand = (command: ReceivedCommand) => {
+        if (command.cmd !== cmd) return;
+        clearTimeout(timer);
+        this.off('command', onCommand);
+        resolve(command);
+      };
+      this.on('command', onCommand);
+    });
+  }
+
+  /** Reports members as the mower would (they also become its state). */
+  report(fields: MowerState): void {
+    Object.assign(this.state, clone(fields));
+    this.publishReport(fields);
+  }
+
+  /** Moves the mower's clock on by `ms` and reports what changed. */
+  advance(ms: number): void {
+    const before = clone(this.state);
+    let left = ms;
+    while (left > 0) {
+      const step = Math.min(1000, left);
+      this.step(step);
+      left -= step;
+    }
+    const changed: MowerState = {};
+    for (const [k, v] of Object.entries(this.state)) {
+      if (JSON.stringify(v) !== JSON.stringify(before[k])) changed[k] = v;
+    }
+    if (Object.keys(changed).length > 0) this.publishReport(changed);
+  }
+
+  async close(): Promise<void> {
+    if (this.ticker) clearInterval(this.ticker);
+    this.ticker = undefined;
+    const client = this.client;
+    this.client = undefined;
+    if (client) await new Promise<void>(resolve => client.end(false, () => resolve()));
+  }
+
+  private step(ms: number): void {
+    const s = this.state;
+    const mode = String(s.mode);
+    if (mode === 'backtodock') {
+      this.dockLeft -= ms;
+      if (this.dockLeft <= 0) s.mode = 'charge';
+    }
+    if (WORKING.has(mode)) {
+      this.progressClock += ms;
+      this.batteryClock += ms;
+      while (this.progressClock >= MowerTimings.progressStep) {
+        this.progressClock -= MowerTimings.progressStep;
+        const progress = Math.min(100, Number(s.mowing_progress ?? 0) + 1);
+        s.mowing_progress = progress;
+        s.mowing_area = Math.round((Number(s.mowing_area ?? 0) + 2.5) * 100) / 100;
+        if (progress >= 100) {
+          s.mode = 'backtodock';
+          this.dockLeft = MowerTimings.dockTravel;
+        }
+      }
+      while (this.batteryClock >= MowerTimings.batteryStep) {
+        this.batteryClock -= MowerTimings.batteryStep;
+        s.elec = Math.max(0, Number(s.elec ?? 0) - 1);
+      }
+    }
+    if (mode === 'charge') {
+      this.chargeClock += ms;
+      while (this.chargeClock >= MowerTimings.chargeStep) {
+        this.chargeClock -= MowerTimings.chargeStep;
+        s.elec = Math.min(100, Number(s.elec ?? 0) + 1);
+        if (s.elec === 100) s.mode = 'fullcharge';
+      }
+    }
+    if (mode === 'ota') {
+      const status = (s.ota_status ?? {}) as Record<string, unknown>;
+      const progress = Math.min(
+        100,
+        Number(status.ota_progress ?? 0) + (ms * 100) / MowerTimings.firmwareDownload,
+      );
+      const done = progress >= 100;
+      s.ota_status = {
+        ota_state: done ? 'success' : 'downloading',
+        ota_progress: Math.round(progress * 10) / 10,
+        ota_time_estimate: Math.max(
+          0,
+          Math.round(((100 - progress) * MowerTimings.firmwareDownload) / 100),
+        ),
+      };
+      if (done) {
+        s.firmwareVersion = this.otaVersion;
+        s.fw_version = { ...((s.fw_version as object) ?? {}), ui_board: this.otaVersion };
+        s.mode = this.modeBeforeOta;
+      }
+    }
+    if (this.logUploadLeft >= 0) {
+      this.logUploadLeft -= ms;
+      if (this.logUploadLeft <= 0) {
+        this.logUploadLeft = -1;
+        s.log_upload = 1;
+      }
+    }
+  }
+
+  private onCommand(topic: string, payload: Buffer): void {
+    const desired = desiredOf(payload);
+    const command: ReceivedCommand = {
+      topic,
+      payload,
+      cmd: typeof desired?.cmd === 'string' ? desired.cmd : undefined,
+      data: desired?.data,
+    };
+    this.received.push(command);
+    this.emit('command', command);
+    if (this.answering && command.cmd) this.answer(command.cmd, command.data);
+  }
+
+  private setMode(mode: string): MowerState {
+    this.state.mode = mode;
+    return { mode };
+  }
+
+  private answer(cmd: string, data: unknown): void {
+    const s = this.state;
+    const mode = String(s.mode);
+    let changes: MowerState | undefined;
+    switch (cmd) {
+      case 'mow_start':
+        s.mowing_progress = 0;
+        s.mowing_area = 0;
+        this.progressClock = 0;
+        this.resumeMode = 'globalmowing';
+        changes = { ...this.setMode('globalmowing'), mowing_progress: 0, mowing_area: 0 };
+        break;
+      case 'mow_point':
+        this.resumeMode = 'pointmowing';
+        changes = this.setMode('pointmowing');
+        break;
+      case 'mapping_start':
+        this.resumeMode = 'mapping';
+        changes = this.setMode('mapping');
+        break;
+      case 'mow_pause':
+        if (WORKING.has(mode)) {
+          this.resumeMode = mode;
+          changes = this.setMode('pause');
+        }
+        break;
+      case 'mow_continue':
+        if (mode === 'pause') changes = this.setMode(this.resumeMode);
+        else if (mode === 'findchargerpause') changes = this.setMode('backtodock');
+        break;
+      case 'charge_start':
+        this.dockLeft = MowerTimings.dockTravel;
+        changes = this.setMode('backtodock');
+        break;
+      case 'charge_pause':
+        if (mode === 'backtodock') changes = this.setMode('findchargerpause');
+        break;
+      case 'charge_continue':
+        if (mode === 'findchargerpause') changes = this.setMode('backtodock');
+        break;
+      case 'ctl_cutter':
+        changes = { cutter_height: Number(data) };
+        break;
+      case 'ctl_rainer':
+        changes = { rainer_ctl: Number(data) };
+        break;
+      case 'mow_delay':
+        changes = { mow_delay_time: Number(data) };
+        break;
+      case 'mow_regular':
+        changes = { appointment: clone(data) };
+        break;
+      case 'pincode_reset':
+        changes = { pin_code: String(data) };
+        break;
+      case 'local_time':
+        changes = { local_time: 1 };
+        break;
+      case 'ota_start': {
+        const target = (data ?? {}) as { version?: unknown };
+        this.otaVersion = String(target.version ?? '');
+        this.modeBeforeOta = mode === 'ota' ? this.modeBeforeOta : mode;
+        changes = {
+          mode: 'ota',
+          ota_status: {
+            ota_state: 'downloading',
+            ota_progress: 0,
+            ota_time_estimate: MowerTimings.firmwareDownload,
+          },
+        };
+        break;
+      }
+      case 'factory_resume':
+        changes = {
+          cutter_height: 50,
+          rainer_ctl: 1,
+          mow_delay_time: 0,
+          pin_code: '1234',
+          appointment: { timezone: 0, timezone_sec: 0, value: [] },
+          factory_resume: 1,
+        };
+        break;
+      case 'log_upload':
+        this.logUploadLeft = MowerTimings.logUpload;
+        break;
+      case 'req_dev_online':
+        changes = { online: 1, mode: s.mode, elec: s.elec };
+        break;
+      case 'get_all_props':
+        changes = clone(s);
+        break;
+      default:
+        // "app_state", "req_all_path" and anything unknown: nothing to report.
+        break;
+    }
+    if (changes) this.report(changes);
+  }
+
+  private publishReport(fields: MowerState): void {
+    const client = this.client;
+    this.reports.push(clone(fields));
+    if (!client) return;
+    client.publish(this.reportTopic, JSON.stringify({ state: { reported: fields } }), { qos: 1 });
+  }
+}
+
+/** Starts a mower on its dock and connects it to the cloud. */
+export async function startMower(options: MowerOptions): Promise<SimulatedMower> {
+  const mower = new SimulatedMower(options);
+  await mower.connect();
+  return mower;
+}
+
+function argument(name: string): string | undefined {
+  const at = process.argv.indexOf(`--${name}`);
+  return at >= 0 ? process.argv[at + 1] : undefined;
+}
+
+if (require.main === module) {
+  const endpoint = argument('endpoint') ?? '127.0.0.1:18083';
+  const sn = argument('sn') ?? 'XKR20230801002';
+  const speed = Number(argument('speed') ?? 1);
+  void startMower({ sn, cloud: endpoint, speed }).then(
+    mower => {
+      console.log(`mower ${mower.sn} online at ${endpoint} (time x${speed})`);
+      mower.on('command', (c: ReceivedCommand) => console.log('command', c.payload.toString()));
+      const stop = () => void mower.close().finally(() => process.exit(0));
+      process.on('SIGINT', stop);
+      process.on('SIGTERM', stop);
+    },
+    error => {
+      console.error(String(error));
+      process.exit(1);
+    },
+  );
+}

@@ -1,0 +1,20 @@
+// Waiting on real peers with real timers: poll a condition until it holds.
+
+export async function waitFor<T>(
+  probe: () => T | Promise<T>,
+  { timeoutMs = 8000, intervalMs = 20, what = 'the condition' } = {},
+): Promise<NonNullable<T>> {
+  const deadline = Date.now() + timeoutMs;
+  let last: T | undefined;
+  for (;;) {
+    last = await probe();
+    if (last) return last as NonNullable<T>;
+    if (Date.now() > deadline)
+      throw new Error(`timed out after ${timeoutMs} ms waiting for ${what}`);
+    await new Promise(resolve => setTimeout(resolve, intervalMs));
+  }
+}
+
+export function delay(ms: number): Promise<void> {
+  return new Promise(resolve => setTimeout(resolve, ms));
+}
