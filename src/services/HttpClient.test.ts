@@ -360,6 +360,18 @@ describe('token renewal', () => {
       unregister();
     }
   });
+
+  it('a 401 of a session that has ended renews nothing and is not repeated', async () => {
+    const old = await signedInWithExpiredToken();
+    server.current.controls.delayNext('/device/bind/list', 300);
+    const call = HttpClient.getWithToken(old.access_token, ApiPaths.bindDeviceList);
+    await new Promise(resolve => setTimeout(resolve, 100));
+    const next = await signInApp(server.current);
+    expect((await call).code).toBe(10002);
+    expect(server.current.requestsTo('/refresh')).toHaveLength(0);
+    expect(server.current.requestsTo('/device/bind/list')).toHaveLength(1);
+    expect(await stored('accessToken')).toBe(next.access_token);
+  });
 });
 
 describe('the native GET of iOS', () => {

@@ -6,6 +6,7 @@ import type { QueryParams } from './ApiPaths';
 import { apiUrl, exchange, parseReply, tokenText, type ApiRequest } from './ApiTransport';
 import { pgyerCheckAppUpdate, pgyerDownloadApk } from './AppUpdate';
 import { uploadFileToS3 } from './LogUpload';
+import { sessionEpoch } from './Session';
 import { renewAfterUnauthorized, renewalGeneration } from './TokenRenewal';
 
 /**
@@ -19,10 +20,14 @@ async function send<T>(
   isRefreshCall: boolean,
 ): Promise<ApiReply<T>> {
   const sentAt = renewalGeneration();
+  const session = sessionEpoch();
   const first = await exchange(request, token);
   if (first.status !== 401 || isRefreshCall) return parseReply<T>(first, request.path);
+  // A request of a session that has ended neither renews nor goes again with another
+  // session's token.
+  if (sessionEpoch() !== session) return parseReply<T>(first, request.path);
   const renewed = await unlessAborted(renewAfterUnauthorized(sentAt), request.signal);
-  if (!renewed) return parseReply<T>(first, request.path);
+  if (!renewed || sessionEpoch() !== session) return parseReply<T>(first, request.path);
   const repeat = await exchange(request, renewed);
   return parseReply<T>(repeat, request.path);
 }
