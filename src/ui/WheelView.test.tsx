@@ -5,7 +5,13 @@ import { AppGlobals } from '../services/AppGlobals';
 import { ScreenUtil } from '../services/ScreenUtil';
 import { setPlatform } from '../../test/support/platform';
 import { systemAppearance } from '../../test/support/systemAppearance';
-import { WheelView, type WheelRow, type WheelSelection, type WheelViewProps } from './WheelView';
+import {
+  WheelView,
+  type WheelCheckListener,
+  type WheelRow,
+  type WheelSelection,
+  type WheelViewProps,
+} from './WheelView';
 
 const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
 
@@ -19,7 +25,7 @@ const heights: WheelRow[] = [70, 65, 60, 55, 50, 45, 40, 35, 30].map(mm => ({
 
 function show(props: Partial<WheelViewProps> = {}) {
   const ref = React.createRef<WheelView>();
-  const onCheck = jest.fn();
+  const onCheck = jest.fn<void, Parameters<WheelCheckListener>>();
   const view = render(
     <WheelView
       ref={ref}
@@ -29,7 +35,7 @@ function show(props: Partial<WheelViewProps> = {}) {
       {...props}
     />,
   );
-  return { ...view, ref, wheel: () => ref.current!, onCheck: props.onCheckListener ?? onCheck };
+  return { ...view, ref, wheel: () => ref.current!, onCheck };
 }
 
 const list = () => screen.getByTestId('wheel.list');
