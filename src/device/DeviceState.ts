@@ -248,7 +248,8 @@ export function mowDelayLabel(minutes: unknown): string {
 export function breakpointRatioText(ratio: unknown): string {
   const n = typeof ratio === 'number' ? ratio : Number(ratio);
   if (!Number.isFinite(n)) return String(ratio ?? '');
-  return String(Math.round(n * 100) / 100);
+  // Rounded in decimal, so that 7.105 gives 7.11 as written, not 7.1 as binary gives it.
+  return String(Number(`${Math.round(Number(`${n}e2`))}e-2`));
 }
 
 /** Whether a reported PIN equals, by value, the four digits sent. */

@@ -1,6 +1,6 @@
 import { iotEndpoint } from './IotConfig';
 import { MQTT_WS_PATH, MqttUrlSigner } from './IotSigning';
-import { connectMqtt, randomHex, type MqttClient } from './MqttTransport';
+import { connectMqtt, randomHex, type MqttClient } from './CloudClients';
 
 export interface ShadowConnectionEvents {
   /** every "connect" of the client: the first and each after a reconnect */

@@ -1,5 +1,5 @@
 import { Buffer } from 'buffer';
-import {
+import type {
   GetThingShadowCommand,
   IoTDataPlaneClient,
   PublishCommand,
@@ -7,7 +7,7 @@ import {
 } from '@aws-sdk/client-iot-data-plane';
 import type { DeviceState } from './DeviceState';
 import { IotConfig, dataPlaneUrl } from './IotConfig';
-import type { MqttClient } from './MqttTransport';
+import { dataPlane, type MqttClient } from './CloudClients';
 import { InvalidSerialError, assertUsableSerial, isUsableSerial } from './SerialNumber';
 import { ShadowConnection, type ShadowConnectionEvents } from './ShadowConnection';
 import { readShadowMessage } from './ShadowMessage';
@@ -67,7 +67,7 @@ export class TBIotManagerClass {
   /** the listeners that an ending connection takes with it: those added up to its end */
   private readonly endStamps = new Map<ShadowConnection, number>();
   private stamp = 0;
-  private dataPlane: IoTDataPlaneClient | undefined;
+  private dataPlaneClient: IoTDataPlaneClient | undefined;
   private dataPlaneSettings = '';
   private readonly connectionEvents: ShadowConnectionEvents = {
     connect: c => this.onConnect(c),
@@ -116,7 +116,9 @@ export class TBIotManagerClass {
   /** Fetches a named shadow; resolves with the document text. */
   async getShadow(thingName: string, shadowName: string): Promise<string> {
     if (!isUsableSerial(thingName)) throw new InvalidSerialError();
-    const result = await this.sendCmd(new GetThingShadowCommand({ thingName, shadowName }));
+    const result = await this.sendCmd(
+      new (dataPlane().GetThingShadowCommand)({ thingName, shadowName }),
+    );
     if (typeof result !== 'string') throw new Error('The shadow came without a document');
     return result;
   }
@@ -128,7 +130,11 @@ export class TBIotManagerClass {
   ): Promise<string | ResponseMetadata> {
     if (!isUsableSerial(thingName)) throw new InvalidSerialError();
     return this.sendCmd(
-      new UpdateThingShadowCommand({ thingName, shadowName, payload: utf8Bytes(text) }),
+      new (dataPlane().UpdateThingShadowCommand)({
+        thingName,
+        shadowName,
+        payload: utf8Bytes(text),
+      }),
     );
   }
 
@@ -154,7 +160,7 @@ export class TBIotManagerClass {
     if (!isUsableSerial(sn)) return Promise.reject(new InvalidSerialError());
     const topic = this.shadowTopic(sn, shadowName, '/update');
     return this.sendCmd(
-      new PublishCommand({ topic, payload: utf8Bytes(payload) }),
+      new (dataPlane().PublishCommand)({ topic, payload: utf8Bytes(payload) }),
     ) as Promise<ResponseMetadata>;
   }
 
@@ -230,9 +236,9 @@ export class TBIotManagerClass {
       IotConfig.accessKeyId,
       IotConfig.secretAccessKey,
     ].join('\n');
-    if (!this.dataPlane || settings !== this.dataPlaneSettings) {
-      this.dataPlane?.destroy();
-      this.dataPlane = new IoTDataPlaneClient({
+    if (!this.dataPlaneClient || settings !== this.dataPlaneSettings) {
+      this.dataPlaneClient?.destroy();
+      this.dataPlaneClient = new (dataPlane().IoTDataPlaneClient)({
         region: IotConfig.awsRegion,
         endpoint,
         credentials: {
@@ -244,7 +250,7 @@ export class TBIotManagerClass {
       });
       this.dataPlaneSettings = settings;
     }
-    return this.dataPlane;
+    return this.dataPlaneClient;
   }
 
   private entryOf(sn: string): DeviceListenerEntry {

@@ -1,20 +1,29 @@
+import type * as DataPlane from '@aws-sdk/client-iot-data-plane';
 import type { IClientOptions, MqttClient } from 'mqtt';
 
 export type { IClientOptions, MqttClient };
+export type DataPlaneModule = typeof DataPlane;
 
 type MqttModule = { connect(options: IClientOptions): MqttClient };
 
 let mqttModule: MqttModule | undefined;
+let dataPlaneModule: DataPlaneModule | undefined;
 
-/**
- * Makes an MQTT client that connects by itself. The MQTT library is loaded with the first
- * connection, not with the app: most screens only add listeners, and the client is one of the
- * largest modules of the bundle.
- */
+// The cloud clients are loaded when they are first used, not with the app: most screens only
+// add listeners, and the two clients are among the largest modules of the bundle.
+
+/** Makes an MQTT client that connects by itself. */
 export function connectMqtt(options: IClientOptions): MqttClient {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   mqttModule ??= require('mqtt') as MqttModule;
   return mqttModule.connect(options);
+}
+
+/** The IoT data-plane client library. */
+export function dataPlane(): DataPlaneModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  dataPlaneModule ??= require('@aws-sdk/client-iot-data-plane') as DataPlaneModule;
+  return dataPlaneModule;
 }
 
 /** A random hex text, from the secure random source the app installs at start-up. */

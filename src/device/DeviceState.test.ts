@@ -1,0 +1,167 @@
+import { AppStore } from '../services/AppStore';
+import {
+  breakpointRatioText,
+  clampElec,
+  isCutterHeightInRange,
+  isMowingFinished,
+  isRainSensingOn,
+  isSamePinCode,
+  mowDelayLabel,
+  reportedOfBlePacket,
+  reportedOfShadowText,
+  resolveFirmwareVersion,
+  shownMowingProgress,
+  type DeviceState,
+} from './DeviceState';
+import { currentRobotData, robotDataOfFetchedShadow, updateRobotDataStore } from './RobotData';
+
+describe('the firmware version', () => {
+  it.each<[string, DeviceState, string | undefined, string]>([
+    [
+      'ui_board wins over firmwareVersion',
+      { fw_version: { ui_board: '1.0.8' }, firmwareVersion: '1.0.5' },
+      '1.0.1',
+      '1.0.8',
+    ],
+    ['firmwareVersion without ui_board', { firmwareVersion: '1.0.5' }, '1.0.1', '1.0.5'],
+    [
+      'an empty ui_board does not count',
+      { fw_version: { ui_board: '' }, firmwareVersion: '1.0.5' },
+      undefined,
+      '1.0.5',
+    ],
+    ['neither: the version known', { elec: 50 }, '1.0.1', '1.0.1'],
+    ['neither and nothing known', {}, undefined, '0.0.1'],
+  ])('%s', (_case, state, known, version) => {
+    expect(resolveFirmwareVersion(state, known)).toBe(version);
+  });
+});
+
+describe('reading reported members', () => {
+  it.each([
+    [130, 100],
+    [-5, 0],
+    [57, 57],
+    [undefined, 0],
+    ['x', 0],
+  ])('elec %p shows %p %%', (elec, shown) => {
+    expect(clampElec(elec)).toBe(shown);
+  });
+
+  it.each<[DeviceState | undefined, boolean]>([
+    [{}, true],
+    [undefined, true],
+    [{ rainer_ctl: 1 }, true],
+    [{ rainer_ctl: 0 }, false],
+  ])('rain sensing of %j is on: %p', (state, on) => {
+    expect(isRainSensingOn(state)).toBe(on);
+  });
+
+  it.each([
+    [100, true, 100],
+    [200, true, undefined],
+    [42, false, 42],
+    [0, false, 0],
+    [-1, false, undefined],
+  ])('mowing progress %p: finished %p, shown %p', (progress, finished, shown) => {
+    expect(isMowingFinished(progress)).toBe(finished);
+    expect(shownMowingProgress(progress)).toBe(shown);
+  });
+
+  it.each([
+    [180, '3 hours'],
+    [120, '2 hours'],
+    [60, '1 hour'],
+    [0, 'Off'],
+  ])('mow_delay_time %p reads %p', (minutes, label) => {
+    expect(mowDelayLabel(minutes)).toBe(label);
+  });
+
+  it.each([
+    [33.333, '33.33'],
+    [12.5, '12.5'],
+    [40, '40'],
+    ['7.105', '7.11'],
+  ])('breakpoint ratio %p reads %p', (ratio, text) => {
+    expect(breakpointRatioText(ratio)).toBe(text);
+  });
+
+  it.each<[unknown, string, boolean]>([
+    ['1234', '1234', true],
+    [1234, '1234', true],
+    [123, '0123', true],
+    ['1235', '1234', false],
+    [undefined, '1234', false],
+  ])('reported PIN %p equals sent %p: %p', (reported, sent, same) => {
+    expect(isSamePinCode(reported, sent)).toBe(same);
+  });
+
+  it.each([
+    [30, true],
+    [70, true],
+    [25, false],
+    [75, false],
+    ['50', false],
+  ])('cutting height %p is taken from robotData: %p', (height, taken) => {
+    expect(isCutterHeightInRange(height)).toBe(taken);
+  });
+});
+
+describe('documents that carry no state', () => {
+  it.each([
+    'null',
+    '0',
+    '"x"',
+    '[]',
+    'not json',
+    '{"state":{"desired":{"cmd":"mow_start"}}}',
+    '{"state":{"reported":3}}',
+  ])('a fetched shadow %s gives no state', text => {
+    expect(reportedOfShadowText(text)).toBeUndefined();
+  });
+
+  it.each<[string, unknown]>([
+    ['no data', {}],
+    ['data that is no JSON', { data: '{"state":' }],
+    ['data without reported state', { data: '{"state":{}}' }],
+    ['not a record', 'text'],
+  ])('a Bluetooth packet with %s is dropped', (_case, packet) => {
+    expect(reportedOfBlePacket(packet)).toBeUndefined();
+  });
+
+  it('a Bluetooth packet gives its reported fragment', () => {
+    expect(reportedOfBlePacket({ data: '{"state":{"reported":{"elec":42}}}' })).toEqual({
+      elec: 42,
+    });
+  });
+});
+
+describe('robotData after a full fetch', () => {
+  const fetched = {
+    state: {
+      reported: { mode: 'charge', online: 1, elec: 130, ota_status: { ota_state: 'success' } },
+    },
+    metadata: { reported: { ota_status: { ota_state: { timestamp: 1700000000 } } } },
+  };
+
+  it('takes the reported state with ota_last_time and the version, without online', () => {
+    expect(robotDataOfFetchedShadow(fetched, '1.0.2')).toEqual({
+      mode: 'charge',
+      elec: 130,
+      ota_status: { ota_state: 'success' },
+      ota_last_time: 1700000000,
+      firmwareVersion: '1.0.2',
+    });
+  });
+
+  it('gives nothing for a document without reported state', () => {
+    expect(robotDataOfFetchedShadow({ state: { desired: {} } })).toBeUndefined();
+  });
+
+  it('is replaced whole by each write', () => {
+    updateRobotDataStore({ mode: 'charge', elec: 50 });
+    updateRobotDataStore({ elec: 40 });
+    expect(currentRobotData()).toEqual({ elec: 40 });
+    expect(AppStore.getState().robotData.value).toBe(currentRobotData());
+  });
+});
