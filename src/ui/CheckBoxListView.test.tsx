@@ -1,7 +1,8 @@
 import React from 'react';
 import { Image } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { t } from '../i18n/Localizer';
+import { Localizer, t } from '../i18n/Localizer';
+import { ZhStrings } from '../i18n/ZhStrings';
 import { AppGlobals } from '../services/AppGlobals';
 import { ScreenUtil } from '../services/ScreenUtil';
 import { systemAppearance } from '../../test/support/systemAppearance';
@@ -125,13 +126,30 @@ describe('rows and title of each page type', () => {
     expect(screen.getByText(shownTitle.toUpperCase())).toBeTruthy();
   });
 
-  it('builds its own lists in the language in force when the sheet is created', () => {
+  it('shows descriptions under the titles of the built-in rows', () => {
     const { setData } = show();
     setData({ pageType: PopPageType.repeat });
     expect(screen.getByText(t('strRunOnceAWeekDes'))).toBeTruthy();
     expect(screen.getByText(t('strOnlyOnceDes'))).toBeTruthy();
     setData({ pageType: PopPageType.homeMode });
     expect(screen.getByText(t('strSituDes'))).toBeTruthy();
+  });
+
+  it('keeps the language that was in force when the sheet was created', async () => {
+    await act(() => Localizer.languagesFun.languagesFunBck());
+    const english = Localizer.locale;
+    const { setData, unmount } = show();
+    try {
+      Localizer.locale = 'zh';
+      setData({ pageType: PopPageType.repeat, position: 0 });
+      expect(rowTexts()).toEqual(['Weekly', 'Only Once']);
+      unmount();
+      const second = show();
+      second.setData({ pageType: PopPageType.repeat });
+      expect(rowTexts()).toEqual(['每周', ZhStrings.strOnlyOnce]);
+    } finally {
+      Localizer.locale = english;
+    }
   });
 
   it('draws unit rows in normal weight and every other title bold', () => {

@@ -78,26 +78,40 @@ interface CheckBoxListViewState {
   colorScheme: EffectiveScheme;
 }
 
-type BuiltInRows = Readonly<Partial<Record<PopPageTypeValue, readonly CheckBoxRow[]>>>;
+/** The lists the sheet carries itself. */
+interface BuiltInLists {
+  readonly modeDataList: readonly CheckBoxRow[];
+  readonly repeatDataList: readonly CheckBoxRow[];
+  readonly planAreaDataList: readonly CheckBoxRow[];
+  readonly cuttingHeightDataList: readonly CheckBoxRow[];
+  readonly languageDataList: readonly CheckBoxRow[];
+  readonly unitDataList: readonly CheckBoxRow[];
+}
+
+const BUILT_IN_BY_PAGE: Readonly<Partial<Record<PopPageTypeValue, keyof BuiltInLists>>> = {
+  [PopPageType.homeMode]: 'modeDataList',
+  [PopPageType.repeat]: 'repeatDataList',
+  [PopPageType.planMode]: 'planAreaDataList',
+  [PopPageType.cuttingHeight]: 'cuttingHeightDataList',
+  [PopPageType.language]: 'languageDataList',
+  [PopPageType.unitList]: 'unitDataList',
+};
 
 function row(title: StringKey, des?: StringKey): CheckBoxRow {
   return des ? { title: t(title), des: t(des) } : { title: t(title) };
 }
 
-/** The lists the sheet carries itself, in the language in force when it is created. */
-function buildBuiltInRows(): BuiltInRows {
-  const cuttingHeights: CheckBoxRow[] = [];
-  for (let mm = 80; mm >= 30; mm -= 5) cuttingHeights.push({ title: `${mm}mm` });
+/** Built when a sheet is created, so the texts are in the language in force at that moment. */
+function buildBuiltInLists(): BuiltInLists {
+  const cuttingHeightDataList: CheckBoxRow[] = [];
+  for (let mm = 80; mm >= 30; mm -= 5) cuttingHeightDataList.push({ title: `${mm}mm` });
   return {
-    [PopPageType.homeMode]: [row('strSitu', 'strSituDes')],
-    [PopPageType.repeat]: [
-      row('strWeekly', 'strRunOnceAWeekDes'),
-      row('strOnlyOnce', 'strOnlyOnceDes'),
-    ],
-    [PopPageType.planMode]: [row('strAllMowing', 'strAllMowingDes')],
-    [PopPageType.cuttingHeight]: cuttingHeights,
-    [PopPageType.language]: [row('strEnglish'), row('strChinese')],
-    [PopPageType.unitList]: [row('strInternationalMetricUnits'), row('strBritishUnitsOfMeasure')],
+    modeDataList: [row('strSitu', 'strSituDes')],
+    repeatDataList: [row('strWeekly', 'strRunOnceAWeekDes'), row('strOnlyOnce', 'strOnlyOnceDes')],
+    planAreaDataList: [row('strAllMowing', 'strAllMowingDes')],
+    cuttingHeightDataList,
+    languageDataList: [row('strEnglish'), row('strChinese')],
+    unitDataList: [row('strInternationalMetricUnits'), row('strBritishUnitsOfMeasure')],
   };
 }
 
@@ -129,7 +143,7 @@ export class CheckBoxListView extends React.Component<
 > {
   // Handlers and labels are fixed for the life of one sheet.
   private readonly handlers: Readonly<CheckBoxListViewProps>;
-  private readonly builtIn: BuiltInRows = buildBuiltInRows();
+  private readonly builtIn: BuiltInLists = buildBuiltInLists();
   private readonly follower = new AppearanceFollower();
   // The current model, kept here as well as in the state so that a handler called right after
   // a change (or `getCurrentValue` right after `setData`) reads the new values.
@@ -162,8 +176,9 @@ export class CheckBoxListView extends React.Component<
     if (!data) return;
     const { pageType } = data;
     let dataList: readonly CheckBoxListRow[] = [];
+    const builtInName = BUILT_IN_BY_PAGE[pageType];
     if (GIVEN_ROWS.has(pageType)) dataList = data.dataList ?? [];
-    else dataList = this.builtIn[pageType] ?? [];
+    else if (builtInName) dataList = this.builtIn[builtInName];
     const forcedTitle = FORCED_TITLES[pageType];
     this.update(
       {
