@@ -85,7 +85,8 @@ export class IotCloudServer {
     const { Aedes: AedesClass } = await import('aedes');
     const broker = await AedesClass.createBroker({
       authorizeSubscribe: (_client, sub, done) => {
-        if (this.denySubscriptions) done(new Error('subscription denied'));
+        // A refused topic is answered with the failure code 128 in the SUBACK, as AWS IoT does.
+        if (this.denySubscriptions) done(null, null);
         else done(null, sub);
       },
       authorizePublish: (_client, packet, done) => {
