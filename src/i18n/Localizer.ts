@@ -18,7 +18,8 @@ export interface Translations {
   readonly en: typeof EnStrings;
 }
 
-const TRANSLATIONS: Translations = Object.freeze({ zh: ZhStrings, en: EnStrings });
+/** The tables as the start-up puts them in force; the language picker sets them again. */
+export const TRANSLATIONS: Translations = Object.freeze({ zh: ZhStrings, en: EnStrings });
 
 type PreferredLocale = Pick<RNLocalize.Locale, 'languageCode' | 'languageTag'>;
 
@@ -90,12 +91,15 @@ export class AppLocalizer {
     this.engine.translations = { ...tables };
   }
 
-  /** The text of `key` in the language in force, with its placeholders filled from `values`. */
-  t(key: StringKey, values?: PlaceholderValues): string {
+  /**
+   * The text of `key` in the language in force, with its placeholders filled from `values`.
+   * Bound, so that it can be handed around on its own.
+   */
+  readonly t = (key: StringKey, values?: PlaceholderValues): string => {
     // No caller asks for a key that the tables lack; should one, the key itself is shown.
     const text = this.engine.t(key, { defaultValue: key });
     return values ? fillPlaceholders(text, values) : text;
-  }
+  };
 
   private async applyStoredChoice(): Promise<void> {
     let stored: string | undefined;
