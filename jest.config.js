@@ -13,5 +13,9 @@ module.exports = {
   ],
   moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'json'],
   testTimeout: 20000,
+  // A fake setImmediate id handed to Node's real clearImmediate (React Native's StatusBar does
+  // that once a test switches back to real timers) corrupts Node's own immediate queue and
+  // stalls every later test of the file; immediates stay real.
+  fakeTimers: { doNotFake: ['setImmediate', 'clearImmediate'] },
   clearMocks: true,
 };

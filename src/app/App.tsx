@@ -1,11 +1,24 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useEffect } from 'react';
+import { RootSiblingParent } from 'react-native-root-siblings';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { DarkTheme, NavigationContainer } from '@react-navigation/native';
+import { registerSignOutNavigation } from '../services/Session';
+import { navigationRef, resetTo } from './navigation';
+import { Route } from './Route';
 
-// The root component; the navigation container and the route table mount here.
+/**
+ * The root: the toast and portal host (toasts and the loading indicator stay above every
+ * route), the navigation container with the dark theme, and Route.
+ */
 export default function App(): React.JSX.Element {
+  useEffect(() => registerSignOutNavigation(name => resetTo(name)), []);
   return (
-    <View>
-      <Text>VERDO</Text>
-    </View>
+    <RootSiblingParent>
+      <SafeAreaProvider>
+        <NavigationContainer ref={navigationRef} theme={DarkTheme}>
+          <Route />
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </RootSiblingParent>
   );
 }

@@ -1,0 +1,78 @@
+import { isColorSchemeName, ColorSchemes } from './ColorSchemes';
+import { ControlApi } from '../native/ControlApi';
+import { AppGlobals } from '../services/AppGlobals';
+import { PlatformUtil } from '../services/PlatformUtil';
+import { signOut } from '../services/Session';
+import { StorageKey } from '../services/StorageKey';
+import { TBAsyncStorage } from '../services/TBAsyncStorage';
+
+export type FirstRoute = 'LoginScreen' | 'DeviceListScreen';
+
+/** Loads the stored appearance; with nothing stored, "light" is stored and used. */
+export async function initColorScheme(): Promise<void> {
+  let stored: string | undefined;
+  try {
+    stored = await TBAsyncStorage.get(StorageKey.customColorScheme);
+  } catch (error) {
+    console.warn('startup: could not read the appearance', error);
+  }
+  if (stored) {
+    // Only a known name can be applied; anything else counts as dark when drawn.
+    AppGlobals.customColorScheme = isColorSchemeName(stored) ? stored : ColorSchemes.dark;
+    return;
+  }
+  TBAsyncStorage.set(StorageKey.customColorScheme, ColorSchemes.light);
+  AppGlobals.customColorScheme = ColorSchemes.light;
+}
+
+/** On Android, asks the native part whether it runs in debug mode and which build it is. */
+export async function initIsDebug(): Promise<void> {
+  if (!PlatformUtil.isAndroid()) return;
+  await Promise.all([
+    ControlApi.isDebug().then(
+      answer => {
+        if (answer?.isDebug) AppGlobals.isDebug = true;
+      },
+      error => console.warn('startup: isDebug failed', error),
+    ),
+    ControlApi.getPlatform().then(
+      answer => {
+        const type = answer?.platformType;
+        if (type !== undefined && type !== null && type !== '') AppGlobals.platformType = type;
+      },
+      error => console.warn('startup: getPlatform failed', error),
+    ),
+  ]);
+}
+
+/**
+ * The first route: the device list when a sign-in record is stored (its refresh token is
+ * copied under `refreshToken` first), else the sign-in screen. A record that cannot be read
+ * or parsed signs the user out.
+ */
+export async function isLogin(): Promise<FirstRoute> {
+  let stored: string | undefined;
+  try {
+    stored = await TBAsyncStorage.get(StorageKey.userData);
+  } catch (error) {
+    console.warn('startup: could not read the sign-in record', error);
+    return 'LoginScreen';
+  }
+  if (!stored) return 'LoginScreen';
+  let record: unknown;
+  try {
+    record = JSON.parse(stored);
+  } catch {
+    record = undefined;
+  }
+  if (!record || typeof record !== 'object' || Array.isArray(record)) {
+    console.warn('startup: the stored sign-in record is unusable; signing out');
+    void signOut();
+    return 'LoginScreen';
+  }
+  const refresh = (record as { refresh_token?: unknown }).refresh_token;
+  if (typeof refresh === 'string' && refresh !== '') {
+    TBAsyncStorage.set(StorageKey.refreshToken, refresh);
+  }
+  return 'DeviceListScreen';
+}

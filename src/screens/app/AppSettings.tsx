@@ -1,0 +1,3 @@
+import { notBuiltYet } from '../notBuiltYet';
+
+export const AppSettings = notBuiltYet('AppSettings');

@@ -1,0 +1,3 @@
+import { notBuiltYet } from '../notBuiltYet';
+
+export const MoreScreen = notBuiltYet('MoreScreen');

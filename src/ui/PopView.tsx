@@ -1,0 +1,141 @@
+import React from 'react';
+import { Modal, Pressable, StatusBar, StyleSheet, View, type FlexAlignType } from 'react-native';
+import { Colors } from '../app/Colors';
+import { AppearanceFollower, isLightScheme, type EffectiveScheme } from './appearance';
+
+export interface PopViewProps {
+  /** The content: a dialog, sheet or menu element. A new element replaces the content. */
+  popView?: React.ReactElement;
+  showPosition?: 'center' | 'flex-end' | 'flex-start';
+  alignItems?: FlexAlignType;
+  animationType?: 'fade' | 'slide' | 'none';
+  /** A tap on the backdrop hides the layer. */
+  cancelOutSide?: boolean;
+  /** The system back request hides the layer. */
+  cancelOnPressBack?: boolean;
+  isTransparent?: boolean;
+  isVisible?: boolean;
+  testID?: string;
+}
+
+export interface PopShowOptions {
+  cancelOutSide?: boolean;
+  cancelOnPressBack?: boolean;
+}
+
+interface PopViewState {
+  visible: boolean;
+  cancelOutSide: boolean;
+  cancelOnPressBack: boolean;
+  colorScheme: EffectiveScheme;
+}
+
+// Black at 50 % in light, at 30 % in dark.
+const BACKDROP_LIGHT = Colors.color00000080;
+const BACKDROP_DARK = '#0000004D';
+
+/**
+ * The modal host of one pop-up. While hidden its content is not drawn at all, so every `show`
+ * creates the content anew from its properties; the function given to `show` fills it once it
+ * has been drawn.
+ */
+export class PopView extends React.Component<PopViewProps, PopViewState> {
+  private onRenderFinish: (() => void) | undefined;
+  private readonly appearance = new AppearanceFollower();
+  // The settings are read once, when the pop-up is created.
+  private readonly position = this.props.showPosition ?? 'center';
+  private readonly align = this.props.alignItems ?? 'center';
+  private readonly animation = this.props.animationType ?? 'fade';
+  private readonly transparent = this.props.isTransparent ?? true;
+
+  constructor(props: PopViewProps) {
+    super(props);
+    this.state = {
+      visible: props.isVisible ?? false,
+      cancelOutSide: props.cancelOutSide ?? true,
+      cancelOnPressBack: props.cancelOnPressBack ?? true,
+      colorScheme: undefined,
+    };
+  }
+
+  override componentDidMount(): void {
+    this.setState({
+      colorScheme: this.appearance.start(scheme => this.setState({ colorScheme: scheme })),
+    });
+  }
+
+  override componentWillUnmount(): void {
+    this.appearance.stop();
+    this.onRenderFinish = undefined;
+  }
+
+  /**
+   * Shows the layer and then calls `onRenderFinish`. `options` sets both cancel flags (a
+   * missing member counts as false); they stay so for later shows until options come again.
+   */
+  show(onRenderFinish?: () => void, options?: PopShowOptions): void {
+    this.onRenderFinish = onRenderFinish;
+    const next: Pick<PopViewState, 'visible'> &
+      Partial<Pick<PopViewState, 'cancelOutSide' | 'cancelOnPressBack'>> = { visible: true };
+    if (options) {
+      next.cancelOutSide = !!options.cancelOutSide;
+      next.cancelOnPressBack = !!options.cancelOnPressBack;
+    }
+    this.setState(next as PopViewState, () => this.onRenderFinish?.());
+  }
+
+  hide(): void {
+    this.setState({ visible: false });
+  }
+
+  isShow(): boolean {
+    return this.state.visible;
+  }
+
+  private onBackdrop = (): void => {
+    if (this.state.cancelOutSide) this.hide();
+  };
+
+  private onRequestClose = (): void => {
+    // Without cancelOnPressBack the back request is used up and nothing happens.
+    if (this.state.cancelOnPressBack) this.hide();
+  };
+
+  override render(): React.ReactNode {
+    if (!this.state.visible) return null;
+    const light = isLightScheme(this.state.colorScheme);
+    return (
+      <Modal
+        visible
+        transparent={this.transparent}
+        animationType={this.animation}
+        onRequestClose={this.onRequestClose}
+        statusBarTranslucent
+        testID={this.props.testID}
+      >
+        <StatusBar barStyle={light ? 'dark-content' : 'light-content'} />
+        <View
+          style={[
+            styles.layer,
+            {
+              backgroundColor: light ? BACKDROP_LIGHT : BACKDROP_DARK,
+              justifyContent: this.position,
+              alignItems: this.align,
+            },
+          ]}
+        >
+          <Pressable
+            testID="pop-backdrop"
+            style={StyleSheet.absoluteFill}
+            onPress={this.onBackdrop}
+          />
+          {this.props.popView}
+        </View>
+      </Modal>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1 },
+});

@@ -1,0 +1,62 @@
+import React from 'react';
+import { render, type RenderResult } from '@testing-library/react-native';
+import { RootSiblingParent } from 'react-native-root-siblings';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { DarkTheme, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { navigationRef } from '../../src/app/navigation';
+import { ROUTES } from '../../src/app/routeTable';
+
+const Stack = createNativeStackNavigator();
+
+export interface ScreenHarnessOptions {
+  /** Route parameters of the screen under test. */
+  params?: Record<string, unknown>;
+  /** Routes below the screen under test, bottom first, so that it can go back. */
+  below?: { name: string; params?: Record<string, unknown> }[];
+  /** Components that stand in for other routes of the table, by route name. */
+  replace?: Record<string, React.ComponentType<never>>;
+}
+
+/**
+ * Renders the app's real navigator and route table, with the toast host and safe area around
+ * it, and opens `name` as the shown route. The app's navigation ref points at it, so resets
+ * made outside a screen work as in the app.
+ */
+export function renderScreen(name: string, options: ScreenHarnessOptions = {}): RenderResult {
+  const below = options.below ?? [];
+  const initialState = {
+    index: below.length,
+    routes: [...below, { name, params: options.params }],
+  };
+  return render(
+    <RootSiblingParent>
+      <SafeAreaProvider>
+        <NavigationContainer ref={navigationRef} theme={DarkTheme} initialState={initialState}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            {ROUTES.map(route => (
+              <Stack.Screen
+                key={route.name}
+                name={route.name}
+                component={
+                  (options.replace?.[route.name] ?? route.component) as React.ComponentType<object>
+                }
+                options={route.options}
+                initialParams={route.initialParams}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </RootSiblingParent>,
+  );
+}
+
+/** The names of the routes on the stack, bottom first. */
+export function stackNames(): string[] {
+  return navigationRef.getRootState()?.routes.map(r => r.name) ?? [];
+}
+
+export function currentParams(): Record<string, unknown> | undefined {
+  return navigationRef.getCurrentRoute()?.params as Record<string, unknown> | undefined;
+}
