@@ -9,6 +9,9 @@ import {
 } from '../../src/device/TBIotManager';
 import { startIotCloud, type IotCloud } from '../peers/iotCloud';
 import { delay, waitFor } from '../peers/wait';
+import { quietConsoleLog } from './cloudHarness';
+
+quietConsoleLog();
 
 let cloud: IotCloud;
 let manager: TBIotManagerClass;

@@ -111,6 +111,8 @@ export class SimulatedMower extends EventEmitter {
   private resumeMode = 'globalmowing';
   private modeBeforeOta = 'charge';
   private otaVersion = '';
+  /** simulated milliseconds of the firmware download done */
+  private otaDownloaded = 0;
   private dockLeft = 0;
   private logUploadLeft = -1;
   private progressClock = 0;
@@ -301,11 +303,8 @@ export class SimulatedMower extends EventEmitter {
       }
     }
     if (mode === 'ota') {
-      const status = (s.ota_status ?? {}) as Record<string, unknown>;
-      const progress = Math.min(
-        100,
-        Number(status.ota_progress ?? 0) + (ms * 100) / MowerTimings.firmwareDownload,
-      );
+      this.otaDownloaded = Math.min(MowerTimings.firmwareDownload, this.otaDownloaded + ms);
+      const progress = (this.otaDownloaded * 100) / MowerTimings.firmwareDownload;
       const done = progress >= 100;
       s.ota_status = {
         ota_state: done ? 'success' : 'downloading',
@@ -409,6 +408,7 @@ export class SimulatedMower extends EventEmitter {
       case 'ota_start': {
         const target = (data ?? {}) as { version?: unknown };
         this.otaVersion = String(target.version ?? '');
+        this.otaDownloaded = 0;
         this.modeBeforeOta = mode === 'ota' ? this.modeBeforeOta : mode;
         changes = {
           mode: 'ota',

@@ -1,0 +1,64 @@
+// The loopback cloud, the time service and one simulated mower for a test file, with the build
+// settings pointed at them for its length. Import '../peers/nodeClients' first in the test file.
+import { BuildSettings } from '../../src/app/BuildSettings';
+import { startIotCloud, type IotCloud } from '../peers/iotCloud';
+import { startMower, type MowerOptions, type SimulatedMower } from '../peers/mower';
+import { startTimeService, type TimeService } from '../peers/timeService';
+
+export interface CloudHarness {
+  readonly cloud: IotCloud;
+  readonly time: TimeService;
+  readonly mower: SimulatedMower;
+}
+
+/** Starts the peers before the file's tests and ends them after. */
+export function useCloudHarness(mowerOptions: Omit<MowerOptions, 'cloud'>): CloudHarness {
+  const saved = { ...BuildSettings };
+  const peers: Partial<{ cloud: IotCloud; time: TimeService; mower: SimulatedMower }> = {};
+
+  beforeAll(async () => {
+    const [cloud, time] = await Promise.all([startIotCloud(), startTimeService()]);
+    peers.cloud = cloud;
+    peers.time = time;
+    Object.assign(BuildSettings, cloud.settings, { timeServiceUrl: time.url });
+    peers.mower = await startMower({ ...mowerOptions, cloud });
+  });
+
+  afterAll(async () => {
+    await peers.mower?.close();
+    await Promise.all([peers.cloud?.close(), peers.time?.close()]);
+    Object.assign(BuildSettings, saved);
+  });
+
+  const need = <K extends keyof typeof peers>(key: K) => {
+    const peer = peers[key];
+    if (!peer) throw new Error(`the ${key} has not started`);
+    return peer as NonNullable<(typeof peers)[K]>;
+  };
+  return {
+    get cloud() {
+      return need('cloud');
+    },
+    get time() {
+      return need('time');
+    },
+    get mower() {
+      return need('mower');
+    },
+  };
+}
+
+/**
+ * Silences console.log for the whole file: the app logs every shadow message and publish
+ * result, and many of them arrive after the test that caused them. A plain replacement, not a
+ * spy, so that restoring the spies after each test does not bring the lines back.
+ */
+export function quietConsoleLog(): void {
+  const original = console.log;
+  beforeAll(() => {
+    console.log = () => undefined;
+  });
+  afterAll(() => {
+    console.log = original;
+  });
+}

@@ -1,0 +1,90 @@
+// The mower's clock from the time service (or the phone's), as "local_time" reaches the mower.
+// This file runs in Europe/Berlin (+01:00, +02:00 in summer).
+import '../peers/nodeClients';
+import { BuildSettings } from '../../src/app/BuildSettings';
+import type { LocalTimeData } from '../../src/device/LocalTime';
+import { TIME_REQUEST_TIMEOUT_MS } from '../../src/device/LocalTime';
+import { instantOf, useSyncTimeHarness } from './syncTimeHarness';
+
+const peers = useSyncTimeHarness('VM-TIME1');
+
+describe('with the time service answering', () => {
+  it('sends the phone-local time of its instant, a Sunday in January, members in order', async () => {
+    // 09:05:30 UTC, which the service writes in its own offset; that changes nothing
+    peers.time.answer({ now: () => Date.UTC(2024, 0, 7, 9, 5, 30), offsetMinutes: -300 });
+    const { raw } = await peers.syncedTime();
+    expect(raw).toBe(
+      '{"state":{"desired":{"cmd":"local_time","data":{"time_zone":3600,"year":24,"month":1,' +
+        '"day":7,"hour":10,"minute":5,"second":30,"week":7}}}}',
+    );
+  });
+
+  it.each<[string, number, Partial<LocalTimeData>]>([
+    [
+      'the last hour of winter time',
+      Date.UTC(2024, 2, 31, 0, 30),
+      { time_zone: 3600, month: 3, day: 31, hour: 1, minute: 30, week: 7 },
+    ],
+    [
+      'the first hour of summer time',
+      Date.UTC(2024, 2, 31, 1, 30),
+      { time_zone: 7200, month: 3, day: 31, hour: 3, minute: 30, week: 7 },
+    ],
+    [
+      'a Monday in summer',
+      Date.UTC(2024, 6, 8, 6, 0),
+      { time_zone: 7200, month: 7, day: 8, hour: 8, week: 1 },
+    ],
+    [
+      'New Year, which is already next year at home',
+      Date.UTC(2023, 11, 31, 23, 30),
+      { time_zone: 3600, year: 24, month: 1, day: 1, hour: 0, week: 1 },
+    ],
+  ])('%s', async (_case, instant, expected) => {
+    peers.time.answer({ now: () => instant, offsetMinutes: 0 });
+    const { data } = await peers.syncedTime();
+    expect(data).toMatchObject(expected);
+    expect(instantOf(data)).toBe(instant);
+  });
+});
+
+describe('without a usable time from the service, the phone clock', () => {
+  async function expectPhoneClock(): Promise<number> {
+    const before = Date.now();
+    const { data, tookMs } = await peers.syncedTime();
+    const after = Date.now();
+    expect(instantOf(data)).toBeGreaterThanOrEqual(Math.floor(before / 1000) * 1000);
+    expect(instantOf(data)).toBeLessThanOrEqual(after);
+    return tookMs;
+  }
+
+  it.each<[string, () => void]>([
+    ['a failed request', () => peers.time.fail(503)],
+    ['a reply that is not JSON', () => peers.time.reply('<html>busy</html>')],
+    ['a reply without datetime', () => peers.time.reply('{"unixtime":1704618330}')],
+    [
+      'a datetime that names no instant',
+      () => peers.time.reply('{"datetime":"2024-13-45T10:00:00Z"}'),
+    ],
+  ])('after %s', async (_case, arrange) => {
+    arrange();
+    expect(await expectPhoneClock()).toBeLessThan(TIME_REQUEST_TIMEOUT_MS);
+  });
+
+  it('when the service cannot be reached', async () => {
+    const saved = BuildSettings.timeServiceUrl;
+    BuildSettings.timeServiceUrl = 'http://127.0.0.1:1';
+    try {
+      await expectPhoneClock();
+    } finally {
+      BuildSettings.timeServiceUrl = saved;
+    }
+  });
+
+  it('5 s after a request that hangs', async () => {
+    peers.time.hang();
+    const tookMs = await expectPhoneClock();
+    expect(tookMs).toBeGreaterThanOrEqual(TIME_REQUEST_TIMEOUT_MS - 50);
+    expect(tookMs).toBeLessThan(TIME_REQUEST_TIMEOUT_MS + 2000);
+  });
+});
