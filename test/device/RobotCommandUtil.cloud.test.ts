@@ -8,10 +8,10 @@ import { RobotCommandUtil } from '../../src/device/RobotCommandUtil';
 import { TBIotManager, type ReportedFields } from '../../src/device/TBIotManager';
 import { MowerTimings } from '../peers/mower';
 import { delay, waitFor } from '../peers/wait';
-import { quietConsoleLog, useCloudHarness } from './cloudHarness';
+import { quietConsoleLog, withCloudHarness } from './cloudHarness';
 
 const SN = 'VM-CMD1';
-const peers = useCloudHarness({ sn: SN });
+const peers = withCloudHarness({ sn: SN });
 const reports: [string, ReportedFields][] = [];
 const listener = (sn: string, topic: string, fields: ReportedFields) => {
   if (sn === SN) reports.push([topic, fields]);

@@ -12,7 +12,7 @@ export interface CloudHarness {
 }
 
 /** Starts the peers before the file's tests and ends them after. */
-export function useCloudHarness(mowerOptions: Omit<MowerOptions, 'cloud'>): CloudHarness {
+export function withCloudHarness(mowerOptions: Omit<MowerOptions, 'cloud'>): CloudHarness {
   const saved = { ...BuildSettings };
   const peers: Partial<{ cloud: IotCloud; time: TimeService; mower: SimulatedMower }> = {};
 

@@ -4,9 +4,9 @@ import '../peers/nodeClients';
 import { BuildSettings } from '../../src/app/BuildSettings';
 import type { LocalTimeData } from '../../src/device/LocalTime';
 import { TIME_REQUEST_TIMEOUT_MS } from '../../src/device/LocalTime';
-import { instantOf, useSyncTimeHarness } from './syncTimeHarness';
+import { instantOf, withSyncTimeHarness } from './syncTimeHarness';
 
-const peers = useSyncTimeHarness('VM-TIME1');
+const peers = withSyncTimeHarness('VM-TIME1');
 
 describe('with the time service answering', () => {
   it('sends the phone-local time of its instant, a Sunday in January, members in order', async () => {

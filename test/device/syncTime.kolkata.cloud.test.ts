@@ -3,9 +3,9 @@
  */
 // "local_time" five and a half hours east of UTC.
 import '../peers/nodeClients';
-import { instantOf, useSyncTimeHarness } from './syncTimeHarness';
+import { instantOf, withSyncTimeHarness } from './syncTimeHarness';
 
-const peers = useSyncTimeHarness('VM-TIME3');
+const peers = withSyncTimeHarness('VM-TIME3');
 
 it('carries the half-hour offset and the local day', async () => {
   const instant = Date.UTC(2024, 0, 7, 20, 45, 10);

@@ -3,9 +3,9 @@
  */
 // "local_time" five hours west of UTC (four in summer time).
 import '../peers/nodeClients';
-import { instantOf, useSyncTimeHarness } from './syncTimeHarness';
+import { instantOf, withSyncTimeHarness } from './syncTimeHarness';
 
-const peers = useSyncTimeHarness('VM-TIME2');
+const peers = withSyncTimeHarness('VM-TIME2');
 
 it.each([
   [

@@ -2,15 +2,15 @@
 // cloud, for tests that run in different time zones.
 import type { LocalTimeData } from '../../src/device/LocalTime';
 import { RobotCommandUtil } from '../../src/device/RobotCommandUtil';
-import { quietConsoleLog, useCloudHarness, type CloudHarness } from './cloudHarness';
+import { quietConsoleLog, withCloudHarness, type CloudHarness } from './cloudHarness';
 
 export interface SyncTimeHarness extends CloudHarness {
   /** Runs syncTime for the mower and resolves with the time it received, and how long it took. */
   syncedTime(): Promise<{ data: LocalTimeData; tookMs: number; raw: string }>;
 }
 
-export function useSyncTimeHarness(sn: string): SyncTimeHarness {
-  const peers = useCloudHarness({ sn });
+export function withSyncTimeHarness(sn: string): SyncTimeHarness {
+  const peers = withCloudHarness({ sn });
   quietConsoleLog();
   afterEach(() => peers.time.answer());
   return Object.assign(Object.create(peers) as CloudHarness, {
