@@ -115,6 +115,7 @@ export class PopView extends React.Component<PopViewProps, PopViewState> {
       >
         <StatusBar barStyle={light ? 'dark-content' : 'light-content'} />
         <View
+          testID="pop-layer"
           style={[
             styles.layer,
             {
