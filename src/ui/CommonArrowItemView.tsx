@@ -12,7 +12,7 @@ import {
 import { Colors } from '../app/Colors';
 import { FontSizes } from '../app/FontSizes';
 import { ScreenUtil } from '../services/ScreenUtil';
-import { AppearanceFollower, isLightScheme, type EffectiveScheme } from './appearance';
+import { AppearanceComponent, type EffectiveScheme } from './appearance';
 import { uiIcon } from './icons';
 
 export interface CommonArrowItemViewProps {
@@ -32,22 +32,13 @@ interface ArrowItemState {
 }
 
 /** A list row: a title, an optional value at the right and an arrow. */
-export class CommonArrowItemView extends React.Component<CommonArrowItemViewProps, ArrowItemState> {
-  private readonly appearance = new AppearanceFollower();
-
+export class CommonArrowItemView extends AppearanceComponent<
+  CommonArrowItemViewProps,
+  ArrowItemState
+> {
   constructor(props: CommonArrowItemViewProps) {
     super(props);
     this.state = { rightText: props.rightText, colorScheme: undefined };
-  }
-
-  override componentDidMount(): void {
-    this.setState({
-      colorScheme: this.appearance.start(scheme => this.setState({ colorScheme: scheme })),
-    });
-  }
-
-  override componentWillUnmount(): void {
-    this.appearance.stop();
   }
 
   /** The right text takes the given value; an empty or absent one removes it. */
@@ -57,7 +48,7 @@ export class CommonArrowItemView extends React.Component<CommonArrowItemViewProp
   }
 
   override render(): React.ReactNode {
-    const light = isLightScheme(this.state.colorScheme);
+    const light = this.isLight;
     const body = (
       <>
         <Text

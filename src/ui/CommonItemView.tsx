@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../app/Colors';
 import { FontSizes } from '../app/FontSizes';
 import { ScreenUtil } from '../services/ScreenUtil';
-import { AppearanceFollower, isLightScheme, type EffectiveScheme } from './appearance';
+import { AppearanceComponent, type EffectiveScheme } from './appearance';
 
 export interface CommonItemViewProps {
   /** caption */
@@ -23,22 +23,10 @@ interface CommonItemState {
 }
 
 /** A list row of a small caption above a value. */
-export class CommonItemView extends React.Component<CommonItemViewProps, CommonItemState> {
-  private readonly appearance = new AppearanceFollower();
-
+export class CommonItemView extends AppearanceComponent<CommonItemViewProps, CommonItemState> {
   constructor(props: CommonItemViewProps) {
     super(props);
     this.state = { title: props.title, des: props.des, colorScheme: undefined };
-  }
-
-  override componentDidMount(): void {
-    this.setState({
-      colorScheme: this.appearance.start(scheme => this.setState({ colorScheme: scheme })),
-    });
-  }
-
-  override componentWillUnmount(): void {
-    this.appearance.stop();
   }
 
   /** Each text is replaced only by a non-empty value. */
@@ -51,7 +39,7 @@ export class CommonItemView extends React.Component<CommonItemViewProps, CommonI
   }
 
   override render(): React.ReactNode {
-    const light = isLightScheme(this.state.colorScheme);
+    const light = this.isLight;
     const body = (
       <>
         <Text style={[styles.caption, { color: light ? Colors.color82878C : Colors.color909396 }]}>

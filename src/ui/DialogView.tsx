@@ -4,7 +4,7 @@ import { Colors } from '../app/Colors';
 import { FontSizes } from '../app/FontSizes';
 import { t } from '../i18n/Localizer';
 import { ScreenUtil } from '../services/ScreenUtil';
-import { AppearanceFollower, isLightScheme, type EffectiveScheme } from './appearance';
+import { AppearanceComponent, type EffectiveScheme } from './appearance';
 
 /** 1: the download is running; 2: it failed. */
 export type UpdateProgressType = 1 | 2 | number;
@@ -77,9 +77,7 @@ function nonEmpty(value: string | undefined, current: string | undefined): strin
 }
 
 /** The text dialog with up to two buttons and an optional download progress block. */
-export class DialogView extends React.Component<DialogViewProps, DialogState> {
-  private readonly appearance = new AppearanceFollower();
-
+export class DialogView extends AppearanceComponent<DialogViewProps, DialogState> {
   constructor(props: DialogViewProps) {
     super(props);
     // The default labels are looked up now, in the language of this moment.
@@ -96,16 +94,6 @@ export class DialogView extends React.Component<DialogViewProps, DialogState> {
       leftTime: 0,
       colorScheme: undefined,
     };
-  }
-
-  override componentDidMount(): void {
-    this.setState({
-      colorScheme: this.appearance.start(scheme => this.setState({ colorScheme: scheme })),
-    });
-  }
-
-  override componentWillUnmount(): void {
-    this.appearance.stop();
   }
 
   /**
@@ -163,7 +151,7 @@ export class DialogView extends React.Component<DialogViewProps, DialogState> {
   }
 
   override render(): React.ReactNode {
-    const p = isLightScheme(this.state.colorScheme) ? PALETTE.light : PALETTE.dark;
+    const p = this.isLight ? PALETTE.light : PALETTE.dark;
     const { cancelClick, confirmClick } = this.state;
     const both = !!cancelClick && !!confirmClick;
     return (

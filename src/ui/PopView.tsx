@@ -1,7 +1,7 @@
 import React from 'react';
 import { Modal, Pressable, StatusBar, StyleSheet, View, type FlexAlignType } from 'react-native';
 import { Colors } from '../app/Colors';
-import { AppearanceFollower, isLightScheme, type EffectiveScheme } from './appearance';
+import { AppearanceComponent, type EffectiveScheme } from './appearance';
 
 export interface PopViewProps {
   /** The content: a dialog, sheet or menu element. A new element replaces the content. */
@@ -39,9 +39,8 @@ const BACKDROP_DARK = '#0000004D';
  * creates the content anew from its properties; the function given to `show` fills it once it
  * has been drawn.
  */
-export class PopView extends React.Component<PopViewProps, PopViewState> {
+export class PopView extends AppearanceComponent<PopViewProps, PopViewState> {
   private onRenderFinish: (() => void) | undefined;
-  private readonly appearance = new AppearanceFollower();
   // The settings are read once, when the pop-up is created.
   private readonly position = this.props.showPosition ?? 'center';
   private readonly align = this.props.alignItems ?? 'center';
@@ -59,13 +58,11 @@ export class PopView extends React.Component<PopViewProps, PopViewState> {
   }
 
   override componentDidMount(): void {
-    this.setState({
-      colorScheme: this.appearance.start(scheme => this.setState({ colorScheme: scheme })),
-    });
+    super.componentDidMount();
   }
 
   override componentWillUnmount(): void {
-    this.appearance.stop();
+    super.componentWillUnmount();
     this.onRenderFinish = undefined;
   }
 
@@ -103,7 +100,7 @@ export class PopView extends React.Component<PopViewProps, PopViewState> {
 
   override render(): React.ReactNode {
     if (!this.state.visible) return null;
-    const light = isLightScheme(this.state.colorScheme);
+    const light = this.isLight;
     return (
       <Modal
         visible

@@ -12,7 +12,7 @@ import { Colors } from '../app/Colors';
 import { FontSizes } from '../app/FontSizes';
 import { PlatformUtil } from '../services/PlatformUtil';
 import { ScreenUtil } from '../services/ScreenUtil';
-import { AppearanceFollower, isLightScheme, type EffectiveScheme } from './appearance';
+import { AppearanceComponent, type EffectiveScheme } from './appearance';
 import { uiIcon } from './icons';
 import { blurWhenKeyboardHides } from './keyboardQuirks';
 
@@ -36,22 +36,19 @@ interface RenameState {
 }
 
 /** The bottom sheet in which the user types a new name. It never hides itself. */
-export class RenamePopView extends React.Component<RenamePopViewProps, RenameState> {
-  private readonly appearance = new AppearanceFollower();
+export class RenamePopView extends AppearanceComponent<RenamePopViewProps, RenameState> {
   private readonly input = React.createRef<TextInput>();
   private keyboard: { remove(): void } | undefined;
 
   override state: RenameState = { name: '', btnEnable: false, colorScheme: undefined };
 
   override componentDidMount(): void {
-    this.setState({
-      colorScheme: this.appearance.start(scheme => this.setState({ colorScheme: scheme })),
-    });
+    super.componentDidMount();
     this.keyboard = blurWhenKeyboardHides(() => this.input.current?.blur());
   }
 
   override componentWillUnmount(): void {
-    this.appearance.stop();
+    super.componentWillUnmount();
     this.keyboard?.remove();
   }
 
@@ -71,7 +68,7 @@ export class RenamePopView extends React.Component<RenamePopViewProps, RenameSta
   };
 
   override render(): React.ReactNode {
-    const light = isLightScheme(this.state.colorScheme);
+    const light = this.isLight;
     const sheet = (
       <View
         testID="rename-sheet"

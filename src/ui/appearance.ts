@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Appearance, type ColorSchemeName as SystemScheme } from 'react-native';
 import { ColorSchemes, type ColorSchemeName } from '../app/ColorSchemes';
 import { AppGlobals } from '../services/AppGlobals';
@@ -59,4 +59,30 @@ export function useColorScheme(): EffectiveScheme {
     return () => follower.stop();
   }, [follower]);
   return scheme;
+}
+
+/**
+ * A class widget that follows the appearance rule: it resolves `colorScheme` at mount, follows
+ * the system while "followSystem" is chosen, and stops at unmount. Subclasses that override
+ * the two lifecycle methods call the base versions.
+ */
+export abstract class AppearanceComponent<
+  P,
+  S extends { colorScheme: EffectiveScheme },
+> extends React.Component<P, S> {
+  private readonly appearanceFollower = new AppearanceFollower();
+
+  override componentDidMount(): void {
+    const apply = (scheme: EffectiveScheme) =>
+      this.setState({ colorScheme: scheme } as Pick<S, 'colorScheme'>);
+    apply(this.appearanceFollower.start(apply));
+  }
+
+  override componentWillUnmount(): void {
+    this.appearanceFollower.stop();
+  }
+
+  protected get isLight(): boolean {
+    return isLightScheme(this.state.colorScheme);
+  }
 }

@@ -181,7 +181,7 @@ describe('HeaderView', () => {
     const click = jest.fn();
     render(<HeaderView headerTitle="T" rightIcon={name} rightIconClick={click} />);
     const touch = screen.getByTestId('header-right');
-    const pictures = touch.findAll(n => n.type === 'Image');
+    const pictures = touch.findAll(n => String(n.type) === 'Image');
     expect(pictures.length > 0).toBe(hasPicture);
     fireEvent.press(touch);
     expect(click).toHaveBeenCalledTimes(1);

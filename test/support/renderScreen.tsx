@@ -15,7 +15,8 @@ export interface ScreenHarnessOptions {
   /** Routes below the screen under test, bottom first, so that it can go back. */
   below?: { name: string; params?: Record<string, unknown> }[];
   /** Components that stand in for other routes of the table, by route name. */
-  replace?: Record<string, React.ComponentType<never>>;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  replace?: Record<string, React.ComponentType<any>>;
 }
 
 /**
