@@ -11,6 +11,9 @@ export interface DeviceCommand<T = unknown> {
   data: T;
 }
 
+/** The text that is sent: the JSON text of {"state":{"desired": desired object}}. */
+export type CommandDocument = string;
+
 /** Which shadow a command goes to. */
 export const ShadowKind = {
   /** "service": every live command */
@@ -61,7 +64,7 @@ export class RobotCommandUtilClass {
   }
 
   /** The command document text. */
-  instructionRobot(desired: object): string {
+  instructionRobot(desired: object): CommandDocument {
     return JSON.stringify({ state: { desired } });
   }
 

@@ -11,6 +11,7 @@ import { dataPlane, type MqttClient } from './CloudClients';
 import { InvalidSerialError, assertUsableSerial, isUsableSerial } from './SerialNumber';
 import { ShadowConnection, type ShadowConnectionEvents } from './ShadowConnection';
 import { readShadowMessage } from './ShadowMessage';
+import type { CommandDocument } from './RobotCommandUtil';
 
 /** The reported fields of one usable message (a `DeviceState` fragment). */
 export type ReportedFields = DeviceState;
@@ -94,11 +95,17 @@ export class TBIotManagerClass {
     return `$aws/things/${sn}/shadow/name/${shadowName}${suffix}`;
   }
 
-  updatePropsThingShadow(sn: string, document: string): Promise<ResponseMetadata> | undefined {
+  updatePropsThingShadow(
+    sn: string,
+    document: CommandDocument,
+  ): Promise<ResponseMetadata> | undefined {
     return this.publish(sn, IotConfig.propertyShadowName, document);
   }
 
-  updateServiceThingShadow(sn: string, document: string): Promise<ResponseMetadata> | undefined {
+  updateServiceThingShadow(
+    sn: string,
+    document: CommandDocument,
+  ): Promise<ResponseMetadata> | undefined {
     return this.publish(sn, IotConfig.serviceShadowName, document);
   }
 
@@ -155,7 +162,11 @@ export class TBIotManagerClass {
    * Publishes a document, unchanged, to the update topic of a mower's named shadow. An empty
    * payload sends nothing. The mower answers later, on its property topic.
    */
-  publish(sn: string, shadowName: string, payload: string): Promise<ResponseMetadata> | undefined {
+  publish(
+    sn: string,
+    shadowName: string,
+    payload: CommandDocument,
+  ): Promise<ResponseMetadata> | undefined {
     if (!payload) return undefined;
     if (!isUsableSerial(sn)) return Promise.reject(new InvalidSerialError());
     const topic = this.shadowTopic(sn, shadowName, '/update');
