@@ -1,9 +1,9 @@
-import Toast from 'react-native-root-toast';
 import { t } from '../i18n/Localizer';
 import { AppStore, currentConnectType } from '../services/AppStore';
+import { showToast } from '../ui/Toasts';
 import { ConnectType } from './ConnectType';
 
-const TIPS_MS = 2000;
+const TIPS_SECONDS = 2;
 
 /**
  * The reachability gate of the settings screens: a mower is usable when it is reported online
@@ -20,7 +20,7 @@ export const OnlineUtil = {
     if (state.deviceOnlineState.value?.online || OnlineUtil.isBlueConnectType()) return true;
     if (showTips) {
       const shutdown = state.robotData.value?.mode === 'shutdown';
-      Toast.show(t(shutdown ? 'strDevShutdownTips' : 'strTheDevOffline'), { duration: TIPS_MS });
+      showToast(t(shutdown ? 'strDevShutdownTips' : 'strTheDevOffline'), TIPS_SECONDS);
     }
     return false;
   },
