@@ -59,6 +59,27 @@ describe('listeners without a connection', () => {
     expect(manager.deviceListenerMap.has('VM2')).toBe(false);
   });
 
+  it('keeps them when a build without an endpoint cannot make the connection', async () => {
+    const saved = BuildSettings.awsIotEndpoint;
+    BuildSettings.awsIotEndpoint = '';
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      const manager = new TBIotManagerClass();
+      manager.addShadowChangeListener('VM1', a);
+      manager.subscribeShadow('VM1');
+      await new Promise(resolve => setTimeout(resolve, 20));
+      expect(log).toHaveBeenCalledWith(
+        'AWS IoT has no endpoint for thing',
+        'VM1',
+        expect.any(Error),
+      );
+      expect([...(manager.getShadowListeners('VM1') ?? [])]).toEqual([a]);
+      expect(manager.getThingShadow('VM1')).toBeUndefined();
+    } finally {
+      BuildSettings.awsIotEndpoint = saved;
+    }
+  });
+
   it('publishes nothing for an empty payload', () => {
     const manager = new TBIotManagerClass();
     expect(manager.publish('VM1', 'service', '')).toBeUndefined();

@@ -312,11 +312,12 @@ export class TBIotManagerClass {
 
   private onEnded(connection: ShadowConnection): void {
     const { sn } = connection;
-    const endStamp = this.endStamps.get(connection) ?? this.stamp;
+    const endStamp = this.endStamps.get(connection);
     this.endStamps.delete(connection);
     if (this.connections.get(sn) === connection) this.connections.delete(sn);
     const entry = this.deviceListenerMap.get(sn);
-    if (!entry) return;
+    // A connection that could not even be made (a build without an endpoint) takes no listeners.
+    if (!entry || endStamp === undefined) return;
     if (connection.mqttClient && entry.thingShadows === connection.mqttClient) {
       delete entry.thingShadows;
     }
