@@ -11,6 +11,15 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-navigation|react-native-.*|@dr\\.pogodin)/)',
   ],
+  // Under the "react-native" export condition these packages give ES-module builds that Jest
+  // does not load; tests use the same libraries' CommonJS builds. The phone bundles keep theirs.
+  moduleNameMapper: {
+    '^mqtt$': '<rootDir>/node_modules/mqtt/build/index.js',
+    '^@aws-sdk/core/(client|httpAuthSchemes)$':
+      '<rootDir>/node_modules/@aws-sdk/core/dist-cjs/submodules/$1/index.js',
+    '^@smithy/core/(serde|event-streams|endpoints|config|checksum|retry)$':
+      '<rootDir>/node_modules/@smithy/core/dist-cjs/submodules/$1/index.js',
+  },
   moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'json'],
   testTimeout: 20000,
   // A fake setImmediate id handed to Node's real clearImmediate (React Native's StatusBar does
