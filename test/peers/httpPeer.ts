@@ -6,8 +6,45 @@ import type { AddressInfo, Socket } from 'node:net';
 
 export const LOOPBACK = '127.0.0.1';
 
+/**
+ * When the stand-ins serve the browser build (`npm run web`), the page comes from another
+ * loopback origin: that one origin, named in VERDO_PEER_BROWSER_ORIGIN, may call them. Tests
+ * leave it unset, and the stand-ins then answer as before.
+ */
+export function allowBrowserOrigin(
+  server: Server,
+  origin = process.env.VERDO_PEER_BROWSER_ORIGIN,
+): void {
+  if (!origin) return;
+  const handlers = server.listeners('request') as ((
+    req: IncomingMessage,
+    res: ServerResponse,
+  ) => void)[];
+  server.removeAllListeners('request');
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    if (req.headers.origin === origin) {
+      res.setHeader('Access-Control-Allow-Origin', origin);
+      res.setHeader('Access-Control-Expose-Headers', '*');
+      res.setHeader('Vary', 'Origin');
+      if (req.method === 'OPTIONS') {
+        res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
+        res.setHeader(
+          'Access-Control-Allow-Headers',
+          req.headers['access-control-request-headers'] ?? 'content-type, authorization',
+        );
+        res.setHeader('Access-Control-Max-Age', '600');
+        res.writeHead(204);
+        res.end();
+        return;
+      }
+    }
+    for (const handler of handlers) handler.call(server, req, res);
+  });
+}
+
 /** Listens on the loopback address; port 0 takes a free one. Resolves the origin. */
 export function listen(server: Server, port = 0): Promise<string> {
+  allowBrowserOrigin(server);
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, LOOPBACK, () => {

@@ -7,6 +7,7 @@
 //
 // aedes is an ES module that Jest cannot load, so this file runs in a process of its own; see
 // iotCloud.ts for the handle that tests use.
+import { allowBrowserOrigin } from './httpPeer';
 import { EventEmitter } from 'node:events';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
@@ -139,6 +140,7 @@ export class IotCloudServer {
     this.http = http;
     await new Promise<void>((resolve, reject) => {
       http.once('error', reject);
+      allowBrowserOrigin(http);
       http.listen(this.port, '127.0.0.1', () => {
         http.off('error', reject);
         resolve();

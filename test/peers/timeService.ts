@@ -5,6 +5,7 @@
 //                BuildSettings.timeServiceUrl = time.url;  ...  time.hang(); time.fail(500);
 //                await time.close();
 // As a process:  node --import tsx test/peers/timeService.ts [port]
+import { allowBrowserOrigin } from './httpPeer';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
@@ -127,6 +128,7 @@ export async function startTimeService(options: TimeServiceOptions = {}): Promis
   const server = createServer((req, res) => holder.service?.handle(req, res));
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
+    allowBrowserOrigin(server);
     server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
   });
   const address = server.address();

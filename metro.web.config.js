@@ -1,0 +1,52 @@
+// Metro for the browser build: the same Babel transforms and build settings as the phone
+// bundles, with react-native served by react-native-web and the few libraries that have no
+// browser side served by the small layers in web/shims.
+const path = require('path');
+const base = require('./metro.config');
+
+const SHIMS = {
+  'react-native-keychain': 'web/shims/keychain.ts',
+  'react-native-webview': 'web/shims/webview.tsx',
+  '@dr.pogodin/react-native-fs': 'web/shims/fileSystem.ts',
+  'react-native-bootsplash': 'web/shims/bootsplash.ts',
+};
+
+module.exports = {
+  ...base,
+  resolver: {
+    ...base.resolver,
+    platforms: ['web', 'ios', 'android'],
+    resolveRequest: (phoneContext, moduleName, platform) => {
+      let context = phoneContext;
+      if (platform === 'web') {
+        // A browser is no native platform: *.native.* files are for the phones, and packages'
+        // browser builds come first.
+        context = {
+          ...phoneContext,
+          preferNativePlatform: false,
+          mainFields: ['browser', 'module', 'react-native', 'main'],
+        };
+        if (moduleName === 'react-native' || moduleName.startsWith('react-native/')) {
+          if (moduleName === 'react-native') {
+            return context.resolveRequest(context, 'react-native-web', platform);
+          }
+        }
+        if (SHIMS[moduleName]) {
+          return { type: 'sourceFile', filePath: path.join(__dirname, SHIMS[moduleName]) };
+        }
+      }
+      return context.resolveRequest(context, moduleName, platform);
+    },
+  },
+  transformer: {
+    ...base.transformer,
+    assetRegistryPath: 'react-native-web/dist/modules/AssetRegistry/index.js',
+  },
+  serializer: {
+    ...base.serializer,
+    // The phone's core set-up (native bridges, timers of the native runtime) has no place in a
+    // browser.
+    getModulesRunBeforeMainModule: () => [],
+    getPolyfills: () => [],
+  },
+};

@@ -1,0 +1,134 @@
+/// <reference lib="dom" />
+// The browser's stand-ins for the app's own native modules, installed behind the same seams the
+// phone uses, so that no screen knows which one it runs on.
+import {
+  installNativeEventSource,
+  installNativeModule,
+  type NativeEventSource,
+} from '../src/native/NativeModuleRegistry';
+import type { ControlApiModuleSpec, LogFileInfo } from '../src/native/ControlApiModuleSpec';
+import type { ConfigApiModuleSpec } from '../src/native/ConfigApiModuleSpec';
+import { IosBleState } from '../src/native/ConfigApiModuleSpec';
+import { webFiles } from './shims/fileSystem';
+import { showBanner } from './banner';
+
+/** Named events, as the native event emitters deliver them. */
+export class WebEventSource implements NativeEventSource {
+  private readonly listeners = new Map<string, Set<(payload: never) => void>>();
+
+  addListener(event: string, listener: (payload: never) => void): { remove(): void } {
+    const set = this.listeners.get(event) ?? new Set();
+    this.listeners.set(event, set);
+    set.add(listener);
+    return { remove: () => set.delete(listener) };
+  }
+
+  emit(event: string, payload: unknown): void {
+    for (const listener of [...(this.listeners.get(event) ?? [])]) listener(payload as never);
+  }
+}
+
+// The native log of the browser: every line also goes to the console, and the newest lines are
+// kept in memory as "files" of at most LINES_PER_FILE lines, so that the log screens have files
+// to list, delete and upload.
+const LINES_PER_FILE = 200;
+const MAX_FILES = 10;
+const LOG_DIR = '/logs';
+
+interface LogFile {
+  name: string;
+  lines: string[];
+}
+const logFiles: LogFile[] = [];
+
+function dayStamp(d: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}_${p(d.getHours())}${p(d.getMinutes())}${p(d.getSeconds())}`;
+}
+
+function writeLogLine(level: number, text: string): void {
+  let current = logFiles[logFiles.length - 1];
+  if (!current || current.lines.length >= LINES_PER_FILE) {
+    current = { name: `app_${dayStamp(new Date())}_${logFiles.length + 1}.log`, lines: [] };
+    logFiles.push(current);
+    while (logFiles.length > MAX_FILES) logFiles.shift();
+  }
+  current.lines.push(`${new Date().toISOString()} [${level}] ${text}`);
+  webFiles.put(`${LOG_DIR}/${current.name}`, current.lines.join('\n'));
+}
+
+webFiles.onDelete(path => {
+  const index = logFiles.findIndex(f => `${LOG_DIR}/${f.name}` === path);
+  if (index >= 0) logFiles.splice(index, 1);
+});
+
+function logList(): LogFileInfo[] {
+  return logFiles.map(f => {
+    const text = f.lines.join('\n');
+    return {
+      fileName: f.name,
+      fileLength: new TextEncoder().encode(text).byteLength,
+      filePath: `${LOG_DIR}/${f.name}`,
+    };
+  });
+}
+
+export const mapMessageEvents = new WebEventSource();
+export const configEvents = new WebEventSource();
+
+function controlApiModule(): Partial<ControlApiModuleSpec> {
+  return {
+    writeLog: writeLogLine,
+    getAllLogList: async () => logList(),
+    shareFiles: async () => ({ shared: false }),
+    isDebug: async () => ({ isDebug: true }),
+    getPlatform: async () => ({ platformType: 0 }),
+    exitApplition: () => undefined,
+    reStartApplication: () => window.location.reload(),
+    getStatusHeight: async () => 0,
+    getBottomSafeAreaHeight: async () => 0,
+    install: () => undefined,
+    showNotification: (sn, title, text) => {
+      showBanner(title, text, () => mapMessageEvents.emit('onNotificationClickListener', { sn }));
+    },
+    checkAppUpdate: async () => ({ code: 200, data: { buildHaveNewVersion: false } }),
+  };
+}
+
+// A browser has no Bluetooth radio and no Wi-Fi scan for the app: the radio reads as off, scans
+// find nothing, and a direct link never comes up.
+function configApiModule(): Partial<ConfigApiModuleSpec> {
+  const nothing = async () => undefined;
+  return {
+    checkBleState: async () => IosBleState.POWERED_OFF,
+    checkBleEnable: async () => false,
+    openBluetooth: async () => ({ code: 0 }),
+    openGPSSettings: async () => ({ code: 0 }),
+    openAppSetting: nothing,
+    startScanBle: () => setTimeout(() => configEvents.emit('onBleDiscoveryListener', []), 0),
+    stopScanBle: () => undefined,
+    getCurrentSsid: async () => '',
+    startDiscovery: () => setTimeout(() => configEvents.emit('onDiscoveryListener', []), 0),
+    stopDiscovery: nothing,
+    switchWifiByPhone: nothing,
+    startBleConnect: () => undefined,
+    stopBleConnect: () => undefined,
+    sendBleData: () => undefined,
+    startBleConfig: () =>
+      setTimeout(
+        () => configEvents.emit('onBleConfigNetListener', { code: 62543, data: '2001' }),
+        0,
+      ),
+    stopAddDevice: nothing,
+  };
+}
+
+export function installWebLayers(): void {
+  installNativeModule('ControlApiModule', controlApiModule());
+  installNativeModule('ConfigApiModule', configApiModule());
+  installNativeEventSource('MapMessageModule', mapMessageEvents);
+  installNativeEventSource('ConfigApiModule', configEvents);
+  // The phone tells the app when its network changes; the browser does the same.
+  window.addEventListener('online', () => mapMessageEvents.emit('onTbNetWorkChange', {}));
+  window.addEventListener('offline', () => mapMessageEvents.emit('onTbNetWorkChange', {}));
+}
