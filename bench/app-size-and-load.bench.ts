@@ -1,0 +1,109 @@
+// The size of the release JavaScript bundle for Android and for the browser, and the median
+// over five cold loads in Chromium of the time from navigation start until the first screen is
+// drawn. Run with `npm run bench -- app-size`.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { launchChromium } from '../e2e/browser';
+import { buildWeb, ROOT, WEB_OUT } from '../web/build';
+import { startDemo } from '../web/demo';
+import { startStaticServer } from '../web/staticServer';
+import { report } from './report';
+
+const COLD_LOADS = 5;
+const PORT = 18091;
+
+function sizes(file: string): { bytes: number; gzip: number } {
+  const data = readFileSync(file);
+  return { bytes: data.byteLength, gzip: gzipSync(data, { level: 9 }).byteLength };
+}
+
+function androidBundle(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'verdo-bundle-'));
+  const out = join(dir, 'index.android.bundle');
+  const res = spawnSync(
+    process.execPath,
+    [
+      require.resolve('@react-native-community/cli/build/bin.js'),
+      'bundle',
+      '--platform',
+      'android',
+      '--dev',
+      'false',
+      '--entry-file',
+      'index.js',
+      '--bundle-output',
+      out,
+      '--assets-dest',
+      join(dir, 'assets'),
+    ],
+    { cwd: ROOT, env: { ...process.env, VERDO_ENV_FILE: '.env.example' }, encoding: 'utf8' },
+  );
+  if (res.status !== 0) throw new Error(`android bundle failed: ${res.stderr}`);
+  return out;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+test('release bundle sizes and cold loads', async () => {
+  const android = androidBundle();
+  buildWeb({ quiet: true });
+  const a = sizes(android);
+  const w = sizes(join(WEB_OUT, 'app.js'));
+  rmSync(join(android, '..'), { recursive: true, force: true });
+  report('Release JavaScript bundles', [
+    { bundle: 'android', bytes: a.bytes, gzipBytes: a.gzip },
+    { bundle: 'web', bytes: w.bytes, gzipBytes: w.gzip },
+  ]);
+
+  const demo = await startDemo(`http://127.0.0.1:${PORT}`);
+  const site = await startStaticServer(WEB_OUT, PORT);
+  const browser = await launchChromium();
+  const times: number[] = [];
+  try {
+    for (let i = 0; i < COLD_LOADS; i++) {
+      // A new profile each time: nothing cached, nothing stored.
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      await page.addInitScript(() => {
+        const w = window as unknown as { __firstScreenAt?: number };
+        const seen = () => {
+          if (
+            w.__firstScreenAt === undefined &&
+            document.querySelector('[data-testid="screen-frame"]')
+          ) {
+            w.__firstScreenAt = performance.now();
+          }
+        };
+        new MutationObserver(seen).observe(document, { childList: true, subtree: true });
+      });
+      await page.goto(site.url);
+      await page.waitForFunction(
+        () => (window as { __firstScreenAt?: number }).__firstScreenAt !== undefined,
+        null,
+        {
+          timeout: 60000,
+        },
+      );
+      times.push(
+        await page.evaluate(
+          () => (window as unknown as { __firstScreenAt: number }).__firstScreenAt,
+        ),
+      );
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await site.close();
+    await demo.close();
+  }
+  report(`Cold loads in Chromium, navigation start to the first screen (${COLD_LOADS} loads)`, [
+    { medianMs: median(times), minMs: Math.min(...times), maxMs: Math.max(...times) },
+  ]);
+});
