@@ -1,0 +1,126 @@
+// Shared helpers of the account screens' tests. Nothing here is part of the app.
+import React, { useEffect } from 'react';
+import { AppState, Text, type AppStateStatus } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { nativeDoubles } from '../../../../test/doubles/nativeModules';
+import { StorageKey, type StorageKeyName } from '../../../services/StorageKey';
+import { TBAsyncStorage } from '../../../services/TBAsyncStorage';
+import * as Toasts from '../../../ui/Toasts';
+
+export interface ShownToast {
+  text: string;
+  seconds: number;
+}
+
+/** Every toast shown from now on, with its time in seconds (2 when none was asked for). */
+export function recordToasts(): ShownToast[] {
+  const shown: ShownToast[] = [];
+  const original = Toasts.showToast;
+  jest.spyOn(Toasts, 'showToast').mockImplementation((text, seconds) => {
+    shown.push({ text, seconds: seconds || 2 });
+    original(text, seconds);
+  });
+  return shown;
+}
+
+export function acceptAgreements(): void {
+  TBAsyncStorage.set(StorageKey.isReadUserAgreement, 'true');
+  TBAsyncStorage.set(StorageKey.isReadPrivacyAgreement, 'true');
+}
+
+/** The native GET of iOS, performed for real against the address it is given. */
+export function nativeGetReachesServer(): void {
+  nativeDoubles().controlApi.respond(
+    'getWithToken',
+    async (token: unknown, url: unknown): Promise<unknown> => {
+      const response = await fetch(String(url), {
+        headers: { Accept: 'application/json', Authorization: `Bearer ${String(token)}` },
+      });
+      return response.json();
+    },
+  );
+}
+
+export const SIGN_IN_KEYS = [
+  StorageKey.accessToken,
+  StorageKey.refreshToken,
+  StorageKey.userId,
+  StorageKey.userName,
+  StorageKey.userData,
+] as const;
+
+export type SignInKeys = Partial<Record<(typeof SIGN_IN_KEYS)[number], string>>;
+
+/**
+ * A device list that, as its first act, reads the sign-in keys. `seen` resolves what it read.
+ */
+export function deviceListProbe(): { Component: React.ComponentType; seen: Promise<SignInKeys> } {
+  let resolve: (keys: SignInKeys) => void = () => undefined;
+  const seen = new Promise<SignInKeys>(r => (resolve = r));
+  function DeviceListProbe(): React.JSX.Element {
+    useEffect(() => {
+      void Promise.all(SIGN_IN_KEYS.map(key => TBAsyncStorage.get(key))).then(values =>
+        resolve(Object.fromEntries(SIGN_IN_KEYS.map((key, i) => [key, values[i]]))),
+      );
+    }, []);
+    return <Text>device list</Text>;
+  }
+  return { Component: DeviceListProbe, seen };
+}
+
+export async function storedSignIn(): Promise<SignInKeys> {
+  const values = await Promise.all(SIGN_IN_KEYS.map(key => TBAsyncStorage.get(key)));
+  const keys: SignInKeys = {};
+  SIGN_IN_KEYS.forEach((key, i) => {
+    if (values[i] !== undefined) keys[key] = values[i];
+  });
+  return keys;
+}
+
+export async function stored(key: StorageKeyName): Promise<string | undefined> {
+  return TBAsyncStorage.get(key);
+}
+
+export function typeInto(testID: string, text: string): void {
+  fireEvent.changeText(screen.getByTestId(testID), text);
+}
+
+/** The opacity the style of an element gives it (1 when it sets none). */
+export function opacityOf(testID: string): number {
+  const style = [screen.getByTestId(testID).props.style].flat(5);
+  const merged = Object.assign({}, ...style.filter(Boolean)) as { opacity?: number };
+  return merged.opacity ?? 1;
+}
+
+export function backgroundOf(testID: string): unknown {
+  const style = [screen.getByTestId(testID).props.style].flat(5);
+  return (Object.assign({}, ...style.filter(Boolean)) as { backgroundColor?: unknown })
+    .backgroundColor;
+}
+
+/** Drives the app's state changes as the platform would. */
+export function appStateDriver(): {
+  set(state: AppStateStatus): void;
+  listenerCount(): number;
+} {
+  const listeners = new Set<(state: AppStateStatus) => void>();
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    listeners.add(listener);
+    return { remove: () => listeners.delete(listener) };
+  });
+  return {
+    set(state) {
+      act(() => {
+        for (const listener of [...listeners]) listener(state);
+      });
+    },
+    listenerCount: () => listeners.size,
+  };
+}
+
+/** Waits for real time to pass, inside act so that React sees what happened meanwhile. */
+export async function pause(ms: number): Promise<void> {
+  await act(async () => {
+    await new Promise(resolve => setTimeout(resolve, ms));
+  });
+}
