@@ -1,4 +1,3 @@
-import React from 'react';
 import { BackHandler, Keyboard, Modal, TextInput } from 'react-native';
 import * as RNLocalize from 'react-native-localize';
 import AsyncStorage from '@react-native-async-storage/async-storage';
