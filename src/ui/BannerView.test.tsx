@@ -164,10 +164,47 @@ describe('refreshView', () => {
     swipe([1.5, 2]);
 
     scrollTo.mockClear();
+    act(() => banner().refreshView(cards('Mower 1 (mowing)', 'Add')));
+    act(() => jest.advanceTimersByTime(0));
+    expect(drawnPages()).toEqual(['Add', 'Mower 1 (mowing)', 'Add', 'Mower 1 (mowing)']);
+    expect(scrollTo).not.toHaveBeenCalled();
+    expect(activeDotLeft()).toBe(dotLeft(1));
+  });
+
+  it.each<[string, string[], string[], number]>([
+    ['more pages', ['Mower 1', 'Add'], ['Mower 1', 'Mower 2', 'Add'], 1],
+    ['fewer pages', ['Mower 1', 'Mower 2', 'Add'], ['Mower 1', 'Add'], 1],
+    ['a single page', ['Mower 1', 'Mower 2', 'Add'], ['Add'], 0],
+  ])('goes back to the first page when a refresh brings %s', (_label, before, after, first) => {
+    const { banner } = open({ ...deviceList, bannerComponents: cards(...before) });
+    act(() => banner().refreshView(cards(...before)));
+    act(() => jest.advanceTimersByTime(0));
+    swipe([1.5, 2]);
+    expect(activeDotLeft()).toBe(dotLeft(1));
+
+    scrollTo.mockClear();
+    act(() => banner().refreshView(cards(...after)));
+    act(() => jest.advanceTimersByTime(0));
+    expect(jumps()).toEqual([[first, false]]);
+    expect(activeDotLeft()).toBe(dotLeft(0));
+    expect(screen.queryAllByTestId(/^banner\.dot\.\d+$/)).toHaveLength(after.length);
+  });
+
+  it('after an empty first refresh shows the first card of the next one, not a copy', () => {
+    const { banner } = show({ ...deviceList, bannerComponents: cards('Add') });
+    act(() => jest.advanceTimersByTime(0));
+    act(() => banner().refreshView(cards('Add')));
+    act(() => jest.advanceTimersByTime(0));
+    expect(scrollTo).not.toHaveBeenCalled();
+
     act(() => banner().refreshView(cards('Mower 1', 'Mower 2', 'Add')));
     act(() => jest.advanceTimersByTime(0));
-    expect(drawnPages()).toEqual(['Add', 'Mower 1', 'Mower 2', 'Add', 'Mower 1']);
-    expect(scrollTo).not.toHaveBeenCalled();
+    expect(jumps()).toEqual([[1, false]]);
+    // The echo of the jump is not taken for a swipe.
+    fireEvent.scroll(area(), event(1));
+    expect(activeDotLeft()).toBe(dotLeft(0));
+    swipe([1.5, 2]);
+    expect(activeDotLeft()).toBe(dotLeft(1));
   });
 
   it('uses its pages in place of the property from then on, and shows the placeholder for none', () => {

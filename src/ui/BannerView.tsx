@@ -123,6 +123,10 @@ export class BannerView extends React.Component<BannerViewProps, BannerViewState
   private initialJumpPending = true;
   private dotStart: number | undefined;
   private refreshed = false;
+  /** the number of given pages last handed to the state */
+  private givenCount: number;
+  /** a refresh changed the number of pages: the next end-of-scroll step shows page one */
+  private restartPending = false;
   /** A touch began and its scroll has not come to rest yet. */
   private awaitingRest = false;
   private scrolledSinceLift = false;
@@ -135,10 +139,9 @@ export class BannerView extends React.Component<BannerViewProps, BannerViewState
     super(props);
     this.autoScrollFlag = this.settings.isAutoScroll;
     this.dotLeft = new Animated.Value(this.firstDotLeft());
-    this.state = {
-      pages: this.buildPages(this.settings.bannerComponents),
-      colorScheme: resolveScheme(),
-    };
+    const pages = this.buildPages(this.settings.bannerComponents);
+    this.givenCount = pages.length;
+    this.state = { pages, colorScheme: resolveScheme() };
   }
 
   override componentDidMount(): void {
@@ -156,12 +159,22 @@ export class BannerView extends React.Component<BannerViewProps, BannerViewState
     this.follower.stop();
   }
 
-  /** Replaces the pages; the scroll position stays, except that the first call shows page one. */
+  /**
+   * Replaces the pages. The scroll position stays, except that the first call, and a call that
+   * brings another number of pages, show the first page.
+   */
   refreshView(components: readonly React.ReactNode[]): void {
-    this.setState({ pages: this.buildPages(components) });
-    if (!this.refreshed) {
-      this.refreshed = true;
-      this.initialJumpPending = true;
+    const pages = this.buildPages(components);
+    const first = !this.refreshed;
+    // Another count moves every drawn index and the copies with it: the view would be left on a
+    // copy, or past the last page, with the marking dot over the wrong dot.
+    const recounted = !first && pages.length !== this.givenCount;
+    this.refreshed = true;
+    this.givenCount = pages.length;
+    this.setState({ pages });
+    if (first || recounted) {
+      this.restartPending = recounted;
+      this.initialJumpPending = first || this.wrapsWith(pages.length);
       this.deferInitScroll();
     }
   }
@@ -193,7 +206,11 @@ export class BannerView extends React.Component<BannerViewProps, BannerViewState
 
   /** Wrap-around needs at least two pages; one page gets no copies. */
   private get wraps(): boolean {
-    return this.settings.isSeamlessScroll && this.pageCount >= 2;
+    return this.wrapsWith(this.pageCount);
+  }
+
+  private wrapsWith(count: number): boolean {
+    return this.settings.isSeamlessScroll && count >= 2;
   }
 
   private get drawnCount(): number {
@@ -230,11 +247,22 @@ export class BannerView extends React.Component<BannerViewProps, BannerViewState
 
   /** The end-of-scroll step: the first jump onto page one, or the jump off a copy page. */
   private initScroll(): void {
-    if (!this.wraps) return;
+    const restart = this.restartPending;
+    this.restartPending = false;
+    if (!this.wraps) {
+      if (restart) {
+        this.scrollToPage(0, false);
+        this.currentPage = 0;
+        this.moveDot(0);
+        this.moveTitles(0);
+      }
+      return;
+    }
     const n = this.pageCount;
     if (this.initialJumpPending) {
       this.scrollToPage(1, false);
       this.currentPage = 1;
+      if (restart) this.moveDot(1);
       this.moveTitles(1);
       return;
     }
