@@ -15,7 +15,7 @@ import { signOut } from '../../services/Session';
 import { StorageKey, type StorageKeyName } from '../../services/StorageKey';
 import { TBAsyncStorage } from '../../services/TBAsyncStorage';
 import { loginFailure, type LoginForm } from './accountChecks';
-import { fitGaps } from './LoginScreen';
+import { fitGaps } from './formLayout';
 import {
   acceptAgreements,
   backgroundOf,
@@ -441,7 +441,7 @@ describe('fitting the gaps', () => {
     ],
     ['a form taller than the page gets 20 in all', 1200, 600, [20 * (137 / 259), 20 * (122 / 259)]],
   ])('%s', (_label, content, page, [top, bottom]) => {
-    const [gotTop, gotBottom] = fitGaps(content, page);
+    const [gotTop, gotBottom] = fitGaps(content, page, [137, 122]);
     expect(gotTop).toBeCloseTo(top);
     expect(gotBottom).toBeCloseTo(bottom);
   });

@@ -33,6 +33,7 @@ import { AgreementPageType, type AgreementPageTypeValue } from './agreementPages
 import { AgreementScreen } from './AgreementScreen';
 import type { CountryChoice } from './CountryList';
 import { CountryUtil } from './CountryUtil';
+import { fitGaps } from './formLayout';
 
 interface LoginState extends LoginForm {
   /** The agreements have been accepted; only then is the form drawn. */
@@ -50,17 +51,7 @@ interface LoginState extends LoginForm {
 
 const TOP_GAP = 137;
 const BOTTOM_GAP = 122;
-/** The two gaps together when the form does not fit on the page. */
-const SQUEEZED_GAPS = 20;
 const LOGIN_TAP_MS = 1000;
-
-/** Fits the two gaps of the form to the page; see `onContentSizeChange`. */
-export function fitGaps(contentHeight: number, pageHeight: number): [number, number] {
-  const rest = contentHeight - TOP_GAP - BOTTOM_GAP;
-  const free = rest < pageHeight ? pageHeight - rest : SQUEEZED_GAPS;
-  const top = (free * TOP_GAP) / (TOP_GAP + BOTTOM_GAP);
-  return [top, free - top];
-}
 
 /**
  * Sign-in. Until both agreements are accepted it shows nothing but the agreement sheet, which
@@ -289,7 +280,10 @@ export class LoginScreen extends BaseScreen<Record<string, never>, LoginState> {
       return;
     }
     this.gapsFitted = true;
-    const [locationMarginTop, agreementMarginTop] = fitGaps(height, pageHeight);
+    const [locationMarginTop, agreementMarginTop] = fitGaps(height, pageHeight, [
+      TOP_GAP,
+      BOTTOM_GAP,
+    ]);
     this.setState({ locationMarginTop, agreementMarginTop });
   };
 

@@ -1,3 +1,348 @@
-import { notBuiltYet } from '../notBuiltYet';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { resetTo as resetNavigationTo } from '../../app/navigation';
+import { t } from '../../i18n/Localizer';
+import { AccountApi } from '../../services/AccountApi';
+import { getErrorDes } from '../../services/ApiErrors';
+import type { ApiReply } from '../../services/ApiReply';
+import type { AuthData } from '../../services/ApiRecords';
+import { HandlerOnceTap } from '../../services/HandlerOnceTap';
+import { requestFailureText } from '../../services/ReplyHandling';
+import { ScreenUtil } from '../../services/ScreenUtil';
+import { saveSignIn } from '../../services/Session';
+import { StorageKey } from '../../services/StorageKey';
+import { BaseScreen, type BaseScreenProps } from '../../ui/BaseScreen';
+import { blurWhenKeyboardHides } from '../../ui/keyboardQuirks';
+import {
+  AccountInput,
+  AgreementLine,
+  ClearButton,
+  EyeButton,
+  PasswordTip,
+  RegionRow,
+  SendCodeControl,
+  SubmitButton,
+  accountPalette,
+} from './AccountFields';
+import { emailFailure, registerFailure, type RegisterForm } from './accountChecks';
+import type { AgreementPageTypeValue } from './agreementPages';
+import type { CountryChoice } from './CountryList';
+import { CountryUtil } from './CountryUtil';
+import { fitGaps } from './formLayout';
+import { requestVerifyCode } from './verifyCodeRequest';
+import { VerifyCodeCountdown } from './VerifyCodeCountdown';
 
-export const RegisterScreen = notBuiltYet('RegisterScreen');
+type Field = 'account' | 'verifyCode' | 'password';
+
+interface RegisterState extends RegisterForm {
+  area: string;
+  showPwd: boolean;
+  btnEnable: boolean;
+  canSendCode: boolean;
+  countDownTime: number;
+  focused: Field | undefined;
+  regionMarginTop: number;
+  agreementMarginTop: number;
+}
+
+const TOP_GAP = 70;
+const BOTTOM_GAP = 81;
+const REGISTER_TAP_MS = 1000;
+
+/**
+ * Registration: region, e-mail, an e-mailed code, password and the agreement tick. A granted
+ * registration is stored as a sign-in and the app starts over on the device list, even when
+ * the answer comes after the user has left the screen.
+ */
+export class RegisterScreen extends BaseScreen<Record<string, never>, RegisterState> {
+  readonly countdown: VerifyCodeCountdown;
+  private readonly scroll = React.createRef<ScrollView>();
+  private readonly inputs: Record<Field, React.RefObject<TextInput | null>> = {
+    account: React.createRef<TextInput>(),
+    verifyCode: React.createRef<TextInput>(),
+    password: React.createRef<TextInput>(),
+  };
+  private gapsFitted = false;
+  private mounted = false;
+  private keyboard: { remove(): void } | undefined;
+
+  constructor(props: BaseScreenProps<Record<string, never>>) {
+    super(props);
+    const located = CountryUtil.getCurrentCountry();
+    this.countdown = new VerifyCodeCountdown({
+      storageKey: StorageKey.registerCodeTime,
+      onChange: view => {
+        if (this.mounted) this.setState(view);
+      },
+    });
+    this.state = {
+      ...this.state,
+      showTitle: false,
+      area: located?.enName ?? '-',
+      areaCode: located?.countryCode ?? '',
+      account: '',
+      verifyCode: '',
+      password: '',
+      showPwd: false,
+      readAgreement: false,
+      btnEnable: false,
+      canSendCode: this.countdown.canSendCode,
+      countDownTime: this.countdown.countDownTime,
+      focused: undefined,
+      regionMarginTop: TOP_GAP,
+      agreementMarginTop: BOTTOM_GAP,
+    };
+  }
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    this.mounted = true;
+    void this.countdown.attach();
+    this.keyboard = blurWhenKeyboardHides(() => {
+      for (const input of Object.values(this.inputs)) input.current?.blur();
+    });
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
+    this.countdown.detach();
+    this.keyboard?.remove();
+    super.componentWillUnmount();
+  }
+
+  // The form --------------------------------------------------------------------------------
+
+  checkSubmitEnable(showToasts: boolean): boolean {
+    const failure = registerFailure(this.state);
+    if (failure && showToasts) this.showToast3(t(failure));
+    return failure === undefined;
+  }
+
+  private refreshButton = (): void => {
+    this.setState({ btnEnable: this.checkSubmitEnable(false) });
+  };
+
+  handleAccountText = (text: string): void => {
+    this.setState({ account: text }, this.refreshButton);
+  };
+
+  handleVerifyCodeText = (text: string): void => {
+    this.setState({ verifyCode: text }, this.refreshButton);
+  };
+
+  handlePwdText = (text: string): void => {
+    this.setState({ password: text }, this.refreshButton);
+  };
+
+  paramsCallback = (country: CountryChoice): void => {
+    this.setState({ area: country.enName, areaCode: country.countryCode }, this.refreshButton);
+  };
+
+  private toggleAgreement = (): void => {
+    this.setState(state => ({ readAgreement: !state.readAgreement }), this.refreshButton);
+  };
+
+  private openAgreement = (pageType: AgreementPageTypeValue): void => {
+    this.navigate('AgreementScreen', { pageType, showBtn: false, leftShow: true });
+  };
+
+  // The code --------------------------------------------------------------------------------
+
+  /** Send: asks the server to e-mail a code; the countdown starts at once. */
+  getVerifyCode = (): void => {
+    if (!this.countdown.canSendCode) return;
+    const failure = emailFailure(this.state.account);
+    if (failure) {
+      this.showToast3(t(failure));
+      return;
+    }
+    // Its answer is still told when the user has left the screen meanwhile.
+    void requestVerifyCode(this.state.account, 'register', this.countdown).then(outcome => {
+      switch (outcome.kind) {
+        case 'refused':
+          this.showToast3(outcome.text || t('strGetVerifyCodeError'));
+          break;
+        case 'empty':
+          this.showToast(t('strVerifyCodeSendFailed'));
+          break;
+        case 'failed':
+          this.showToast3(`${t('strVerifyCodeSendFailed')}：${requestFailureText(outcome.error)}`);
+          break;
+        default:
+          break;
+      }
+    });
+  };
+
+  // Registering -----------------------------------------------------------------------------
+
+  register(): void {
+    if (!this.checkSubmitEnable(true)) return;
+    this.showLoading();
+    const { account, password, areaCode, verifyCode } = this.state;
+    AccountApi.register({ email: account, password, region: areaCode, code: verifyCode }).then(
+      reply => {
+        if (this.mounted) this.hideLoading();
+        this.handleRegisterReply(reply);
+      },
+      error => {
+        if (this.mounted) this.hideLoading();
+        this.showToast3(`${t('strRegisterError')}：${requestFailureText(error)}`);
+      },
+    );
+  }
+
+  private handleRegisterReply(reply: ApiReply<AuthData> | null | undefined): void {
+    if (!reply) {
+      this.showToast(t('strRegisterError'));
+      return;
+    }
+    if (reply.code !== 0) {
+      const text = getErrorDes(reply.code);
+      if (text) this.showToast3(text);
+      else if (reply.msg) this.showToast3(`${t('strRegisterError')}：${reply.msg}`);
+      return;
+    }
+    const data = reply.data;
+    if (!data || typeof data !== 'object') {
+      this.showToast(`${t('strRegisterError')}：data is empty`);
+      return;
+    }
+    saveSignIn(data, data.email);
+    // The account exists and is signed in, whether or not the user is still here.
+    if (this.mounted) this.resetTo('DeviceListScreen');
+    else resetNavigationTo('DeviceListScreen');
+  }
+
+  // Layout -----------------------------------------------------------------------------------
+
+  private scrollToEnd = (): void => {
+    this.scroll.current?.scrollToEnd({ animated: false });
+  };
+
+  private onContentSizeChange = (_width: number, height: number): void => {
+    const pageHeight = ScreenUtil.getScreenHeight();
+    if (this.gapsFitted || height <= pageHeight) {
+      this.scrollToEnd();
+      return;
+    }
+    this.gapsFitted = true;
+    const [regionMarginTop, agreementMarginTop] = fitGaps(height, pageHeight, [
+      TOP_GAP,
+      BOTTOM_GAP,
+    ]);
+    this.setState({ regionMarginTop, agreementMarginTop });
+  };
+
+  private focusProps(field: Field) {
+    return {
+      inputRef: this.inputs[field],
+      focused: this.state.focused === field,
+      onFocusChange: (focused: boolean) =>
+        this.setState(state => ({
+          focused: focused ? field : state.focused === field ? undefined : state.focused,
+        })),
+    };
+  }
+
+  override renderContent(): React.ReactNode {
+    const scheme = this.state.colorScheme;
+    const palette = accountPalette(scheme);
+    return (
+      <ScrollView
+        ref={this.scroll}
+        testID="register-form"
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        onContentSizeChange={this.onContentSizeChange}
+        onLayout={this.scrollToEnd}
+      >
+        <View style={{ height: this.state.regionMarginTop }} />
+        <RegionRow
+          area={this.state.area}
+          scheme={scheme}
+          onPress={() => this.navigate('RegionScreen', { callBack: this.paramsCallback })}
+        />
+        <AccountInput
+          testID="register-email"
+          value={this.state.account}
+          placeholder={t('strInputAccount')}
+          onChangeText={this.handleAccountText}
+          keyboardType="email-address"
+          scheme={scheme}
+          {...this.focusProps('account')}
+          accessory={
+            this.state.account ? (
+              <ClearButton
+                testID="email-clear"
+                scheme={scheme}
+                onPress={() => this.handleAccountText('')}
+              />
+            ) : null
+          }
+        />
+        <AccountInput
+          testID="register-code"
+          value={this.state.verifyCode}
+          placeholder={t('strInputVerificationCode')}
+          onChangeText={this.handleVerifyCodeText}
+          scheme={scheme}
+          {...this.focusProps('verifyCode')}
+          accessory={
+            <SendCodeControl
+              canSendCode={this.state.canSendCode}
+              countDownTime={this.state.countDownTime}
+              scheme={scheme}
+              onPress={this.getVerifyCode}
+            />
+          }
+        />
+        <AccountInput
+          testID="register-password"
+          value={this.state.password}
+          placeholder={t('strInputPassword')}
+          onChangeText={this.handlePwdText}
+          secureTextEntry={!this.state.showPwd}
+          scheme={scheme}
+          {...this.focusProps('password')}
+          accessory={
+            <EyeButton
+              shown={this.state.showPwd}
+              scheme={scheme}
+              onPress={() => this.setState(state => ({ showPwd: !state.showPwd }))}
+            />
+          }
+        />
+        <PasswordTip scheme={scheme} />
+        <SubmitButton
+          testID="register-submit"
+          text={t('strRegisterAndLogin')}
+          enabled={this.state.btnEnable}
+          onPress={() => HandlerOnceTap(() => this.register(), REGISTER_TAP_MS)}
+        />
+        <Pressable
+          testID="link-login"
+          style={styles.loginLink}
+          onPress={() => this.navigate('LoginScreen')}
+        >
+          <Text style={[styles.link, { color: palette.accent }]}>{t('strLogin')}</Text>
+        </Pressable>
+        <View style={{ minHeight: this.state.agreementMarginTop, flexGrow: 1 }} />
+        <AgreementLine
+          checked={this.state.readAgreement}
+          scheme={scheme}
+          onToggle={this.toggleAgreement}
+          onOpen={this.openAgreement}
+        />
+      </ScrollView>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { flexGrow: 1, paddingHorizontal: 24 },
+  loginLink: { alignSelf: 'center', paddingVertical: 4 },
+  link: { fontSize: 14 },
+});

@@ -50,6 +50,7 @@ export class VerifyCodeCountdown implements CountdownView {
   private timer: ReturnType<typeof setInterval> | undefined;
   private appState: NativeEventSubscription | undefined;
   private detached = false;
+  private requests = 0;
 
   constructor(options: VerifyCodeCountdownOptions) {
     this.storageKey = options.storageKey;
@@ -108,6 +109,19 @@ export class VerifyCodeCountdown implements CountdownView {
     return TBAsyncStorage.remove(this.storageKey).catch(error =>
       console.warn('VerifyCodeCountdown: could not clear the request time', error),
     );
+  }
+
+  /**
+   * Numbers a code request. Only the latest may end the countdown: the late failure of an
+   * earlier request must not cut short the wait of the one sent after it.
+   */
+  markRequest(): number {
+    this.requests += 1;
+    return this.requests;
+  }
+
+  isLatestRequest(request: number): boolean {
+    return request === this.requests;
   }
 
   /** Back in the foreground the count catches up with the clock; other states change nothing. */

@@ -1,0 +1,74 @@
+import { AccountApi } from '../../services/AccountApi';
+import type { ApiReply } from '../../services/ApiReply';
+import { StorageKey } from '../../services/StorageKey';
+import { TBAsyncStorage } from '../../services/TBAsyncStorage';
+import { requestVerifyCode } from './verifyCodeRequest';
+import { VerifyCodeCountdown } from './VerifyCodeCountdown';
+
+const KEY = StorageKey.forgetPwdCodeTime;
+
+function pendingReplies() {
+  const pending: { resolve(reply: ApiReply<null>): void; reject(error: Error): void }[] = [];
+  jest.spyOn(AccountApi, 'getVerifyCode').mockImplementation(
+    () =>
+      new Promise<ApiReply<null>>((resolve, reject) => {
+        pending.push({ resolve, reject });
+      }),
+  );
+  return pending;
+}
+
+let countdown: VerifyCodeCountdown;
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: Date.UTC(2024, 0, 1) });
+  countdown = new VerifyCodeCountdown({ storageKey: KEY, onChange: () => undefined });
+});
+
+afterEach(() => {
+  countdown.detach();
+  jest.useRealTimers();
+});
+
+describe('requestVerifyCode', () => {
+  it.each<[string, ApiReply<null> | Error, string, boolean, boolean]>([
+    ['success', { code: 0, data: null }, 'sent', false, true],
+    ['a refusal', { code: 20009, msg: 'no such user' }, 'refused', true, true],
+    ['a failure', new Error('offline'), 'failed', true, false],
+  ])('%s', async (_label, answer, kind, sendBack, timeKept) => {
+    const pending = pendingReplies();
+    const outcome = requestVerifyCode('ann@verdo.test', 'reset', countdown);
+    expect(countdown.canSendCode).toBe(false);
+    if (answer instanceof Error) pending[0].reject(answer);
+    else pending[0].resolve(answer);
+    expect(await outcome).toMatchObject({ kind });
+    expect(countdown.canSendCode).toBe(sendBack);
+    expect(!!(await TBAsyncStorage.get(KEY))).toBe(timeKept);
+  });
+
+  it('gives the text of a refusal code, or "" for a code without one', async () => {
+    const pending = pendingReplies();
+    const first = requestVerifyCode('ann@verdo.test', 'reset', countdown);
+    pending[0].resolve({ code: 20009 });
+    expect(await first).toEqual({ kind: 'refused', code: 20009, text: 'The user does not exist.' });
+    const second = requestVerifyCode('ann@verdo.test', 'reset', countdown);
+    pending[1].resolve({ code: 10001, msg: 'Invalid parameters' });
+    expect(await second).toEqual({ kind: 'refused', code: 10001, text: '' });
+  });
+
+  it('a late failure of an earlier request leaves the wait of the next one alone', async () => {
+    const pending = pendingReplies();
+    const first = requestVerifyCode('ann@verdo.test', 'reset', countdown);
+    // The first request hangs past its countdown; the user asks again.
+    jest.advanceTimersByTime(61_000);
+    expect(countdown.canSendCode).toBe(true);
+    const second = requestVerifyCode('ann@verdo.test', 'reset', countdown);
+    const secondTime = await TBAsyncStorage.get(KEY);
+    pending[0].reject(new Error('connection reset'));
+    expect(await first).toEqual({ kind: 'superseded' });
+    expect(countdown.canSendCode).toBe(false);
+    expect(await TBAsyncStorage.get(KEY)).toBe(secondTime);
+    pending[1].resolve({ code: 0, data: null });
+    expect(await second).toEqual({ kind: 'sent' });
+  });
+});
