@@ -13,12 +13,13 @@ import { Route } from './Route';
 export default function App(): React.JSX.Element {
   useEffect(() => registerSignOutNavigation(name => resetTo(name)), []);
   return (
-    <RootSiblingParent>
-      <SafeAreaProvider>
+    // The safe-area provider is outermost because the toasts lay themselves out in safe areas too.
+    <SafeAreaProvider>
+      <RootSiblingParent>
         <NavigationContainer ref={navigationRef} theme={DarkTheme}>
           <Route />
         </NavigationContainer>
-      </SafeAreaProvider>
-    </RootSiblingParent>
+      </RootSiblingParent>
+    </SafeAreaProvider>
   );
 }

@@ -31,8 +31,8 @@ export function renderScreen(name: string, options: ScreenHarnessOptions = {}): 
     routes: [...below, { name, params: options.params }],
   };
   return render(
-    <RootSiblingParent>
-      <SafeAreaProvider>
+    <SafeAreaProvider>
+      <RootSiblingParent>
         <NavigationContainer ref={navigationRef} theme={DarkTheme} initialState={initialState}>
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
             {ROUTES.map(route => (
@@ -48,8 +48,8 @@ export function renderScreen(name: string, options: ScreenHarnessOptions = {}): 
             ))}
           </Stack.Navigator>
         </NavigationContainer>
-      </SafeAreaProvider>
-    </RootSiblingParent>,
+      </RootSiblingParent>
+    </SafeAreaProvider>,
   );
 }
 
