@@ -1,3 +1,296 @@
-import { notBuiltYet } from '../notBuiltYet';
+import React from 'react';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  Pressable,
+  StyleSheet,
+  View,
+  type TextInput,
+} from 'react-native';
+import { resetTo as resetNavigationTo } from '../../app/navigation';
+import { t } from '../../i18n/Localizer';
+import { AccountApi } from '../../services/AccountApi';
+import type { ApiReply } from '../../services/ApiReply';
+import type { AuthData } from '../../services/ApiRecords';
+import { PlatformUtil } from '../../services/PlatformUtil';
+import { failedReplyText, requestFailureText } from '../../services/ReplyHandling';
+import { saveSignIn } from '../../services/Session';
+import { StorageKey } from '../../services/StorageKey';
+import { BaseScreen, type BaseScreenProps } from '../../ui/BaseScreen';
+import { ImageDialogView } from '../../ui/ImageDialogView';
+import { blurWhenKeyboardHides } from '../../ui/keyboardQuirks';
+import { PopView } from '../../ui/PopView';
+import {
+  AccountInput,
+  ClearButton,
+  EyeButton,
+  PasswordTip,
+  SendCodeControl,
+  SubmitButton,
+} from './AccountFields';
+import { accountIcon } from './accountIcons';
+import { emailFailure, resetFailure, type ResetForm } from './accountChecks';
+import { requestVerifyCode } from './verifyCodeRequest';
+import { VerifyCodeCountdown } from './VerifyCodeCountdown';
 
-export const ForgetPwdScreen = notBuiltYet('ForgetPwdScreen');
+type Field = 'account' | 'verifyCode' | 'password';
+
+interface ForgetPwdState extends ResetForm {
+  showPwd: boolean;
+  btnEnable: boolean;
+  canSendCode: boolean;
+  countDownTime: number;
+  focused: Field | undefined;
+}
+
+/** How long the success pop-up shows before the device list opens. */
+export const RESET_SUCCESS_MS = 1000;
+
+/**
+ * A new password through a code e-mailed to the account's address. A granted reset signs the
+ * user in: the success pop-up shows for a second, then the device list opens.
+ */
+export class ForgetPwdScreen extends BaseScreen<Record<string, never>, ForgetPwdState> {
+  readonly countdown: VerifyCodeCountdown;
+  private readonly successPop = React.createRef<PopView>();
+  private readonly inputs: Record<Field, React.RefObject<TextInput | null>> = {
+    account: React.createRef<TextInput>(),
+    verifyCode: React.createRef<TextInput>(),
+    password: React.createRef<TextInput>(),
+  };
+  private mounted = false;
+  private keyboard: { remove(): void } | undefined;
+
+  constructor(props: BaseScreenProps<Record<string, never>>) {
+    super(props);
+    this.countdown = new VerifyCodeCountdown({
+      storageKey: StorageKey.forgetPwdCodeTime,
+      onChange: view => {
+        if (this.mounted) this.setState(view);
+      },
+    });
+    this.state = {
+      ...this.state,
+      title: t('strRetrievePassword').toUpperCase(),
+      account: '',
+      verifyCode: '',
+      password: '',
+      showPwd: false,
+      btnEnable: false,
+      canSendCode: this.countdown.canSendCode,
+      countDownTime: this.countdown.countDownTime,
+      focused: undefined,
+    };
+  }
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    this.mounted = true;
+    void this.countdown.attach();
+    this.keyboard = blurWhenKeyboardHides(() => {
+      for (const input of Object.values(this.inputs)) input.current?.blur();
+    });
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
+    this.countdown.detach();
+    this.keyboard?.remove();
+    super.componentWillUnmount();
+  }
+
+  checkSubmitEnable(showToasts: boolean): boolean {
+    const failure = resetFailure(this.state);
+    if (failure && showToasts) this.showToast3(t(failure));
+    return failure === undefined;
+  }
+
+  private refreshButton = (): void => {
+    this.setState({ btnEnable: this.checkSubmitEnable(false) });
+  };
+
+  handleAccountText = (text: string): void => {
+    this.setState({ account: text }, this.refreshButton);
+  };
+
+  handleVerifyCodeText = (text: string): void => {
+    this.setState({ verifyCode: text }, this.refreshButton);
+  };
+
+  handlePwdText = (text: string): void => {
+    this.setState({ password: text }, this.refreshButton);
+  };
+
+  /** Send: asks the server to e-mail a reset code; the countdown starts at once. */
+  getVerifyCode = (): void => {
+    if (!this.countdown.canSendCode) return;
+    const failure = emailFailure(this.state.account);
+    if (failure) {
+      this.showToast3(t(failure));
+      return;
+    }
+    void requestVerifyCode(this.state.account, 'reset', this.countdown).then(outcome => {
+      switch (outcome.kind) {
+        case 'refused':
+          this.showToast3(outcome.text || t('strGetVerifyCodeError'));
+          break;
+        case 'empty':
+          this.showToast3(t('strGetVerifyCodeError'));
+          break;
+        case 'failed':
+          this.showToast3(requestFailureText(outcome.error));
+          break;
+        default:
+          break;
+      }
+    });
+  };
+
+  resetPwd = (): void => {
+    if (!this.checkSubmitEnable(true)) return;
+    this.showLoading();
+    const { account, password, verifyCode } = this.state;
+    AccountApi.resetPassword({ email: account, password, code: verifyCode }).then(
+      reply => {
+        if (this.mounted) this.hideLoading();
+        this.handleResetReply(reply);
+      },
+      error => {
+        if (this.mounted) this.hideLoading();
+        this.showToast3(requestFailureText(error));
+      },
+    );
+  };
+
+  private handleResetReply(reply: ApiReply<AuthData> | null | undefined): void {
+    if (!reply) {
+      this.showToast3(t('strResetPwdError'));
+      return;
+    }
+    if (reply.code !== 0) {
+      this.showToast3(failedReplyText(reply, 'account') || t('strResetPwdError'));
+      return;
+    }
+    const data = reply.data;
+    if (!data || typeof data !== 'object') {
+      this.showToast3(t('strResetPwdError'));
+      return;
+    }
+    if (this.mounted) this.successPop.current?.show();
+    // The user name of an earlier sign-in stays as it is.
+    saveSignIn(data);
+    // The sign-in is valid whatever the user does meanwhile: the reset comes a second later
+    // even when the pop-up was closed early or the screen was left.
+    setTimeout(() => {
+      if (!this.mounted) {
+        resetNavigationTo('DeviceListScreen');
+        return;
+      }
+      this.successPop.current?.hide();
+      this.resetTo('DeviceListScreen');
+    }, RESET_SUCCESS_MS);
+  }
+
+  private focusProps(field: Field) {
+    return {
+      inputRef: this.inputs[field],
+      focused: this.state.focused === field,
+      onFocusChange: (focused: boolean) =>
+        this.setState(state => ({
+          focused: focused ? field : state.focused === field ? undefined : state.focused,
+        })),
+    };
+  }
+
+  override renderContent(): React.ReactNode {
+    const scheme = this.state.colorScheme;
+    return (
+      <KeyboardAvoidingView
+        style={styles.page}
+        behavior={PlatformUtil.isIOS() ? 'padding' : 'height'}
+      >
+        <Pressable
+          testID="reset-page"
+          style={styles.page}
+          onPress={Keyboard.dismiss}
+          accessible={false}
+        >
+          <View style={styles.block}>
+            <AccountInput
+              testID="reset-email"
+              value={this.state.account}
+              placeholder={t('strInputAccount')}
+              onChangeText={this.handleAccountText}
+              keyboardType="email-address"
+              scheme={scheme}
+              {...this.focusProps('account')}
+              accessory={
+                this.state.account ? (
+                  <ClearButton
+                    testID="email-clear"
+                    scheme={scheme}
+                    onPress={() => this.handleAccountText('')}
+                  />
+                ) : null
+              }
+            />
+            <AccountInput
+              testID="reset-code"
+              value={this.state.verifyCode}
+              placeholder={t('strInputVerificationCode')}
+              onChangeText={this.handleVerifyCodeText}
+              scheme={scheme}
+              {...this.focusProps('verifyCode')}
+              accessory={
+                <SendCodeControl
+                  canSendCode={this.state.canSendCode}
+                  countDownTime={this.state.countDownTime}
+                  scheme={scheme}
+                  onPress={this.getVerifyCode}
+                />
+              }
+            />
+            <AccountInput
+              testID="reset-password"
+              value={this.state.password}
+              placeholder={t('strInputPassword')}
+              onChangeText={this.handlePwdText}
+              secureTextEntry={!this.state.showPwd}
+              scheme={scheme}
+              {...this.focusProps('password')}
+              accessory={
+                <EyeButton
+                  shown={this.state.showPwd}
+                  scheme={scheme}
+                  onPress={() => this.setState(state => ({ showPwd: !state.showPwd }))}
+                />
+              }
+            />
+            <PasswordTip scheme={scheme} />
+            <SubmitButton
+              testID="reset-submit"
+              text={t('strCompleteAndLogin')}
+              enabled={this.state.btnEnable}
+              onPress={this.resetPwd}
+            />
+          </View>
+        </Pressable>
+        <PopView
+          ref={this.successPop}
+          testID="reset-success"
+          popView={
+            <ImageDialogView
+              topIcon={accountIcon('success', scheme)}
+              title={t('strPwdChangeSuccess')}
+            />
+          }
+        />
+      </KeyboardAvoidingView>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  block: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
+});
