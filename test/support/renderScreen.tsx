@@ -4,8 +4,9 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { navigationRef } from '../../src/app/navigation';
+import { navigationRef, resetTo } from '../../src/app/navigation';
 import { ROUTES } from '../../src/app/routeTable';
+import { registerSignOutNavigation } from '../../src/services/Session';
 
 const Stack = createNativeStackNavigator();
 
@@ -26,6 +27,9 @@ export interface ScreenHarnessOptions {
  */
 export function renderScreen(name: string, options: ScreenHarnessOptions = {}): RenderResult {
   const below = options.below ?? [];
+  // Sign-outs reset this navigator, as the app's root component arranges.
+  const unregister = registerSignOutNavigation(routeName => resetTo(routeName));
+  afterEachOnce(unregister);
   const initialState = {
     index: below.length,
     routes: [...below, { name, params: options.params }],
@@ -61,3 +65,12 @@ export function stackNames(): string[] {
 export function currentParams(): Record<string, unknown> | undefined {
   return navigationRef.getCurrentRoute()?.params as Record<string, unknown> | undefined;
 }
+
+// Undoes a registration when the running test ends.
+function afterEachOnce(fn: () => void): void {
+  pending.push(fn);
+}
+const pending: (() => void)[] = [];
+afterEach(() => {
+  while (pending.length) pending.pop()?.();
+});
