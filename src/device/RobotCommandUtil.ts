@@ -1,5 +1,6 @@
 import { ConfigApi } from '../native/ConfigApi';
 import { AppStore } from '../services/AppStore';
+import { isTrustedPackageUrl } from '../services/SecureUrl';
 import { ConnectType, type ConnectTypeValue } from './ConnectType';
 import type { AppointmentSchedule } from './DeviceState';
 import { currentTimeForMower, localTimeDataOf, type LocalTimeData } from './LocalTime';
@@ -194,8 +195,15 @@ export class RobotCommandUtilClass {
     this.send('factory_resume');
   }
 
-  /** "ota_start" with the new version and its file's address */
+  /**
+   * "ota_start" with the new version and its file's address. The mower installs whatever the
+   * address serves, so an address that is not https (loopback aside) is never sent.
+   */
   startOTA({ version, url }: OtaStartData): void {
+    if (!isTrustedPackageUrl(url)) {
+      console.warn('Firmware update not sent: the package address is not https');
+      return;
+    }
     this.updateType({
       StartOTA: { state: 1, body: {} },
       cmd: 'ota_start',
