@@ -20,6 +20,7 @@ jest.mock(
   () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('react-native-webview', () => jest.requireActual('../doubles/webview'));
+jest.mock('../../src/native/MapViewNative', () => jest.requireActual('../doubles/mapView'));
 jest.mock('react-native-bootsplash', () => ({
   __esModule: true,
   default: { hide: jest.fn(() => Promise.resolve()), isVisible: jest.fn(() => false) },

@@ -1,0 +1,44 @@
+import React from 'react';
+import { codegenNativeCommands, requireNativeComponent, type HostComponent } from 'react-native';
+import {
+  MAP_VIEW_COMMANDS,
+  type MapViewCommandName,
+  type MapViewImplementation,
+  type MapViewInstance,
+  type RCTMapViewProps,
+} from './MapViewSpec';
+
+type HostInstance = React.ComponentRef<HostComponent<RCTMapViewProps>>;
+type Commands = Record<MapViewCommandName, (view: HostInstance, ...args: unknown[]) => void>;
+type ViewProps = RCTMapViewProps & { ref?: React.Ref<MapViewInstance> };
+
+let host: React.ComponentType<ViewProps> | undefined;
+let commands: Commands | undefined;
+
+// Looked up on first use, so that a build without the native view fails only where a map is
+// drawn, not when the app loads.
+function hostComponent(): React.ComponentType<ViewProps> {
+  host ??= requireNativeComponent<RCTMapViewProps>(
+    'RCTMapView',
+  ) as unknown as React.ComponentType<ViewProps>;
+  return host;
+}
+
+function viewCommands(): Commands {
+  commands ??= codegenNativeCommands<Commands>({ supportedCommands: [...MAP_VIEW_COMMANDS] });
+  return commands;
+}
+
+function NativeMapView(props: ViewProps): React.ReactElement {
+  const Host = hostComponent();
+  return <Host {...props} />;
+}
+
+/** The map view of the app's own native part, "RCTMapView". */
+export const nativeMapView: MapViewImplementation = {
+  View: NativeMapView,
+  dispatchCommand(view: MapViewInstance, command: MapViewCommandName, args: unknown[]): void {
+    if (!view) return;
+    viewCommands()[command](view as HostInstance, ...args);
+  },
+};
