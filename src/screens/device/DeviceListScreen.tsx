@@ -1,3 +1,175 @@
-import { notBuiltYet } from '../notBuiltYet';
+import React from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Colors } from '../../app/Colors';
+import { FontSizes } from '../../app/FontSizes';
+import { t } from '../../i18n/Localizer';
+import { PlatformUtil } from '../../services/PlatformUtil';
+import type { EffectiveScheme } from '../../ui/appearance';
+import { BannerView } from '../../ui/BannerView';
+import { BaseScreen, type BaseScreenProps } from '../../ui/BaseScreen';
+import type { DeviceCard } from './DeviceListCard';
+import { DeviceListController, fetchBarHeights, type DeviceListHost } from './DeviceListController';
+import { DeviceListAddView, DeviceListCardView } from './DeviceListPages';
 
-export const DeviceListScreen = notBuiltYet('DeviceListScreen');
+/** The error page's one line; it stays in English in every language. */
+export const DEVICE_LIST_ERROR_TEXT = 'Network error, please drop down to reload data';
+
+interface DeviceListState {
+  errorPage: boolean;
+  refreshing: boolean;
+}
+
+/**
+ * The home screen of a signed-in user: the account's mowers as pages of a carousel, with a
+ * last page that adds a mower. The list's logic lives in `DeviceListController`; this screen
+ * draws it and hands it the user's input.
+ */
+export class DeviceListScreen extends BaseScreen<object, DeviceListState> {
+  private readonly banner = React.createRef<BannerView>();
+  private readonly controller: DeviceListController;
+  /** the pages last drawn, which a carousel made anew starts from */
+  private pages: React.ReactNode[];
+
+  constructor(props: BaseScreenProps<object>) {
+    super(props);
+    this.state = {
+      ...this.state,
+      title: t('strTambrix').toUpperCase(),
+      leftShow: false,
+      leftSetting: true,
+      rightIcon: 'message',
+      errorPage: false,
+      refreshing: false,
+    };
+    const host: DeviceListHost = {
+      showToast: text => this.showToast(text),
+      showToast3: text => this.showToast3(text),
+      showLoading: () => this.showLoading(),
+      hideLoading: () => this.hideLoading(),
+      setErrorPage: shown => {
+        if (shown !== this.state.errorPage) this.setState({ errorPage: shown });
+      },
+      setRefreshing: refreshing => this.setState({ refreshing }),
+      redraw: cards => this.redraw(cards),
+      routeCount: () => this.props.navigation.getState()?.routes.length ?? 1,
+      popToTop: () => this.popToTop(),
+      navigate: (name, params) => this.navigate(name, params),
+      isFocused: () => this.props.navigation.isFocused(),
+    };
+    this.controller = new DeviceListController(host, this.state.colorScheme);
+    this.pages = this.pagesOf([], this.state.colorScheme);
+    if (PlatformUtil.isIOS()) fetchBarHeights();
+  }
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    this.controller.start();
+  }
+
+  override componentWillUnmount(): void {
+    this.controller.dispose();
+    super.componentWillUnmount();
+  }
+
+  override intiColorScheme(scheme: EffectiveScheme): void {
+    this.controller.setScheme(scheme);
+    this.pages = this.pagesOf(this.controller.cards, scheme);
+  }
+
+  override colorSchemeChange(scheme: EffectiveScheme): void {
+    this.controller.setScheme(scheme);
+    void this.controller.getDeviceList();
+  }
+
+  override leftSettingClick(): void {
+    this.navigate('AppSettings');
+  }
+
+  override rightIconClick(): void {
+    this.navigate('MessageSubTabScreen');
+  }
+
+  private readonly enter = (sn: string): void => this.controller.enter(sn);
+
+  private readonly addDevice = (): void => this.navigate('AddDeviceScreen');
+
+  private readonly onRefresh = (): void => this.controller.pullToRefresh();
+
+  private pagesOf(cards: readonly DeviceCard[], scheme: EffectiveScheme): React.ReactNode[] {
+    const pages: React.ReactNode[] = cards.map((card, index) => (
+      <DeviceListCardView
+        key={`${index}.${card.sn}`}
+        card={card}
+        scheme={scheme}
+        onEnter={this.enter}
+      />
+    ));
+    pages.push(<DeviceListAddView key="add" scheme={scheme} onAdd={this.addDevice} />);
+    return pages;
+  }
+
+  private redraw(cards: readonly DeviceCard[]): void {
+    this.pages = this.pagesOf(cards, this.controller.scheme);
+    // Behind the error page there is no carousel; the next one starts from these pages.
+    this.banner.current?.refreshView(this.pages);
+  }
+
+  override renderContent(): React.ReactNode {
+    const light = this.isLight;
+    return (
+      <ScrollView
+        testID="device-list"
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            testID="device-list.refresh"
+            refreshing={this.state.refreshing}
+            onRefresh={this.onRefresh}
+          />
+        }
+      >
+        {this.state.errorPage ? (
+          <Text
+            testID="device-list.error"
+            style={[styles.error, { color: light ? Colors.color222629 : Colors.white }]}
+          >
+            {DEVICE_LIST_ERROR_TEXT}
+          </Text>
+        ) : (
+          <View style={styles.carousel}>
+            <BannerView
+              ref={this.banner}
+              bannerComponents={this.pages}
+              isSeamlessScroll
+              scrollInterval={0}
+              indicatorGroupPosition="bottom"
+              bannerHeight={496}
+              indicatorWidth={8}
+              indicatorHeight={8}
+              indicatorColor={light ? Colors.colorD9DADF : Colors.color464748}
+              activeIndicatorColor={light ? Colors.color0470FF : Colors.color338BFF}
+              onPress={ignoreTap}
+            />
+          </View>
+        )}
+      </ScrollView>
+    );
+  }
+}
+
+// A tap on a page does nothing by itself; its button opens the mower.
+function ignoreTap(): void {}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  content: { flexGrow: 1 },
+  carousel: { paddingTop: 16, paddingBottom: 60 },
+  error: {
+    marginTop: 120,
+    textAlign: 'center',
+    fontWeight: 'bold',
+    fontSize: FontSizes.fontSize16,
+    paddingHorizontal: 24,
+  },
+});

@@ -1,0 +1,133 @@
+import type { ImageSourcePropType } from 'react-native';
+import { clampElec, hasMember, isRecord, type DeviceState } from '../../device/DeviceState';
+import { t } from '../../i18n/Localizer';
+import { RobotModes } from '../../i18n/RobotModes';
+import { RobotStatusUtil } from '../../i18n/RobotStatusUtil';
+import type { BoundDevice } from '../../services/ApiRecords';
+import type { EffectiveScheme } from '../../ui/appearance';
+
+/**
+ * One mower on the device list: the entry of the account's bound list, kept up to date with the
+ * mower's reports, and its status text and icon. The same record opens the control screen.
+ */
+export interface DeviceCard extends BoundDevice {
+  /** the status text for the card's `mode` and `online` */
+  modeStatusTxt: string;
+  /** the status icon for the card's `mode` and `online`, in the list's appearance */
+  robotStatusIcon: ImageSourcePropType;
+}
+
+/** The appearance the list draws with; only "light" picks the light pictures. */
+export type CardScheme = EffectiveScheme;
+
+/** What a merge may take from a record, besides `online`, in this order. */
+const MERGED_MEMBERS = ['elec', 'rssi', 'bt_state', 'pin_correct', 'mode', 'alias'] as const;
+
+/** The serial number of a bound-list entry: a non-empty text (a number is read as its digits). */
+export function serialOf(entry: { sn?: unknown }): string | undefined {
+  const { sn } = entry;
+  if (typeof sn === 'number' && Number.isFinite(sn)) return String(sn);
+  return typeof sn === 'string' && sn !== '' ? sn : undefined;
+}
+
+/** The card's status text and icon, computed from its mode and online flag. */
+export function withStatus<C extends BoundDevice>(card: C, scheme: CardScheme): C & DeviceCard {
+  return {
+    ...card,
+    modeStatusTxt: RobotStatusUtil.robotStatus(card.mode, card.online),
+    robotStatusIcon: RobotStatusUtil.getRobotStatusIcon(card.mode, card.online, scheme),
+  };
+}
+
+/** The cards of a bound-list reply, in its order; entries that are not records are left out. */
+export function cardsOf(data: readonly unknown[], scheme: CardScheme): DeviceCard[] {
+  const cards: DeviceCard[] = [];
+  for (const entry of data) {
+    if (!isRecord(entry)) continue;
+    const sn = serialOf(entry);
+    const device = { ...entry, sn: sn ?? '' } as BoundDevice;
+    cards.push(withStatus(device, scheme));
+  }
+  return cards;
+}
+
+/** The mower's name as the list shows it. */
+export function cardName(card: Pick<BoundDevice, 'alias'> | undefined): string {
+  const alias = card?.alias;
+  return typeof alias === 'string' && alias !== '' ? alias : t('strDefaultRobotName');
+}
+
+export interface CardMerge {
+  /** the card after the merge; the same object when nothing changed */
+  card: DeviceCard;
+  changed: boolean;
+  onlineChanged: boolean;
+  /** the record shows the mower alive: its pending reply time-out goes */
+  alive: boolean;
+}
+
+/**
+ * Merges a record of reported fields into a card. `proofOfLife` says whether the record's mere
+ * arrival shows the mower reachable (a live message does; a fetched shadow, a rename or a
+ * record handed back by the control screen do not). A record that carries `online` is taken
+ * at its value. An empty record changes nothing. Only the card's own members change; nothing
+ * else of the record is kept.
+ */
+export function mergeIntoCard(
+  card: DeviceCard,
+  record: DeviceState,
+  proofOfLife: boolean,
+  scheme: CardScheme,
+): CardMerge {
+  if (Object.keys(record).length === 0) {
+    return { card, changed: false, onlineChanged: false, alive: false };
+  }
+  const next: DeviceCard = { ...card };
+  let alive = false;
+  let onlineChanged = false;
+
+  if (!hasMember(record, 'online')) {
+    if (proofOfLife) {
+      alive = true;
+      // A mower that is shut down still answers; that is no sign that it can be driven.
+      if (card.online !== 1 && card.mode !== RobotModes.shutdown) {
+        next.online = 1;
+        onlineChanged = true;
+      }
+    }
+  } else if (record.online === card.online) {
+    alive = Boolean(record.online);
+  } else if (record.online) {
+    alive = true;
+    next.online = 1;
+    onlineChanged = next.online !== card.online;
+  } else {
+    next.online = 0;
+    onlineChanged = true;
+  }
+
+  let membersChanged = false;
+  for (const member of MERGED_MEMBERS) {
+    if (!hasMember(record, member)) continue;
+    const value = member === 'elec' ? clampElec(record.elec) : record[member];
+    if (Object.is(value, card[member])) continue;
+    (next as Record<string, unknown>)[member] = value;
+    membersChanged = true;
+  }
+
+  const changed = onlineChanged || membersChanged;
+  if (!changed) return { card, changed, onlineChanged, alive };
+  const statusChanged = onlineChanged || next.mode !== card.mode;
+  return {
+    card: statusChanged ? withStatus(next, scheme) : next,
+    changed,
+    onlineChanged,
+    alive,
+  };
+}
+
+/** Whether a record reports a firmware download in progress. */
+export function reportsDownload(record: DeviceState): boolean {
+  const status = record.ota_status;
+  return isRecord(status) && status.ota_state === 'downloading';
+}
