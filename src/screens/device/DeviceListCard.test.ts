@@ -68,7 +68,7 @@ describe('merging a record into a card', () => {
     ],
     [
       'true and 1 are told apart',
-      { online: true } as unknown as DeviceState,
+      { online: true },
       { online: 1 },
       false,
       1,
