@@ -14,6 +14,7 @@ import { StorageKey } from '../../services/StorageKey';
 import { TBAsyncStorage } from '../../services/TBAsyncStorage';
 import { uiIcon } from '../../ui/icons';
 import { AgreementScreen, type AgreementEmbedProps } from './AgreementScreen';
+import { pause } from './testing/harness';
 
 const server = accountServerForTests();
 
@@ -49,9 +50,13 @@ async function stored(): Promise<Record<string, string | undefined>> {
 
 const loadingShown = () => screen.queryByTestId('page-loading') !== null;
 
-/** The overlay is drawn by the toast host a moment after it is asked for. */
+/**
+ * The toast host draws each change of the overlay with a zero-delay timer of its own; once
+ * those have run, what is drawn is what was last asked for.
+ */
 async function expectLoading(shown: boolean): Promise<void> {
-  await waitFor(() => expect(loadingShown()).toBe(shown));
+  await pause(20);
+  expect(loadingShown()).toBe(shown);
 }
 
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import { BackHandler, Keyboard, Modal, TextInput } from 'react-native';
+import { BackHandler, Keyboard, Modal, PermissionsAndroid, TextInput } from 'react-native';
 import * as RNLocalize from 'react-native-localize';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import DeviceInfo from 'react-native-device-info';
@@ -8,6 +8,7 @@ import { accountServerForTests, freshEmail } from '../../../test/peers/appAgains
 import { setPlatform } from '../../../test/support/platform';
 import { currentParams, renderScreen, stackNames } from '../../../test/support/renderScreen';
 import { isLogin } from '../../app/startup';
+import { AccountApi } from '../../services/AccountApi';
 import { AppGlobals } from '../../services/AppGlobals';
 import { AppStore, storeAction } from '../../services/AppStore';
 import { ScreenUtil } from '../../services/ScreenUtil';
@@ -16,6 +17,7 @@ import { StorageKey, type StorageKeyName } from '../../services/StorageKey';
 import { TBAsyncStorage } from '../../services/TBAsyncStorage';
 import { loginFailure, type LoginForm } from './accountChecks';
 import { fitGaps } from './formLayout';
+import { LoginScreen } from './LoginScreen';
 import {
   acceptAgreements,
   backgroundOf,
@@ -23,6 +25,7 @@ import {
   opacityOf,
   pause,
   recordToasts,
+  watchCalls,
   stored,
   storedSignIn,
   typeInto,
@@ -289,12 +292,12 @@ describe('signing in against the account server', () => {
       [{ text: 'Login exception：/login: unreadable reply (HTTP 502)', seconds: 3 }],
     ],
   ])('%s', async (_label, arrange, expected) => {
+    const calls = watchCalls(AccountApi, 'login');
     await openForm();
     fill(freshEmail('reply'));
     arrange('/login');
     fireEvent.press(screen.getByTestId('login-submit'));
-    await waitFor(() => expect(screen.queryByTestId('loading-indicator')).toBeNull());
-    await pause(30);
+    await calls.settled();
     expect(toasts).toEqual(expected);
     expect(stackNames()).toEqual(['LoginScreen']);
     expect(await storedSignIn()).toEqual({});
@@ -428,6 +431,33 @@ describe('the form', () => {
     expect(blur.mock.contexts).toEqual(fields);
     screen.unmount();
     expect(removed).toHaveBeenCalled();
+  });
+});
+
+describe('the location permission check', () => {
+  it('on Android explains a missing permission, and asks for it on confirm', async () => {
+    setPlatform('android');
+    jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(false);
+    const request = jest
+      .spyOn(PermissionsAndroid, 'requestMultiple')
+      .mockResolvedValue({ 'android.permission.ACCESS_FINE_LOCATION': 'granted' } as never);
+    await openForm();
+    const login = screen.UNSAFE_getByType(LoginScreen).instance as LoginScreen;
+    await act(() => login.checkPermission());
+    expect(screen.getByText('“VERDO” Want to access\nlocation information')).toBeTruthy();
+    expect(screen.getByText("Don't allow")).toBeTruthy();
+    fireEvent.press(screen.getByTestId('dialog-confirm'));
+    expect(request).toHaveBeenCalledWith(['android.permission.ACCESS_FINE_LOCATION']);
+    expect(screen.queryByTestId('dialog')).toBeNull();
+  });
+
+  it('shows nothing when the permission is there', async () => {
+    setPlatform('android');
+    jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(true);
+    await openForm();
+    const login = screen.UNSAFE_getByType(LoginScreen).instance as LoginScreen;
+    await act(() => login.checkPermission());
+    expect(screen.queryByTestId('dialog')).toBeNull();
   });
 });
 

@@ -20,6 +20,7 @@ import {
   opacityOf,
   pause,
   recordToasts,
+  watchCalls,
   stored,
   storedSignIn,
   typeInto,
@@ -157,13 +158,13 @@ describe('registering against the account server', () => {
       [{ text: 'Registration exception：/register: no reply from the server', seconds: 3 }],
     ],
   ])('answered with %s', async (_label, body, status, expected) => {
+    const calls = watchCalls(AccountApi, 'register');
     open();
     fill({ email: freshEmail('table'), code: '123456', password: PASSWORD, tick: true });
     if (body === null) server.current.controls.dropNext('/register');
     else server.current.controls.replyRawNext('/register', status, body);
     fireEvent.press(screen.getByTestId('register-submit'));
-    await waitFor(() => expect(screen.queryByTestId('loading-indicator')).toBeNull());
-    await pause(30);
+    await calls.settled();
     expect(
       toasts.map(toast => ({
         ...toast,

@@ -118,6 +118,24 @@ export function appStateDriver(): {
   };
 }
 
+/**
+ * Watches the calls of an asynchronous method (passing them through); `settled` resolves
+ * once every call made so far has ended, and React has seen what their ends did.
+ */
+export function watchCalls<T extends object, K extends keyof T & string>(
+  target: T,
+  method: K,
+): { settled(): Promise<void> } {
+  const spy = jest.spyOn(target, method as never) as unknown as jest.SpyInstance<Promise<unknown>>;
+  return {
+    async settled() {
+      await act(async () => {
+        await Promise.allSettled(spy.mock.results.map(result => result.value));
+      });
+    },
+  };
+}
+
 /** Waits for real time to pass, inside act so that React sees what happened meanwhile. */
 export async function pause(ms: number): Promise<void> {
   await act(async () => {
