@@ -456,7 +456,7 @@ describe('the screen', () => {
     expect(currentParams()).toEqual({ pageType: 2, showBtn: false, leftShow: true });
     act(() => navigationRef.goBack());
     fireEvent.press(screen.getByTestId('link-login'));
-    await waitFor(() => expect(stackNames().at(-1)).toBe('LoginScreen'));
+    await waitFor(() => expect(stackNames()).toEqual(['LoginScreen']));
   });
 
   it('takes the region picked in the picker', async () => {

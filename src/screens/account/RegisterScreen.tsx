@@ -138,6 +138,12 @@ export class RegisterScreen extends BaseScreen<Record<string, never>, RegisterSt
     this.setState({ area: country.enName, areaCode: country.countryCode }, this.refreshButton);
   };
 
+  // The sign-in screen this one was opened from; the stack goes back to it rather than
+  // growing a second one.
+  private toLogin = (): void => {
+    this.props.navigation.popTo('LoginScreen');
+  };
+
   private toggleAgreement = (): void => {
     this.setState(state => ({ readAgreement: !state.readAgreement }), this.refreshButton);
   };
@@ -321,11 +327,7 @@ export class RegisterScreen extends BaseScreen<Record<string, never>, RegisterSt
           enabled={this.state.btnEnable}
           onPress={() => HandlerOnceTap(() => this.register(), REGISTER_TAP_MS)}
         />
-        <Pressable
-          testID="link-login"
-          style={styles.loginLink}
-          onPress={() => this.navigate('LoginScreen')}
-        >
+        <Pressable testID="link-login" style={styles.loginLink} onPress={this.toLogin}>
           <Text style={[styles.link, { color: palette.accent }]}>{t('strLogin')}</Text>
         </Pressable>
         <View style={{ minHeight: this.state.agreementMarginTop, flexGrow: 1 }} />
