@@ -65,10 +65,21 @@ function typeNumber(type: unknown): number {
   return typeof type === 'number' ? type : Number(type);
 }
 
-/** Entries in ascending type; entries of one type keep their order in the file. */
-export function sortFirmwareInfo(entries: readonly FirmwareInfoEntry[]): FirmwareInfoEntry[] {
+// A type that is no number goes last; a large finite value keeps the comparison a number.
+function typeOrder(entry: FirmwareInfoEntry): number {
+  const type = typeNumber(entry.type);
+  return Number.isFinite(type) ? type : Number.MAX_SAFE_INTEGER;
+}
+
+/**
+ * Entries in ascending type; entries of one type keep their order in the file. Empty entries
+ * are left out.
+ */
+export function sortFirmwareInfo(entries: readonly unknown[]): FirmwareInfoEntry[] {
   // Array.prototype.sort is stable, which keeps the file order within a type.
-  return [...entries].sort((a, b) => typeNumber(a.type) - typeNumber(b.type));
+  return entries
+    .filter((entry): entry is FirmwareInfoEntry => isRecord(entry))
+    .sort((a, b) => typeOrder(a) - typeOrder(b));
 }
 
 /** Reads a manifest text: the releases it offers, sorted by type, or why there are none. */
@@ -83,7 +94,7 @@ export function parseFirmwareManifest(text: string | undefined): FirmwareManifes
   if (!isRecord(parsed)) return { kind: 'unreadable' };
   const list = parsed.firmwareInfo;
   if (!Array.isArray(list) || list.length === 0) return { kind: 'empty' };
-  return { kind: 'releases', firmwareInfo: sortFirmwareInfo(list as FirmwareInfoEntry[]) };
+  return { kind: 'releases', firmwareInfo: sortFirmwareInfo(list) };
 }
 
 /**
