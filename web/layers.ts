@@ -10,7 +10,9 @@ import type { ControlApiModuleSpec, LogFileInfo } from '../src/native/ControlApi
 import type { ConfigApiModuleSpec } from '../src/native/ConfigApiModuleSpec';
 import { IosBleState } from '../src/native/ConfigApiModuleSpec';
 import { webFiles } from './shims/fileSystem';
+import { installMapView } from '../src/native/MapView';
 import { showBanner } from './banner';
+import { webMapView } from './mapView';
 
 /** Named events, as the native event emitters deliver them. */
 export class WebEventSource implements NativeEventSource {
@@ -128,6 +130,7 @@ export function installWebLayers(): void {
   installNativeModule('ConfigApiModule', configApiModule());
   installNativeEventSource('MapMessageModule', mapMessageEvents);
   installNativeEventSource('ConfigApiModule', configEvents);
+  installMapView(webMapView(payload => mapMessageEvents.emit('OnSurfaceCreatedListener', payload)));
   // The phone tells the app when its network changes; the browser does the same.
   window.addEventListener('online', () => mapMessageEvents.emit('onTbNetWorkChange', {}));
   window.addEventListener('offline', () => mapMessageEvents.emit('onTbNetWorkChange', {}));

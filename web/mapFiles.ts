@@ -52,7 +52,8 @@ export function demoStripes(map: LawnMapFile, rows: number, from = 0): MowingPat
   const ys = map.boundary.map(p => p[1]);
   const [minX, maxX] = [Math.min(...xs) * 0.8, Math.max(...xs) * 0.8];
   const [minY, maxY] = [Math.min(...ys) + 1, Math.max(...ys) - 1];
-  const points: [number, number][] = [map.dock];
+  // The first file starts where the run starts, at the dock.
+  const points: [number, number][] = from === 0 ? [map.dock] : [];
   const total = 16;
   for (let r = from; r < Math.min(total, from + rows); r++) {
     const y = round(minY + ((maxY - minY) * r) / (total - 1));

@@ -1,0 +1,162 @@
+/// <reference lib="dom" />
+import React, { useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+import type {
+  HisPathRequestEvent,
+  MapViewImplementation,
+  RCTMapViewProps,
+} from '../src/native/MapViewSpec';
+import { isLawnMap, isMowingPath, type LawnMapFile } from './mapFiles';
+
+/** Tells the app what the phone's map view tells it, through the same notices. */
+export type MapNotice = (payload: { method: string }) => void;
+
+// The phone's view asks for history path files as it needs them; the browser's asks for one
+// after another until a file is missing, so that the whole run is drawn.
+const MAX_PATH_FILES = 32;
+
+async function fetchJson(url: string): Promise<unknown> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`HTTP ${response.status}`);
+  return response.json();
+}
+
+interface Bounds {
+  minX: number;
+  minY: number;
+  width: number;
+  height: number;
+}
+
+function boundsOf(map: LawnMapFile): Bounds {
+  const xs = map.boundary.map(p => p[0]);
+  const ys = map.boundary.map(p => p[1]);
+  const margin = 1;
+  const minX = Math.min(...xs) - margin;
+  const minY = Math.min(...ys) - margin;
+  return {
+    minX,
+    minY,
+    width: Math.max(...xs) + margin - minX,
+    height: Math.max(...ys) + margin - minY,
+  };
+}
+
+// North is up on screen: y grows downwards in the picture.
+function pointsText(points: readonly [number, number][], b: Bounds): string {
+  return points.map(([x, y]) => `${x - b.minX},${b.minY + b.height - y}`).join(' ');
+}
+
+function createMapView(notice: MapNotice): MapViewImplementation['View'] {
+  return function WebMapView(props: RCTMapViewProps) {
+    const mapUrl = props.mapUrl?.[0];
+    const [map, setMap] = useState<LawnMapFile | undefined>();
+    const [paths, setPaths] = useState<Map<number, [number, number][]>>(new Map());
+    const askForPath = useRef(props.onGetHisPath);
+    askForPath.current = props.onGetHisPath;
+
+    useEffect(() => {
+      if (!mapUrl) return;
+      let current = true;
+      fetchJson(mapUrl).then(
+        data => {
+          if (!current) return;
+          if (!isLawnMap(data)) {
+            console.warn('map view: the map file is unusable');
+            return;
+          }
+          setMap(data);
+          notice({ method: 'sweepMapCreated' });
+        },
+        error => console.warn('map view: the map file could not be loaded', error),
+      );
+      return () => {
+        current = false;
+      };
+    }, [mapUrl]);
+
+    const hisPath = props.hisPathUrl;
+    const hisIndex = hisPath && hisPath.length === 2 ? hisPath[0] : undefined;
+    const hisUrl = hisPath && hisPath.length === 2 ? hisPath[1] : undefined;
+    useEffect(() => {
+      if (hisIndex === undefined || !hisUrl) return;
+      let current = true;
+      fetchJson(hisUrl).then(
+        data => {
+          if (!current || !isMowingPath(data)) return;
+          setPaths(old => new Map(old).set(hisIndex, data.points));
+          if (hisIndex + 1 < MAX_PATH_FILES) {
+            askForPath.current?.({
+              nativeEvent: { pathIndex: hisIndex + 1 },
+            } as HisPathRequestEvent);
+          }
+        },
+        // A missing file ends the run's paths.
+        () => undefined,
+      );
+      return () => {
+        current = false;
+      };
+    }, [hisIndex, hisUrl]);
+
+    const dark = props.colorScheme !== 'light';
+    const colors = dark
+      ? { lawn: '#2f6b3a', edge: '#7fd08a', bed: '#5d4437', path: '#e8f5e9', fill: '#4f9a5b' }
+      : { lawn: '#8fd19e', edge: '#2e7d32', bed: '#a1887f', path: '#ffffff', fill: '#66bb6a' };
+    const b = map ? boundsOf(map) : undefined;
+    const ordered = [...paths.entries()].sort((x, y) => x[0] - y[0]);
+    return (
+      <View style={props.style} testID={props.testID ?? 'web-map'}>
+        {map && b
+          ? React.createElement(
+              'svg',
+              {
+                'data-testid': 'web-map-drawing',
+                'data-paths': String(ordered.length),
+                viewBox: `0 0 ${b.width} ${b.height}`,
+                preserveAspectRatio: 'xMidYMid meet',
+                style: { width: '100%', height: '100%' },
+              },
+              React.createElement('polygon', {
+                'data-testid': 'web-map-lawn',
+                points: pointsText(map.boundary, b),
+                fill: props.showFillPath ? colors.fill : colors.lawn,
+                stroke: colors.edge,
+                strokeWidth: 0.25,
+              }),
+              ...map.obstacles.map((o, i) =>
+                React.createElement('polygon', {
+                  key: `o${i}`,
+                  points: pointsText(o, b),
+                  fill: colors.bed,
+                }),
+              ),
+              ...ordered.map(([index, points]) =>
+                React.createElement('polyline', {
+                  key: `p${index}`,
+                  'data-testid': 'web-map-path',
+                  points: pointsText(points, b),
+                  fill: 'none',
+                  stroke: colors.path,
+                  strokeWidth: 0.2,
+                  strokeOpacity: 0.85,
+                  strokeLinejoin: 'round',
+                }),
+              ),
+              React.createElement('circle', {
+                cx: map.dock[0] - b.minX,
+                cy: b.minY + b.height - map.dock[1],
+                r: 0.5,
+                fill: '#0470ff',
+              }),
+            )
+          : null}
+      </View>
+    );
+  };
+}
+
+/** The browser's map view: it downloads the lawn map and paths and draws them as SVG. */
+export function webMapView(notice: MapNotice): MapViewImplementation {
+  return { View: createMapView(notice), dispatchCommand: () => undefined };
+}
