@@ -1,6 +1,6 @@
 import { t } from '../i18n/Localizer';
 import type { ApiReply } from './ApiReply';
-import { getErrorDes, ServerErrorCode } from './ApiErrors';
+import { ApiRequestError, getErrorDes, ServerErrorCode } from './ApiErrors';
 import { signOut } from './Session';
 
 /**
@@ -43,6 +43,10 @@ export function handleHttpFailed(
 
 /** The text of a request that got no usable reply, for a toast. */
 export function requestFailureText(error: unknown): string {
+  // What went wrong on the wire belongs in the log; the user is told it in plain words.
+  if (error instanceof ApiRequestError) {
+    return t(error.failure === 'network' ? 'strNetworkError1' : 'strNetworkError');
+  }
   if (error instanceof Error) return error.message || error.name;
   return String(error);
 }

@@ -114,8 +114,13 @@ describe('resetting against the account server', () => {
     ],
     ['a code with neither', 'Reset password error', '{"code":10001}', 200],
     ['success without data', 'Reset password error', '{"code":0,"msg":"success"}', 200],
-    ['an unreadable reply', '/reset/password: unreadable reply (HTTP 502)', '<html>', 502],
-    ['the network down', '/reset/password: no reply from the server', null, 0],
+    ['an unreadable reply', 'Network error, please try again later', '<html>', 502],
+    [
+      'the network down',
+      'Network request failed, please check the network and try again.',
+      null,
+      0,
+    ],
   ])('answered with %s shows %j for 3 s', async (_label, text, body, status) => {
     open();
     fill(freshEmail('table'), '123456');
@@ -124,7 +129,7 @@ describe('resetting against the account server', () => {
     fireEvent.press(screen.getByTestId('reset-submit'));
     await waitFor(() => expect(toasts).toHaveLength(1));
     expect(toasts[0].seconds).toBe(3);
-    expect(toasts[0].text.replace(/(no reply from the server) \(.*\)$/, '$1')).toBe(text);
+    expect(toasts[0].text).toBe(text);
     expect(popShown()).toBe(false);
     expect(stackNames()).toEqual(['LoginScreen', 'ForgetPwdScreen']);
     expect(await storedSignIn()).toEqual({});
@@ -227,7 +232,7 @@ describe('asking for a code', () => {
     [
       'the network down',
       () => server.current.controls.dropNext('/verify/code'),
-      /^\/verify\/code: no reply from the server/,
+      /^Network request failed/,
       false,
     ],
   ])('%s shows its text and "Send"', async (_label, arrange, text, timeKept) => {

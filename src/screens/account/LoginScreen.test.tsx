@@ -289,7 +289,7 @@ describe('signing in against the account server', () => {
     [
       'an unreadable reply',
       p => server.current.controls.replyRawNext(p, 502, '<html>Bad gateway</html>'),
-      [{ text: 'Login exception：/login: unreadable reply (HTTP 502)', seconds: 3 }],
+      [{ text: 'Login exception：Network error, please try again later', seconds: 3 }],
     ],
   ])('%s', async (_label, arrange, expected) => {
     const calls = watchCalls(AccountApi, 'login');
@@ -311,7 +311,9 @@ describe('signing in against the account server', () => {
     fireEvent.press(screen.getByTestId('login-submit'));
     await waitFor(() => expect(toasts).toHaveLength(1));
     expect(toasts[0].seconds).toBe(3);
-    expect(toasts[0].text).toMatch(/^Login exception：\/login: no reply from the server/);
+    expect(toasts[0].text).toBe(
+      'Login exception：Network request failed, please check the network and try again.',
+    );
     expect(await storedSignIn()).toEqual({});
   });
 

@@ -149,13 +149,18 @@ describe('registering against the account server', () => {
       'an unreadable reply',
       '',
       200,
-      [{ text: 'Registration exception：/register: unreadable reply (HTTP 200)', seconds: 3 }],
+      [{ text: 'Registration exception：Network error, please try again later', seconds: 3 }],
     ],
     [
       'the network down',
       null,
       0,
-      [{ text: 'Registration exception：/register: no reply from the server', seconds: 3 }],
+      [
+        {
+          text: 'Registration exception：Network request failed, please check the network and try again.',
+          seconds: 3,
+        },
+      ],
     ],
   ])('answered with %s', async (_label, body, status, expected) => {
     const calls = watchCalls(AccountApi, 'register');
@@ -264,9 +269,7 @@ describe('asking for a code', () => {
     fireEvent.press(screen.getByTestId('send-code'));
     await waitFor(() => expect(toasts).toHaveLength(1));
     expect(toasts[0]).toEqual({
-      text: expect.stringMatching(
-        /^Failed to send the verification code：\/verify\/code: no reply from the server/,
-      ),
+      text: expect.stringMatching(/^Failed to send the verification code：Network request failed/),
       seconds: 3,
     });
     expect(control()).toBe('Send');
