@@ -150,10 +150,10 @@ export class DeviceListController {
     return this.shownScheme;
   }
 
-  /** The appearance changed: the status icons follow it. */
+  /** The appearance changed: the status icons and the pictures follow it. */
   setScheme(scheme: CardScheme): void {
+    if (scheme === this.shownScheme) return;
     this.shownScheme = scheme;
-    if (this.cards.length === 0) return;
     this.cards = this.cards.map(card => withStatus(card, scheme));
     this.drawNow();
   }

@@ -432,6 +432,25 @@ describe('loading', () => {
     expect(stackNames()).toEqual(['DeviceListScreen']);
   });
 
+  it('takes no reply that comes after the reply of a later load', async () => {
+    const {
+      mowers: [a],
+    } = await peers.signInWithMowers([{}]);
+    const { controls } = peers.server.current;
+    const loads = () => peers.server.current.requestsTo(LIST_PATH).length;
+    const before = loads();
+    // The first load is answered late with the mower; the second at once with an empty list.
+    controls.delayNext(LIST_PATH, 600);
+    controls.replyRawNext(LIST_PATH, 200, JSON.stringify({ code: 0, data: [], msg: 'success' }));
+    peers.openList();
+    await peerWait(() => loads() === before + 1, { what: 'the first load' });
+    pullToRefresh();
+    await pause(900);
+    expect(loads()).toBe(before + 2);
+    expect(cardShows(a.sn, 'status')).toBe(false);
+    expect(screen.getAllByTestId('device-add')).toHaveLength(1);
+  });
+
   it('loads again when the system appearance changes while the app follows it', async () => {
     AppGlobals.customColorScheme = 'followSystem';
     const {

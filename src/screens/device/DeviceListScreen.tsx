@@ -4,7 +4,7 @@ import { Colors } from '../../app/Colors';
 import { FontSizes } from '../../app/FontSizes';
 import { t } from '../../i18n/Localizer';
 import { PlatformUtil } from '../../services/PlatformUtil';
-import type { EffectiveScheme } from '../../ui/appearance';
+import { resolveScheme, type EffectiveScheme } from '../../ui/appearance';
 import { BannerView } from '../../ui/BannerView';
 import { BaseScreen, type BaseScreenProps } from '../../ui/BaseScreen';
 import type { DeviceCard } from './DeviceListCard';
@@ -56,8 +56,10 @@ export class DeviceListScreen extends BaseScreen<object, DeviceListState> {
       navigate: (name, params) => this.navigate(name, params),
       isFocused: () => this.props.navigation.isFocused(),
     };
-    this.controller = new DeviceListController(host, this.state.colorScheme);
-    this.pages = this.pagesOf([], this.state.colorScheme);
+    // The appearance that the base resolves at mount: the first pages are drawn in it.
+    const scheme = resolveScheme();
+    this.controller = new DeviceListController(host, scheme);
+    this.pages = this.pagesOf([], scheme);
     if (PlatformUtil.isIOS()) fetchBarHeights();
   }
 
@@ -73,7 +75,6 @@ export class DeviceListScreen extends BaseScreen<object, DeviceListState> {
 
   override intiColorScheme(scheme: EffectiveScheme): void {
     this.controller.setScheme(scheme);
-    this.pages = this.pagesOf(this.controller.cards, scheme);
   }
 
   override colorSchemeChange(scheme: EffectiveScheme): void {
