@@ -20,6 +20,7 @@ import { setPlatform } from '../../../test/support/platform';
 import { currentParams, stackNames } from '../../../test/support/renderScreen';
 import { systemAppearance } from '../../../test/support/systemAppearance';
 import { TBIotManager } from '../../device/TBIotManager';
+import { t } from '../../i18n/Localizer';
 import { RobotStatusUtil } from '../../i18n/RobotStatusUtil';
 import { AppGlobals } from '../../services/AppGlobals';
 import { AppStore, storeAction } from '../../services/AppStore';
@@ -407,7 +408,7 @@ describe('loading', () => {
     await screen.findByText(DEVICE_LIST_ERROR_TEXT);
     expect(toasts).toHaveLength(1);
     expect(toasts[0].seconds).toBe(3);
-    expect(toasts[0].text).toContain(LIST_PATH);
+    expect(toasts[0].text).toBe(t('strNetworkError1'));
     expect(cardShows(a.sn, 'status')).toBe(false);
 
     pullToRefresh();
