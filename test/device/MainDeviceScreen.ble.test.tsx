@@ -5,6 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ConnectType } from '../../src/device/ConnectType';
 import { AppStore, storeAction } from '../../src/services/AppStore';
 import { TBS3Manager } from '../../src/services/TBS3Manager';
+import { isLoadingShown } from '../../src/ui/Toasts';
 import { nativeDoubles } from '../doubles/nativeModules';
 import {
   advanceScreenClock,
@@ -53,7 +54,7 @@ it('works over the link: the full state and the heartbeat as packets, the mower 
   expect(packets()).toEqual(['get_all_props', 'app_state']);
   expect(screen.getByTestId('control-mower-picture')).toBeTruthy();
   expect(screen.queryByTestId('map-view')).toBeNull();
-  expect(screen.queryByTestId('loading-indicator')).toBeNull();
+  expect(isLoadingShown()).toBe(false);
   packet({ maptime: 1700000100, update_his_path: 4 });
   expect(presigned).not.toHaveBeenCalled();
   view.unmount();

@@ -8,6 +8,7 @@ import type { RobotDataRecord } from '../../src/device/RobotData';
 import { AppStore, storeAction } from '../../src/services/AppStore';
 import { StorageKey } from '../../src/services/StorageKey';
 import { TBAsyncStorage } from '../../src/services/TBAsyncStorage';
+import { isLoadingShown } from '../../src/ui/Toasts';
 import { mapViewDouble } from '../doubles/mapView';
 import { nativeDoubles } from '../doubles/nativeModules';
 import { setPlatform } from '../support/platform';
@@ -434,10 +435,11 @@ describe('the map and its paths', () => {
     await waitForScreen(() => expect(screen.getByTestId('map-view')).toBeTruthy());
     const asked = presignedNames().length;
     act(() => view.screen.showLoading());
+    expect(isLoadingShown()).toBe(true);
     act(() =>
       nativeDoubles().mapMessage.emit('OnSurfaceCreatedListener', { method: 'sweepMapCreated' }),
     );
-    expect(screen.queryByTestId('loading-indicator')).toBeNull();
+    expect(isLoadingShown()).toBe(false);
     await waitForScreen(() => expect(presignedNames().slice(asked)).toEqual([`${SN}/path_0.json`]));
     const before = commandCount('req_all_path');
     act(() => mapViewDouble.current().askForAllPaths());

@@ -1,5 +1,6 @@
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
+import { StackActions } from '@react-navigation/native';
 import { BuildConfig } from '../../app/BuildConfig';
 import { isMowingFinished } from '../../device/DeviceState';
 import { RobotCommandUtil } from '../../device/RobotCommandUtil';
@@ -270,11 +271,21 @@ export class MainDeviceScreen
   goToOtaDetail(): void {
     const sn = this.controller.deviceName;
     if (!sn) return;
+    const { navigation, route } = this.props;
+    const stack = navigation.getState();
     // One detail screen is enough: a second would run a second update flow for the same mower.
-    const routes = this.props.navigation.getState()?.routes ?? [];
-    if (routes.some(route => route.name === FIRMWARE_DETAIL_ROUTE)) return;
-    if (this.controller.firmware?.isForced) this.replace(FIRMWARE_DETAIL_ROUTE, { sn });
-    else this.navigate(FIRMWARE_DETAIL_ROUTE, { sn });
+    if (stack?.routes.some(r => r.name === FIRMWARE_DETAIL_ROUTE)) return;
+    if (!this.controller.firmware?.isForced) {
+      this.navigate(FIRMWARE_DETAIL_ROUTE, { sn });
+      return;
+    }
+    // This screen itself goes, also when another screen lies above it (the prompt shows over
+    // whatever is in front); a plain replace would take the screen in front instead.
+    navigation.dispatch({
+      ...StackActions.replace(FIRMWARE_DETAIL_ROUTE, { sn }),
+      source: route.key,
+      target: stack?.key,
+    });
   }
 
   // Header ------------------------------------------------------------------------------------
