@@ -84,6 +84,7 @@ async function openAndCheck(options: Parameters<typeof openControlScreen>[1] = {
   );
   expect(isLoadingShown()).toBe(true);
   await waitFor(() => expect(isLoadingShown()).toBe(false), { timeout: 8000 });
+  await waitFor(() => expect(view.screen.controller.values.mapData).not.toBe(''));
   return view;
 }
 
@@ -294,11 +295,14 @@ describe('a mower that is updating', () => {
     ]);
     // The control screen below still follows the app's return to the foreground.
     const getProperty = jest.spyOn(TBIotManager, 'getProperty');
+    const check = jest.spyOn(view.screen.controller, 'checkFirmwareVersion');
+    AppStore.dispatch(storeAction('robotData', undefined));
     app.change('background');
     app.change('active');
     await waitFor(() => expect(getProperty).toHaveBeenCalled());
-    await getProperty.mock.results[0].value;
     await waitFor(() => expect(AppStore.getState().robotData.value?.mode).toBe('ota'));
+    await waitFor(() => expect(view.screen.controller.values.mapData).not.toBe(''));
+    expect(check).not.toHaveBeenCalled();
     expect(stackNames()).toEqual([
       'TemplateScreen',
       'MainDeviceScreen',

@@ -126,11 +126,16 @@ function presignedNames(): string[] {
   return server.current.requestsTo('/presigned', 'GET').map(r => r.query.filename);
 }
 
-/** Opens the screen as the device list would and waits until the full fetch has been applied. */
+/**
+ * Opens the screen as the device list would and waits until the opening is over: the full
+ * fetch applied, the map address in, the firmware check done (it closes the indicator).
+ */
 async function openFromList(params: Record<string, unknown> = {}) {
   const view = openControlScreen({ sn: SN, alias: 'Front lawn', online: 1, ...params });
   await waitForScreen(() => expect(AppStore.getState().robotData.value).toBeTruthy());
   await waitForScreen(() => expect(view.screen.controller.firmwareVersion).not.toBe(''));
+  await waitForScreen(() => expect(view.screen.controller.values.mapData).not.toBe(''));
+  await waitForScreen(() => expect(isLoadingShown()).toBe(false));
   return view;
 }
 
@@ -168,7 +173,8 @@ describe('opening', () => {
     driveAppState();
     const view = openControlScreen({ sn: SN });
     expect(screen.getByText('Verdo M1')).toBeTruthy();
-    await waitForScreen(() => expect(AppStore.getState().robotData.value).toBeTruthy());
+    await waitForScreen(() => expect(isLoadingShown()).toBe(false));
+    await waitForScreen(() => expect(view.screen.controller.values.mapData).not.toBe(''));
     view.unmount();
   });
 
