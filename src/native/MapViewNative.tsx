@@ -1,5 +1,10 @@
 import React from 'react';
-import { codegenNativeCommands, requireNativeComponent, type HostComponent } from 'react-native';
+import {
+  codegenNativeCommands,
+  requireNativeComponent,
+  View,
+  type HostComponent,
+} from 'react-native';
 import {
   MAP_VIEW_COMMANDS,
   type MapViewCommandName,
@@ -15,17 +20,30 @@ type ViewProps = RCTMapViewProps & { ref?: React.Ref<MapViewInstance> };
 let host: React.ComponentType<ViewProps> | undefined;
 let commands: Commands | undefined;
 
+// An empty area where a platform has no native views at all (a browser build that has not
+// installed a drawing of its own): the screen stays usable without its map.
+function NoMapView({ style, testID }: ViewProps): React.ReactElement {
+  return <View style={style} testID={testID} />;
+}
+
 // Looked up on first use, so that a build without the native view fails only where a map is
 // drawn, not when the app loads.
 function hostComponent(): React.ComponentType<ViewProps> {
-  host ??= requireNativeComponent<RCTMapViewProps>(
-    'RCTMapView',
-  ) as unknown as React.ComponentType<ViewProps>;
+  if (!host) {
+    host =
+      typeof requireNativeComponent === 'function'
+        ? (requireNativeComponent<RCTMapViewProps>(
+            'RCTMapView',
+          ) as unknown as React.ComponentType<ViewProps>)
+        : NoMapView;
+  }
   return host;
 }
 
-function viewCommands(): Commands {
-  commands ??= codegenNativeCommands<Commands>({ supportedCommands: [...MAP_VIEW_COMMANDS] });
+function viewCommands(): Commands | undefined {
+  if (!commands && typeof codegenNativeCommands === 'function') {
+    commands = codegenNativeCommands<Commands>({ supportedCommands: [...MAP_VIEW_COMMANDS] });
+  }
   return commands;
 }
 
@@ -39,6 +57,6 @@ export const nativeMapView: MapViewImplementation = {
   View: NativeMapView,
   dispatchCommand(view: MapViewInstance, command: MapViewCommandName, args: unknown[]): void {
     if (!view) return;
-    viewCommands()[command](view as HostInstance, ...args);
+    viewCommands()?.[command](view as HostInstance, ...args);
   },
 };

@@ -464,6 +464,47 @@ describe('the map and its paths', () => {
   });
 });
 
+describe('status and banners', () => {
+  it('a closed error banner stays closed for the same error and comes back with another', async () => {
+    driveAppState();
+    const view = await openFromList();
+    await reportAndStore({ err_code: 140 });
+    expect(screen.getByTestId('control-banner-icon-breakpoint')).toBeTruthy();
+    expect(screen.getByTestId('control-banner-text').props.children).toBe(
+      'Boundary wire disconnection',
+    );
+    fireEvent.press(screen.getByTestId('control-banner-close'));
+    expect(screen.queryByTestId('control-banner')).toBeNull();
+    await reportAndStore({ err_code: 140, elec: 55 });
+    expect(screen.queryByTestId('control-banner')).toBeNull();
+    await reportAndStore({ err_code: 120 });
+    expect(screen.getByTestId('control-banner-icon-icon_error')).toBeTruthy();
+    view.unmount();
+  });
+
+  it('a broken wire goes before the error; a shut-down mower shows neither, nor signal and battery', async () => {
+    driveAppState();
+    const view = await openFromList();
+    expect(screen.getByTestId('control-wifi')).toBeTruthy();
+    await reportAndStore({
+      err_code: 120,
+      breakpoint: { state: 1, ratio: '12.345', precision: 1 },
+    });
+    expect(screen.getByTestId('control-banner-text').props.children).toBe(
+      'The boundary wire is broken at 12.35% (±1%) of total length',
+    );
+    fireEvent.press(screen.getByTestId('control-banner-close'));
+    expect(screen.getByTestId('control-banner-text').props.children).toBe(
+      'Lift motor stall protection',
+    );
+    await reportAndStore({ mode: 'shutdown' });
+    expect(screen.queryByTestId('control-banner')).toBeNull();
+    expect(screen.queryByTestId('control-signal-battery')).toBeNull();
+    expect(statusText()).toBe('Shutdown');
+    view.unmount();
+  });
+});
+
 describe('the controls', () => {
   it('START reaches the mower and its report turns the button into PAUSE', async () => {
     driveAppState();
