@@ -452,6 +452,19 @@ describe('loading', () => {
     expect(screen.getAllByTestId('device-add')).toHaveLength(1);
   });
 
+  it('draws the dark pictures before any appearance has been stored', async () => {
+    AppGlobals.customColorScheme = undefined;
+    const {
+      mowers: [a],
+    } = await peers.signInWithMowers([{ initial: { mode: 'charge' } }]);
+    peers.openList();
+    await waitFor(() => expect(cardPart(a.sn, 'status')).toBe('Charging'));
+    expect(screen.getAllByTestId(`device-card.${a.sn}.statusIcon`)[0].props.source).toEqual(
+      RobotStatusUtil.getRobotStatusIcon('charge', 1, 'dark'),
+    );
+    expect(screen.getAllByTestId('device-add.button').length).toBeGreaterThan(0);
+  });
+
   it('loads again when the system appearance changes while the app follows it', async () => {
     AppGlobals.customColorScheme = 'followSystem';
     const {

@@ -14,6 +14,12 @@ import { DeviceListAddView, DeviceListCardView } from './DeviceListPages';
 /** The error page's one line; it stays in English in every language. */
 export const DEVICE_LIST_ERROR_TEXT = 'Network error, please drop down to reload data';
 
+interface DrawnPage {
+  key: string;
+  scheme: EffectiveScheme;
+  element: React.ReactElement;
+}
+
 interface DeviceListState {
   errorPage: boolean;
   refreshing: boolean;
@@ -29,6 +35,8 @@ export class DeviceListScreen extends BaseScreen<object, DeviceListState> {
   private readonly controller: DeviceListController;
   /** the pages last drawn, which a carousel made anew starts from */
   private pages: React.ReactNode[];
+  private readonly drawnPages = new WeakMap<DeviceCard, DrawnPage>();
+  private addPage: { scheme: EffectiveScheme; element: React.ReactElement } | undefined;
 
   constructor(props: BaseScreenProps<object>) {
     super(props);
@@ -96,16 +104,30 @@ export class DeviceListScreen extends BaseScreen<object, DeviceListState> {
 
   private readonly onRefresh = (): void => this.controller.pullToRefresh();
 
+  /**
+   * The carousel's pages. A card that has not changed since the last drawing keeps its page
+   * element, so that a report of one mower draws one page anew, not all of them.
+   */
   private pagesOf(cards: readonly DeviceCard[], scheme: EffectiveScheme): React.ReactNode[] {
-    const pages: React.ReactNode[] = cards.map((card, index) => (
-      <DeviceListCardView
-        key={`${index}.${card.sn}`}
-        card={card}
-        scheme={scheme}
-        onEnter={this.enter}
-      />
-    ));
-    pages.push(<DeviceListAddView key="add" scheme={scheme} onAdd={this.addDevice} />);
+    const pages: React.ReactNode[] = cards.map((card, index) => {
+      const key = `${index}.${card.sn}`;
+      const drawn = this.drawnPages.get(card);
+      if (drawn && drawn.key === key && drawn.scheme === scheme) return drawn.element;
+      const element = (
+        <DeviceListCardView key={key} card={card} scheme={scheme} onEnter={this.enter} />
+      );
+      this.drawnPages.set(card, { key, scheme, element });
+      return element;
+    });
+    const addPage =
+      this.addPage !== undefined && this.addPage.scheme === scheme
+        ? this.addPage
+        : {
+            scheme,
+            element: <DeviceListAddView key="add" scheme={scheme} onAdd={this.addDevice} />,
+          };
+    this.addPage = addPage;
+    pages.push(addPage.element);
     return pages;
   }
 
