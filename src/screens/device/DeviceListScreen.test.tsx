@@ -133,6 +133,27 @@ describe('live state', () => {
     expect(cardPart(a.sn, 'status')).toBe('Device Offline');
   });
 
+  it('announces each mower in canAddIotListener as its connection is asked for, at every load', async () => {
+    const {
+      mowers: [a, b],
+    } = await peers.signInWithMowers([{}, {}]);
+    const announced: unknown[] = [];
+    const unsubscribe = AppStore.subscribe(() => {
+      const value = AppStore.getState().canAddIotListener.value;
+      if (value && announced[announced.length - 1] !== value) announced.push(value);
+    });
+    try {
+      peers.openList();
+      await waitFor(() => expect(announced).toHaveLength(2));
+      expect(announced).toEqual([{ deviceName: a.sn }, { deviceName: b.sn }]);
+      pullToRefresh();
+      await waitFor(() => expect(announced).toHaveLength(4));
+      expect(announced.slice(2)).toEqual([{ deviceName: a.sn }, { deviceName: b.sn }]);
+    } finally {
+      unsubscribe();
+    }
+  });
+
   it('takes a rename from the store into the card, and leaves the slice to its owner', async () => {
     const {
       mowers: [a],
