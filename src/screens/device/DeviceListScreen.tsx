@@ -54,9 +54,7 @@ export class DeviceListScreen extends BaseScreen<object, DeviceListState> {
       showToast3: text => this.showToast3(text),
       showLoading: () => this.showLoading(),
       hideLoading: () => this.hideLoading(),
-      setErrorPage: shown => {
-        if (shown !== this.state.errorPage) this.setState({ errorPage: shown });
-      },
+      setErrorPage: errorPage => this.setState({ errorPage }),
       setRefreshing: refreshing => this.setState({ refreshing }),
       redraw: cards => this.redraw(cards),
       routeCount: () => this.props.navigation.getState()?.routes.length ?? 1,
