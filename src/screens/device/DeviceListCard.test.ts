@@ -66,15 +66,7 @@ describe('merging a record into a card', () => {
       true,
       true,
     ],
-    [
-      'true and 1 are told apart',
-      { online: true },
-      { online: 1 },
-      false,
-      1,
-      true,
-      true,
-    ],
+    ['true and 1 are told apart', { online: true }, { online: 1 }, false, 1, true, true],
     ['an empty record changes nothing', { online: 0 }, {}, true, 0, false, false],
   ])('%s', (_label, before, record, live, online, alive, changed) => {
     const merge = mergeIntoCard(card(before), record, live, 'light');
