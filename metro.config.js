@@ -18,6 +18,11 @@ function settingsHash() {
 
 const config = {
   cacheVersion: settingsHash(),
+  resolver: {
+    // The AWS SDK's entry for React Native is its ES-module build, whose "react-native" field
+    // swaps in the phone's runtime configuration; its CommonJS entry is the Node one.
+    resolverMainFields: ['react-native', 'browser', 'module', 'main'],
+  },
 };
 
 module.exports = mergeConfig(getDefaultConfig(__dirname), config);
