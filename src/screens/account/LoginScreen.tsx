@@ -1,7 +1,6 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { t } from '../../i18n/Localizer';
-import { ControlApi } from '../../native/ControlApi';
 import { AccountApi } from '../../services/AccountApi';
 import { isAbortError, getErrorDes } from '../../services/ApiErrors';
 import type { ApiReply } from '../../services/ApiReply';
@@ -10,6 +9,7 @@ import { HandlerOnceTap } from '../../services/HandlerOnceTap';
 import { Permissions, PermissionsUtil } from '../../services/PermissionsUtil';
 import { PlatformUtil } from '../../services/PlatformUtil';
 import { requestFailureText } from '../../services/ReplyHandling';
+import { fetchBarHeights } from '../../services/NativeBarHeights';
 import { ScreenUtil } from '../../services/ScreenUtil';
 import { saveSignIn } from '../../services/Session';
 import { StorageKey, type StorageKeyName } from '../../services/StorageKey';
@@ -244,15 +244,7 @@ export class LoginScreen extends BaseScreen<Record<string, never>, LoginState> {
   // Platform ---------------------------------------------------------------------------------
 
   private fetchBarHeights(): void {
-    ControlApi.getStatusHeight()
-      .then(status => {
-        if (typeof status === 'number') ScreenUtil.setStatusBarHeight(status);
-        return ControlApi.getBottomSafeAreaHeight();
-      })
-      .then(bottom => {
-        if (typeof bottom === 'number') ScreenUtil.setBottomBarHeight(bottom);
-      })
-      .catch(error => console.warn('LoginScreen: could not read the bar heights', error));
+    void fetchBarHeights('LoginScreen');
   }
 
   /** On Android, explains and then asks for the fine-location permission when it is missing. */

@@ -1,9 +1,9 @@
+import { fetchBarHeights as fetchNativeBarHeights } from '../../services/NativeBarHeights';
 import { BackHandler, type NativeEventSubscription } from 'react-native';
 import { isRecord, reportedOfShadowText, type DeviceState } from '../../device/DeviceState';
 import { RobotCommandUtil } from '../../device/RobotCommandUtil';
 import { TBIotManager, type ShadowListener } from '../../device/TBIotManager';
 import { t } from '../../i18n/Localizer';
-import { ControlApi } from '../../native/ControlApi';
 import { MapMessageEvents, type Subscription } from '../../native/MapMessageEvents';
 import { AccountApi } from '../../services/AccountApi';
 import { ServerErrorCode } from '../../services/ApiErrors';
@@ -12,7 +12,6 @@ import type { BoundDevice } from '../../services/ApiRecords';
 import { AppStore, storeAction } from '../../services/AppStore';
 import { PlatformUtil } from '../../services/PlatformUtil';
 import { failedReplyText, requestFailureText } from '../../services/ReplyHandling';
-import { ScreenUtil } from '../../services/ScreenUtil';
 import { signOut } from '../../services/Session';
 import {
   cardName,
@@ -66,15 +65,7 @@ export interface DeviceListHost {
 
 /** On iOS the layout learns the status-bar and bottom safe-area heights from the native part. */
 export function fetchBarHeights(): void {
-  ControlApi.getStatusHeight()
-    .then(status => {
-      if (typeof status === 'number') ScreenUtil.setStatusBarHeight(status);
-      return ControlApi.getBottomSafeAreaHeight();
-    })
-    .then(bottom => {
-      if (typeof bottom === 'number') ScreenUtil.setBottomBarHeight(bottom);
-    })
-    .catch(error => console.warn('DeviceList: could not read the bar heights', error));
+  void fetchNativeBarHeights('DeviceList');
 }
 
 /**
