@@ -153,6 +153,87 @@ export function SendCodeControl(
   );
 }
 
+/** The fields of the forms that send an e-mailed code: address, code and new password. */
+export type CodeFormField = 'account' | 'verifyCode' | 'password';
+
+export interface FieldFocusProps {
+  inputRef: React.Ref<TextInput>;
+  focused: boolean;
+  onFocusChange: (focused: boolean) => void;
+}
+
+export interface CodeFormFieldsProps extends CountdownView {
+  /** "register" or "reset": the fields are named "<prefix>-email", "-code", "-password". */
+  testIDPrefix: string;
+  scheme: EffectiveScheme;
+  account: string;
+  verifyCode: string;
+  password: string;
+  showPwd: boolean;
+  onAccountText: (text: string) => void;
+  onVerifyCodeText: (text: string) => void;
+  onPwdText: (text: string) => void;
+  onToggleShowPwd: () => void;
+  onSendCode: () => void;
+  focusProps: (field: CodeFormField) => FieldFocusProps;
+}
+
+/** The address with its clear button, the code with the send control, the password with its eye. */
+export function CodeFormFields(props: CodeFormFieldsProps): React.JSX.Element {
+  const { scheme, testIDPrefix: prefix } = props;
+  return (
+    <>
+      <AccountInput
+        testID={`${prefix}-email`}
+        value={props.account}
+        placeholder={t('strInputAccount')}
+        onChangeText={props.onAccountText}
+        keyboardType="email-address"
+        scheme={scheme}
+        {...props.focusProps('account')}
+        accessory={
+          props.account ? (
+            <ClearButton
+              testID="email-clear"
+              scheme={scheme}
+              onPress={() => props.onAccountText('')}
+            />
+          ) : null
+        }
+      />
+      <AccountInput
+        testID={`${prefix}-code`}
+        value={props.verifyCode}
+        placeholder={t('strInputVerificationCode')}
+        onChangeText={props.onVerifyCodeText}
+        scheme={scheme}
+        {...props.focusProps('verifyCode')}
+        accessory={
+          <SendCodeControl
+            canSendCode={props.canSendCode}
+            countDownTime={props.countDownTime}
+            scheme={scheme}
+            onPress={props.onSendCode}
+          />
+        }
+      />
+      <AccountInput
+        testID={`${prefix}-password`}
+        value={props.password}
+        placeholder={t('strInputPassword')}
+        onChangeText={props.onPwdText}
+        secureTextEntry={!props.showPwd}
+        scheme={scheme}
+        {...props.focusProps('password')}
+        accessory={
+          <EyeButton shown={props.showPwd} scheme={scheme} onPress={props.onToggleShowPwd} />
+        }
+      />
+      <PasswordTip scheme={scheme} />
+    </>
+  );
+}
+
 export function PasswordTip(props: { scheme: EffectiveScheme }): React.JSX.Element {
   return (
     <Text style={[styles.tip, { color: accountPalette(props.scheme).secondary }]}>

@@ -20,20 +20,13 @@ import { BaseScreen, type BaseScreenProps } from '../../ui/BaseScreen';
 import { ImageDialogView } from '../../ui/ImageDialogView';
 import { blurWhenKeyboardHides } from '../../ui/keyboardQuirks';
 import { PopView } from '../../ui/PopView';
-import {
-  AccountInput,
-  ClearButton,
-  EyeButton,
-  PasswordTip,
-  SendCodeControl,
-  SubmitButton,
-} from './AccountFields';
+import { type CodeFormField, CodeFormFields, SubmitButton } from './AccountFields';
 import { accountIcon } from './accountIcons';
 import { emailFailure, resetFailure, type ResetForm } from './accountChecks';
 import { requestVerifyCode } from './verifyCodeRequest';
 import { VerifyCodeCountdown } from './VerifyCodeCountdown';
 
-type Field = 'account' | 'verifyCode' | 'password';
+type Field = CodeFormField;
 
 interface ForgetPwdState extends ResetForm {
   showPwd: boolean;
@@ -216,57 +209,22 @@ export class ForgetPwdScreen extends BaseScreen<Record<string, never>, ForgetPwd
           accessible={false}
         >
           <View style={styles.block}>
-            <AccountInput
-              testID="reset-email"
-              value={this.state.account}
-              placeholder={t('strInputAccount')}
-              onChangeText={this.handleAccountText}
-              keyboardType="email-address"
+            <CodeFormFields
+              testIDPrefix="reset"
               scheme={scheme}
-              {...this.focusProps('account')}
-              accessory={
-                this.state.account ? (
-                  <ClearButton
-                    testID="email-clear"
-                    scheme={scheme}
-                    onPress={() => this.handleAccountText('')}
-                  />
-                ) : null
-              }
+              account={this.state.account}
+              verifyCode={this.state.verifyCode}
+              password={this.state.password}
+              showPwd={this.state.showPwd}
+              canSendCode={this.state.canSendCode}
+              countDownTime={this.state.countDownTime}
+              onAccountText={this.handleAccountText}
+              onVerifyCodeText={this.handleVerifyCodeText}
+              onPwdText={this.handlePwdText}
+              onToggleShowPwd={() => this.setState(state => ({ showPwd: !state.showPwd }))}
+              onSendCode={this.getVerifyCode}
+              focusProps={field => this.focusProps(field)}
             />
-            <AccountInput
-              testID="reset-code"
-              value={this.state.verifyCode}
-              placeholder={t('strInputVerificationCode')}
-              onChangeText={this.handleVerifyCodeText}
-              scheme={scheme}
-              {...this.focusProps('verifyCode')}
-              accessory={
-                <SendCodeControl
-                  canSendCode={this.state.canSendCode}
-                  countDownTime={this.state.countDownTime}
-                  scheme={scheme}
-                  onPress={this.getVerifyCode}
-                />
-              }
-            />
-            <AccountInput
-              testID="reset-password"
-              value={this.state.password}
-              placeholder={t('strInputPassword')}
-              onChangeText={this.handlePwdText}
-              secureTextEntry={!this.state.showPwd}
-              scheme={scheme}
-              {...this.focusProps('password')}
-              accessory={
-                <EyeButton
-                  shown={this.state.showPwd}
-                  scheme={scheme}
-                  onPress={() => this.setState(state => ({ showPwd: !state.showPwd }))}
-                />
-              }
-            />
-            <PasswordTip scheme={scheme} />
             <SubmitButton
               testID="reset-submit"
               text={t('strCompleteAndLogin')}

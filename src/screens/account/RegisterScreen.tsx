@@ -14,15 +14,12 @@ import { StorageKey } from '../../services/StorageKey';
 import { BaseScreen, type BaseScreenProps } from '../../ui/BaseScreen';
 import { blurWhenKeyboardHides } from '../../ui/keyboardQuirks';
 import {
-  AccountInput,
-  AgreementLine,
-  ClearButton,
-  EyeButton,
-  PasswordTip,
-  RegionRow,
-  SendCodeControl,
-  SubmitButton,
   accountPalette,
+  AgreementLine,
+  type CodeFormField,
+  CodeFormFields,
+  RegionRow,
+  SubmitButton,
 } from './AccountFields';
 import { emailFailure, registerFailure, type RegisterForm } from './accountChecks';
 import type { AgreementPageTypeValue } from './agreementPages';
@@ -32,7 +29,7 @@ import { fitGaps } from './formLayout';
 import { requestVerifyCode } from './verifyCodeRequest';
 import { VerifyCodeCountdown } from './VerifyCodeCountdown';
 
-type Field = 'account' | 'verifyCode' | 'password';
+type Field = CodeFormField;
 
 interface RegisterState extends RegisterForm {
   area: string;
@@ -270,57 +267,22 @@ export class RegisterScreen extends BaseScreen<Record<string, never>, RegisterSt
           scheme={scheme}
           onPress={() => this.navigate('RegionScreen', { callBack: this.paramsCallback })}
         />
-        <AccountInput
-          testID="register-email"
-          value={this.state.account}
-          placeholder={t('strInputAccount')}
-          onChangeText={this.handleAccountText}
-          keyboardType="email-address"
+        <CodeFormFields
+          testIDPrefix="register"
           scheme={scheme}
-          {...this.focusProps('account')}
-          accessory={
-            this.state.account ? (
-              <ClearButton
-                testID="email-clear"
-                scheme={scheme}
-                onPress={() => this.handleAccountText('')}
-              />
-            ) : null
-          }
+          account={this.state.account}
+          verifyCode={this.state.verifyCode}
+          password={this.state.password}
+          showPwd={this.state.showPwd}
+          canSendCode={this.state.canSendCode}
+          countDownTime={this.state.countDownTime}
+          onAccountText={this.handleAccountText}
+          onVerifyCodeText={this.handleVerifyCodeText}
+          onPwdText={this.handlePwdText}
+          onToggleShowPwd={() => this.setState(state => ({ showPwd: !state.showPwd }))}
+          onSendCode={this.getVerifyCode}
+          focusProps={field => this.focusProps(field)}
         />
-        <AccountInput
-          testID="register-code"
-          value={this.state.verifyCode}
-          placeholder={t('strInputVerificationCode')}
-          onChangeText={this.handleVerifyCodeText}
-          scheme={scheme}
-          {...this.focusProps('verifyCode')}
-          accessory={
-            <SendCodeControl
-              canSendCode={this.state.canSendCode}
-              countDownTime={this.state.countDownTime}
-              scheme={scheme}
-              onPress={this.getVerifyCode}
-            />
-          }
-        />
-        <AccountInput
-          testID="register-password"
-          value={this.state.password}
-          placeholder={t('strInputPassword')}
-          onChangeText={this.handlePwdText}
-          secureTextEntry={!this.state.showPwd}
-          scheme={scheme}
-          {...this.focusProps('password')}
-          accessory={
-            <EyeButton
-              shown={this.state.showPwd}
-              scheme={scheme}
-              onPress={() => this.setState(state => ({ showPwd: !state.showPwd }))}
-            />
-          }
-        />
-        <PasswordTip scheme={scheme} />
         <SubmitButton
           testID="register-submit"
           text={t('strRegisterAndLogin')}
