@@ -1,14 +1,7 @@
 import React from 'react';
-import {
-  Keyboard,
-  KeyboardAvoidingView,
-  Pressable,
-  StyleSheet,
-  View,
-  type TextInput,
-} from 'react-native';
+import { Keyboard, KeyboardAvoidingView, Pressable, StyleSheet, View } from 'react-native';
 import { resetTo as resetNavigationTo } from '../../app/navigation';
-import { t } from '../../i18n/Localizer';
+import { t, type StringKey } from '../../i18n/Localizer';
 import { AccountApi } from '../../services/AccountApi';
 import type { ApiReply } from '../../services/ApiReply';
 import type { AuthData } from '../../services/ApiRecords';
@@ -16,25 +9,16 @@ import { PlatformUtil } from '../../services/PlatformUtil';
 import { failedReplyText, requestFailureText } from '../../services/ReplyHandling';
 import { saveSignIn } from '../../services/Session';
 import { StorageKey } from '../../services/StorageKey';
-import { BaseScreen, type BaseScreenProps } from '../../ui/BaseScreen';
+import type { BaseScreenProps } from '../../ui/BaseScreen';
 import { ImageDialogView } from '../../ui/ImageDialogView';
-import { blurWhenKeyboardHides } from '../../ui/keyboardQuirks';
 import { PopView } from '../../ui/PopView';
-import { type CodeFormField, CodeFormFields, SubmitButton } from './AccountFields';
+import { CodeFormFields, SubmitButton } from './AccountFields';
+import { CodeFormScreen, type CodeFormState } from './CodeFormScreen';
 import { accountIcon } from './accountIcons';
-import { emailFailure, resetFailure, type ResetForm } from './accountChecks';
+import { emailFailure, resetFailure } from './accountChecks';
 import { requestVerifyCode } from './verifyCodeRequest';
-import { VerifyCodeCountdown } from './VerifyCodeCountdown';
 
-type Field = CodeFormField;
-
-interface ForgetPwdState extends ResetForm {
-  showPwd: boolean;
-  btnEnable: boolean;
-  canSendCode: boolean;
-  countDownTime: number;
-  focused: Field | undefined;
-}
+type ForgetPwdState = CodeFormState;
 
 /** How long the success pop-up shows before the device list opens. */
 export const RESET_SUCCESS_MS = 1000;
@@ -43,76 +27,16 @@ export const RESET_SUCCESS_MS = 1000;
  * A new password through a code e-mailed to the account's address. A granted reset signs the
  * user in: the success pop-up shows for a second, then the device list opens.
  */
-export class ForgetPwdScreen extends BaseScreen<Record<string, never>, ForgetPwdState> {
-  readonly countdown: VerifyCodeCountdown;
+export class ForgetPwdScreen extends CodeFormScreen<ForgetPwdState> {
   private readonly successPop = React.createRef<PopView>();
-  private readonly inputs: Record<Field, React.RefObject<TextInput | null>> = {
-    account: React.createRef<TextInput>(),
-    verifyCode: React.createRef<TextInput>(),
-    password: React.createRef<TextInput>(),
-  };
-  private mounted = false;
-  private keyboard: { remove(): void } | undefined;
-
   constructor(props: BaseScreenProps<Record<string, never>>) {
-    super(props);
-    this.countdown = new VerifyCodeCountdown({
-      storageKey: StorageKey.forgetPwdCodeTime,
-      onChange: view => {
-        if (this.mounted) this.setState(view);
-      },
-    });
+    super(props, StorageKey.forgetPwdCodeTime);
     this.state = {
       ...this.state,
       title: t('strRetrievePassword').toUpperCase(),
-      account: '',
-      verifyCode: '',
-      password: '',
-      showPwd: false,
-      btnEnable: false,
-      canSendCode: this.countdown.canSendCode,
-      countDownTime: this.countdown.countDownTime,
-      focused: undefined,
+      ...this.codeFormInitialState(),
     };
   }
-
-  override componentDidMount(): void {
-    super.componentDidMount();
-    this.mounted = true;
-    void this.countdown.attach();
-    this.keyboard = blurWhenKeyboardHides(() => {
-      for (const input of Object.values(this.inputs)) input.current?.blur();
-    });
-  }
-
-  override componentWillUnmount(): void {
-    this.mounted = false;
-    this.countdown.detach();
-    this.keyboard?.remove();
-    super.componentWillUnmount();
-  }
-
-  checkSubmitEnable(showToasts: boolean): boolean {
-    const failure = resetFailure(this.state);
-    if (failure && showToasts) this.showToast3(t(failure));
-    return failure === undefined;
-  }
-
-  private refreshButton = (): void => {
-    this.setState({ btnEnable: this.checkSubmitEnable(false) });
-  };
-
-  handleAccountText = (text: string): void => {
-    this.setState({ account: text }, this.refreshButton);
-  };
-
-  handleVerifyCodeText = (text: string): void => {
-    this.setState({ verifyCode: text }, this.refreshButton);
-  };
-
-  handlePwdText = (text: string): void => {
-    this.setState({ password: text }, this.refreshButton);
-  };
 
   /** Send: asks the server to e-mail a reset code; the countdown starts at once. */
   getVerifyCode = (): void => {
@@ -138,6 +62,10 @@ export class ForgetPwdScreen extends BaseScreen<Record<string, never>, ForgetPwd
       }
     });
   };
+
+  protected override formFailure(): StringKey | undefined {
+    return resetFailure(this.state);
+  }
 
   resetPwd = (): void => {
     if (!this.checkSubmitEnable(true)) return;
@@ -184,17 +112,6 @@ export class ForgetPwdScreen extends BaseScreen<Record<string, never>, ForgetPwd
     }, RESET_SUCCESS_MS);
   }
 
-  private focusProps(field: Field) {
-    return {
-      inputRef: this.inputs[field],
-      focused: this.state.focused === field,
-      onFocusChange: (focused: boolean) =>
-        this.setState(state => ({
-          focused: focused ? field : state.focused === field ? undefined : state.focused,
-        })),
-    };
-  }
-
   override renderContent(): React.ReactNode {
     const scheme = this.state.colorScheme;
     return (
@@ -221,7 +138,7 @@ export class ForgetPwdScreen extends BaseScreen<Record<string, never>, ForgetPwd
               onAccountText={this.handleAccountText}
               onVerifyCodeText={this.handleVerifyCodeText}
               onPwdText={this.handlePwdText}
-              onToggleShowPwd={() => this.setState(state => ({ showPwd: !state.showPwd }))}
+              onToggleShowPwd={this.toggleShowPwd}
               onSendCode={this.getVerifyCode}
               focusProps={field => this.focusProps(field)}
             />

@@ -1,7 +1,7 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { resetTo as resetNavigationTo } from '../../app/navigation';
-import { t } from '../../i18n/Localizer';
+import { t, type StringKey } from '../../i18n/Localizer';
 import { AccountApi } from '../../services/AccountApi';
 import { getErrorDes } from '../../services/ApiErrors';
 import type { ApiReply } from '../../services/ApiReply';
@@ -11,33 +11,24 @@ import { requestFailureText } from '../../services/ReplyHandling';
 import { ScreenUtil } from '../../services/ScreenUtil';
 import { saveSignIn } from '../../services/Session';
 import { StorageKey } from '../../services/StorageKey';
-import { BaseScreen, type BaseScreenProps } from '../../ui/BaseScreen';
-import { blurWhenKeyboardHides } from '../../ui/keyboardQuirks';
+import type { BaseScreenProps } from '../../ui/BaseScreen';
 import {
   accountPalette,
   AgreementLine,
-  type CodeFormField,
   CodeFormFields,
   RegionRow,
   SubmitButton,
 } from './AccountFields';
+import { CodeFormScreen, type CodeFormState } from './CodeFormScreen';
 import { emailFailure, registerFailure, type RegisterForm } from './accountChecks';
 import type { AgreementPageTypeValue } from './agreementPages';
 import type { CountryChoice } from './CountryList';
 import { CountryUtil } from './CountryUtil';
 import { fitGaps } from './formLayout';
 import { requestVerifyCode } from './verifyCodeRequest';
-import { VerifyCodeCountdown } from './VerifyCodeCountdown';
 
-type Field = CodeFormField;
-
-interface RegisterState extends RegisterForm {
+interface RegisterState extends RegisterForm, CodeFormState {
   area: string;
-  showPwd: boolean;
-  btnEnable: boolean;
-  canSendCode: boolean;
-  countDownTime: number;
-  focused: Field | undefined;
   regionMarginTop: number;
   agreementMarginTop: number;
 }
@@ -51,85 +42,30 @@ const REGISTER_TAP_MS = 1000;
  * registration is stored as a sign-in and the app starts over on the device list, even when
  * the answer comes after the user has left the screen.
  */
-export class RegisterScreen extends BaseScreen<Record<string, never>, RegisterState> {
-  readonly countdown: VerifyCodeCountdown;
+export class RegisterScreen extends CodeFormScreen<RegisterState> {
   private readonly scroll = React.createRef<ScrollView>();
-  private readonly inputs: Record<Field, React.RefObject<TextInput | null>> = {
-    account: React.createRef<TextInput>(),
-    verifyCode: React.createRef<TextInput>(),
-    password: React.createRef<TextInput>(),
-  };
   private gapsFitted = false;
-  private mounted = false;
-  private keyboard: { remove(): void } | undefined;
 
   constructor(props: BaseScreenProps<Record<string, never>>) {
-    super(props);
+    super(props, StorageKey.registerCodeTime);
     const located = CountryUtil.getCurrentCountry();
-    this.countdown = new VerifyCodeCountdown({
-      storageKey: StorageKey.registerCodeTime,
-      onChange: view => {
-        if (this.mounted) this.setState(view);
-      },
-    });
     this.state = {
       ...this.state,
       showTitle: false,
       area: located?.enName ?? '-',
       areaCode: located?.countryCode ?? '',
-      account: '',
-      verifyCode: '',
-      password: '',
-      showPwd: false,
+      ...this.codeFormInitialState(),
       readAgreement: false,
-      btnEnable: false,
-      canSendCode: this.countdown.canSendCode,
-      countDownTime: this.countdown.countDownTime,
-      focused: undefined,
       regionMarginTop: TOP_GAP,
       agreementMarginTop: BOTTOM_GAP,
     };
   }
 
-  override componentDidMount(): void {
-    super.componentDidMount();
-    this.mounted = true;
-    void this.countdown.attach();
-    this.keyboard = blurWhenKeyboardHides(() => {
-      for (const input of Object.values(this.inputs)) input.current?.blur();
-    });
-  }
-
-  override componentWillUnmount(): void {
-    this.mounted = false;
-    this.countdown.detach();
-    this.keyboard?.remove();
-    super.componentWillUnmount();
-  }
-
   // The form --------------------------------------------------------------------------------
 
-  checkSubmitEnable(showToasts: boolean): boolean {
-    const failure = registerFailure(this.state);
-    if (failure && showToasts) this.showToast3(t(failure));
-    return failure === undefined;
+  protected override formFailure(): StringKey | undefined {
+    return registerFailure(this.state);
   }
-
-  private refreshButton = (): void => {
-    this.setState({ btnEnable: this.checkSubmitEnable(false) });
-  };
-
-  handleAccountText = (text: string): void => {
-    this.setState({ account: text }, this.refreshButton);
-  };
-
-  handleVerifyCodeText = (text: string): void => {
-    this.setState({ verifyCode: text }, this.refreshButton);
-  };
-
-  handlePwdText = (text: string): void => {
-    this.setState({ password: text }, this.refreshButton);
-  };
 
   paramsCallback = (country: CountryChoice): void => {
     this.setState({ area: country.enName, areaCode: country.countryCode }, this.refreshButton);
@@ -237,17 +173,6 @@ export class RegisterScreen extends BaseScreen<Record<string, never>, RegisterSt
     this.setState({ regionMarginTop, agreementMarginTop });
   };
 
-  private focusProps(field: Field) {
-    return {
-      inputRef: this.inputs[field],
-      focused: this.state.focused === field,
-      onFocusChange: (focused: boolean) =>
-        this.setState(state => ({
-          focused: focused ? field : state.focused === field ? undefined : state.focused,
-        })),
-    };
-  }
-
   override renderContent(): React.ReactNode {
     const scheme = this.state.colorScheme;
     const palette = accountPalette(scheme);
@@ -279,7 +204,7 @@ export class RegisterScreen extends BaseScreen<Record<string, never>, RegisterSt
           onAccountText={this.handleAccountText}
           onVerifyCodeText={this.handleVerifyCodeText}
           onPwdText={this.handlePwdText}
-          onToggleShowPwd={() => this.setState(state => ({ showPwd: !state.showPwd }))}
+          onToggleShowPwd={this.toggleShowPwd}
           onSendCode={this.getVerifyCode}
           focusProps={field => this.focusProps(field)}
         />
