@@ -27,12 +27,9 @@ export function showToast(text: string, seconds?: number): void {
   });
 }
 
-// One loading indicator for the whole app: whichever screen shows or hides it.
-let loading: { sibling: RootSiblings; timer: ReturnType<typeof setTimeout> } | undefined;
-
-function LoadingIndicator(): React.JSX.Element {
+function LoadingView({ testID }: { testID: string }): React.JSX.Element {
   return (
-    <View style={styles.overlay} pointerEvents="box-none" testID="loading-indicator">
+    <View style={styles.overlay} pointerEvents="box-none" testID={testID}>
       <View style={styles.box}>
         <ActivityIndicator size="large" color={Colors.white} />
       </View>
@@ -40,14 +37,43 @@ function LoadingIndicator(): React.JSX.Element {
   );
 }
 
+/**
+ * A spinner above every route that closes itself after its time: at most one per indicator is
+ * shown, and a new one replaces it (the newest time counts from its own start).
+ */
+export class LoadingIndicator {
+  private shown: { sibling: RootSiblings; timer: ReturnType<typeof setTimeout> } | undefined;
+
+  constructor(private readonly testID: string) {}
+
+  show(seconds: number): void {
+    this.hide();
+    const sibling = new RootSiblings(<LoadingView testID={this.testID} />);
+    const timer = setTimeout(() => {
+      if (this.shown?.sibling === sibling) this.hide();
+    }, seconds * 1000);
+    this.shown = { sibling, timer };
+  }
+
+  hide(): void {
+    if (!this.shown) return;
+    const { sibling, timer } = this.shown;
+    this.shown = undefined;
+    clearTimeout(timer);
+    sibling.destroy();
+  }
+
+  isShown(): boolean {
+    return this.shown !== undefined;
+  }
+}
+
+// One loading indicator for the whole app: whichever screen shows or hides it.
+const appLoading = new LoadingIndicator('loading-indicator');
+
 /** Replaces any indicator shown; the new one closes itself after `seconds` seconds. */
 export function showLoadingWithDuration(seconds: number = DEFAULT_LOADING_SECONDS): void {
-  hideLoading();
-  const sibling = new RootSiblings(<LoadingIndicator />);
-  const timer = setTimeout(() => {
-    if (loading?.sibling === sibling) hideLoading();
-  }, seconds * 1000);
-  loading = { sibling, timer };
+  appLoading.show(seconds);
 }
 
 export function showLoading(): void {
@@ -56,15 +82,11 @@ export function showLoading(): void {
 
 /** Removes the indicator shown, if any. */
 export function hideLoading(): void {
-  if (!loading) return;
-  const { sibling, timer } = loading;
-  loading = undefined;
-  clearTimeout(timer);
-  sibling.destroy();
+  appLoading.hide();
 }
 
 export function isLoadingShown(): boolean {
-  return loading !== undefined;
+  return appLoading.isShown();
 }
 
 const styles = StyleSheet.create({
