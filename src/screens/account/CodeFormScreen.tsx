@@ -3,7 +3,7 @@ import type { TextInput } from 'react-native';
 import { t, type StringKey } from '../../i18n/Localizer';
 import { BaseScreen, type BaseScreenProps } from '../../ui/BaseScreen';
 import { blurWhenKeyboardHides } from '../../ui/keyboardQuirks';
-import type { CodeFormField, FieldFocusProps } from './AccountFields';
+import { CodeFormFields, type CodeFormField, type FieldFocusProps } from './AccountFields';
 import type { ResetForm } from './accountChecks';
 import { VerifyCodeCountdown, type CodeTimeKey, type CountdownView } from './VerifyCodeCountdown';
 
@@ -120,5 +120,27 @@ export abstract class CodeFormScreen<S extends CodeFormState> extends BaseScreen
           focused: focused ? field : state.focused === field ? undefined : state.focused,
         })),
     };
+  }
+
+  /** The address, code and password fields, named "<testIDPrefix>-email" and so on. */
+  protected renderCodeFields(testIDPrefix: string, onSendCode: () => void): React.ReactNode {
+    return (
+      <CodeFormFields
+        testIDPrefix={testIDPrefix}
+        scheme={this.state.colorScheme}
+        account={this.state.account}
+        verifyCode={this.state.verifyCode}
+        password={this.state.password}
+        showPwd={this.state.showPwd}
+        canSendCode={this.state.canSendCode}
+        countDownTime={this.state.countDownTime}
+        onAccountText={this.handleAccountText}
+        onVerifyCodeText={this.handleVerifyCodeText}
+        onPwdText={this.handlePwdText}
+        onToggleShowPwd={this.toggleShowPwd}
+        onSendCode={onSendCode}
+        focusProps={field => this.focusProps(field)}
+      />
+    );
   }
 }

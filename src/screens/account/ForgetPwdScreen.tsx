@@ -12,7 +12,7 @@ import { StorageKey } from '../../services/StorageKey';
 import type { BaseScreenProps } from '../../ui/BaseScreen';
 import { ImageDialogView } from '../../ui/ImageDialogView';
 import { PopView } from '../../ui/PopView';
-import { CodeFormFields, SubmitButton } from './AccountFields';
+import { SubmitButton } from './AccountFields';
 import { CodeFormScreen, type CodeFormState } from './CodeFormScreen';
 import { accountIcon } from './accountIcons';
 import { emailFailure, resetFailure } from './accountChecks';
@@ -126,22 +126,7 @@ export class ForgetPwdScreen extends CodeFormScreen<ForgetPwdState> {
           accessible={false}
         >
           <View style={styles.block}>
-            <CodeFormFields
-              testIDPrefix="reset"
-              scheme={scheme}
-              account={this.state.account}
-              verifyCode={this.state.verifyCode}
-              password={this.state.password}
-              showPwd={this.state.showPwd}
-              canSendCode={this.state.canSendCode}
-              countDownTime={this.state.countDownTime}
-              onAccountText={this.handleAccountText}
-              onVerifyCodeText={this.handleVerifyCodeText}
-              onPwdText={this.handlePwdText}
-              onToggleShowPwd={this.toggleShowPwd}
-              onSendCode={this.getVerifyCode}
-              focusProps={field => this.focusProps(field)}
-            />
+            {this.renderCodeFields('reset', this.getVerifyCode)}
             <SubmitButton
               testID="reset-submit"
               text={t('strCompleteAndLogin')}

@@ -12,13 +12,7 @@ import { ScreenUtil } from '../../services/ScreenUtil';
 import { saveSignIn } from '../../services/Session';
 import { StorageKey } from '../../services/StorageKey';
 import type { BaseScreenProps } from '../../ui/BaseScreen';
-import {
-  accountPalette,
-  AgreementLine,
-  CodeFormFields,
-  RegionRow,
-  SubmitButton,
-} from './AccountFields';
+import { accountPalette, AgreementLine, RegionRow, SubmitButton } from './AccountFields';
 import { CodeFormScreen, type CodeFormState } from './CodeFormScreen';
 import { emailFailure, registerFailure, type RegisterForm } from './accountChecks';
 import type { AgreementPageTypeValue } from './agreementPages';
@@ -192,22 +186,7 @@ export class RegisterScreen extends CodeFormScreen<RegisterState> {
           scheme={scheme}
           onPress={() => this.navigate('RegionScreen', { callBack: this.paramsCallback })}
         />
-        <CodeFormFields
-          testIDPrefix="register"
-          scheme={scheme}
-          account={this.state.account}
-          verifyCode={this.state.verifyCode}
-          password={this.state.password}
-          showPwd={this.state.showPwd}
-          canSendCode={this.state.canSendCode}
-          countDownTime={this.state.countDownTime}
-          onAccountText={this.handleAccountText}
-          onVerifyCodeText={this.handleVerifyCodeText}
-          onPwdText={this.handlePwdText}
-          onToggleShowPwd={this.toggleShowPwd}
-          onSendCode={this.getVerifyCode}
-          focusProps={field => this.focusProps(field)}
-        />
+        {this.renderCodeFields('register', this.getVerifyCode)}
         <SubmitButton
           testID="register-submit"
           text={t('strRegisterAndLogin')}
