@@ -14,8 +14,8 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { BuildSettings } from '../src/app/BuildSettings';
-import { navigationRef } from '../src/app/navigation';
+import { BuildSettings } from '../src/config/BuildSettings';
+import { navigationRef } from '../src/navigation/navigation';
 import { ROUTES } from '../src/app/routeTable';
 import { TBIotManager, type ShadowListener } from '../src/device/TBIotManager';
 import { AppGlobals } from '../src/services/AppGlobals';
@@ -24,7 +24,7 @@ import { StorageKey } from '../src/services/StorageKey';
 import { TBAsyncStorage } from '../src/services/TBAsyncStorage';
 import { BannerView } from '../src/ui/BannerView';
 import { installDeviceListTimers } from '../src/screens/device/DeviceListTimers';
-import { DeviceListManualClock } from '../src/screens/device/testing/DeviceListManualClock';
+import { ManualClock } from '../test/support/ManualClock';
 import { startAccountServer, type AccountServer } from '../test/peers/accountServer';
 import { startIotCloud, type IotCloud } from '../test/peers/iotCloud';
 import { waitFor } from '../test/peers/wait';
@@ -94,7 +94,7 @@ async function measure(run: Run, round: number): Promise<Record<string, string |
   saveSignIn(auth, email);
   await TBAsyncStorage.get(StorageKey.userData);
 
-  const clock = new DeviceListManualClock();
+  const clock = new ManualClock();
   const restoreTimers = installDeviceListTimers(clock);
 
   // The list's listener, timed: everything it does for a report happens inside the call.

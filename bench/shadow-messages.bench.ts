@@ -8,7 +8,7 @@
 import '../test/peers/nodeClients';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { BuildSettings } from '../src/app/BuildSettings';
+import { BuildSettings } from '../src/config/BuildSettings';
 import { TBIotManagerClass } from '../src/device/TBIotManager';
 import { startIotCloud, type IotCloud } from '../test/peers/iotCloud';
 import { waitFor } from '../test/peers/wait';

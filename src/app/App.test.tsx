@@ -9,8 +9,8 @@ import { stackNames, currentParams } from '../../test/support/renderScreen';
 import { AppGlobals } from '../services/AppGlobals';
 import { StorageKey } from '../services/StorageKey';
 import { TBAsyncStorage } from '../services/TBAsyncStorage';
-import { Colors } from './Colors';
-import { navigationRef } from './navigation';
+import { Colors } from '../config/Colors';
+import { navigationRef } from '../navigation/navigation';
 import App from './App';
 
 function frameColor(): unknown {

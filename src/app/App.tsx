@@ -3,7 +3,7 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import { registerSignOutNavigation } from '../services/Session';
-import { navigationRef, resetTo } from './navigation';
+import { navigationRef, resetTo } from '../navigation/navigation';
 import { Route } from './Route';
 
 /**

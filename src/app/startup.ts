@@ -1,4 +1,4 @@
-import { isColorSchemeName, ColorSchemes } from './ColorSchemes';
+import { isColorSchemeName, ColorSchemes } from '../config/ColorSchemes';
 import { ControlApi } from '../native/ControlApi';
 import { AppGlobals } from '../services/AppGlobals';
 import { PlatformUtil } from '../services/PlatformUtil';

@@ -265,3 +265,12 @@ export function isSamePinCode(reported: unknown, sent: string): boolean {
 export function isCutterHeightInRange(height: unknown): height is number {
   return typeof height === 'number' && height >= 30 && height <= 70;
 }
+
+/**
+ * The store record `robotData`: the latest state of the mower open in the control screen, plus
+ * the resolved `firmwareVersion` and `ota_last_time`. Only the control screen writes it.
+ */
+export interface RobotDataRecord extends DeviceState {
+  firmwareVersion?: string;
+  ota_last_time?: number;
+}

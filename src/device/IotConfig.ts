@@ -1,4 +1,4 @@
-import { BuildSettings } from '../app/BuildSettings';
+import { BuildSettings } from '../config/BuildSettings';
 
 /**
  * The device-shadow connection settings. They are settings of the build, read at every use so

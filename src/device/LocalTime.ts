@@ -1,4 +1,4 @@
-import { BuildSettings } from '../app/BuildSettings';
+import { BuildSettings } from '../config/BuildSettings';
 
 /** The value of "local_time": the phone's local time of one instant, members in this order. */
 export interface LocalTimeData {

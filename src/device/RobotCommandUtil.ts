@@ -5,6 +5,7 @@ import { ConnectType, type ConnectTypeValue } from './ConnectType';
 import type { AppointmentSchedule } from './DeviceState';
 import { currentTimeForMower, localTimeDataOf, type LocalTimeData } from './LocalTime';
 import { TBIotManager } from './TBIotManager';
+import type { CommandDocument } from './CommandDocument';
 
 /** The desired object of a command: {cmd, data}, `data` 0 for a command without a value. */
 export interface DeviceCommand<T = unknown> {
@@ -12,8 +13,7 @@ export interface DeviceCommand<T = unknown> {
   data: T;
 }
 
-/** The text that is sent: the JSON text of {"state":{"desired": desired object}}. */
-export type CommandDocument = string;
+export type { CommandDocument };
 
 /** Which shadow a command goes to. */
 export const ShadowKind = {

@@ -1,14 +1,12 @@
 import { AppStore, storeAction } from '../services/AppStore';
-import { otaLastTimeOf, reportedOf, resolveFirmwareVersion, type DeviceState } from './DeviceState';
+import {
+  otaLastTimeOf,
+  reportedOf,
+  resolveFirmwareVersion,
+  type RobotDataRecord,
+} from './DeviceState';
 
-/**
- * The store record `robotData`: the latest state of the mower open in the control screen, plus
- * the resolved `firmwareVersion` and `ota_last_time`. Only the control screen writes it.
- */
-export interface RobotDataRecord extends DeviceState {
-  firmwareVersion?: string;
-  ota_last_time?: number;
-}
+export type { RobotDataRecord };
 
 /** Members that the control screen holds for itself and never puts into `robotData`. */
 export const MEMBERS_NOT_IN_ROBOT_DATA = [

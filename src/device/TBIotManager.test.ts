@@ -1,4 +1,4 @@
-import { BuildSettings } from '../app/BuildSettings';
+import { BuildSettings } from '../config/BuildSettings';
 import { MqttUrlSigner, presignMqttUrl } from './IotSigning';
 import { InvalidSerialError } from './SerialNumber';
 import { TBIotManagerClass, type ShadowListener } from './TBIotManager';

@@ -11,7 +11,7 @@ import { dataPlane, type MqttClient } from './CloudClients';
 import { InvalidSerialError, assertUsableSerial, isUsableSerial } from './SerialNumber';
 import { ShadowConnection, type ShadowConnectionEvents } from './ShadowConnection';
 import { readShadowMessage } from './ShadowMessage';
-import type { CommandDocument } from './RobotCommandUtil';
+import type { CommandDocument } from './CommandDocument';
 
 /** The reported fields of one usable message (a `DeviceState` fragment). */
 export type ReportedFields = DeviceState;

@@ -1,5 +1,5 @@
 import type { ImageSourcePropType } from 'react-native';
-import { ColorSchemes } from '../app/ColorSchemes';
+import { ColorSchemes } from '../config/ColorSchemes';
 
 /** The pictures of the mower's status line: its state and its Wi-Fi level. */
 export type StatusIconName = 'disconnect' | 'working' | 'idle' | 'go_charge' | 'charging' | 'ota';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Colors } from '../app/Colors';
-import { FontSizes } from '../app/FontSizes';
+import { Colors } from '../config/Colors';
+import { FontSizes } from '../config/FontSizes';
 import { BaseScreen, type BaseScreenProps } from '../ui/BaseScreen';
 
 /**

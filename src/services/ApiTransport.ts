@@ -1,4 +1,4 @@
-import { BuildSettings } from '../app/BuildSettings';
+import { BuildSettings } from '../config/BuildSettings';
 import type { ApiReply } from './ApiReply';
 import { ApiRequestError, isAbortError } from './ApiErrors';
 import { queryString, type QueryParams } from './ApiPaths';

@@ -1,4 +1,4 @@
-import type { ColorSchemeName } from '../app/ColorSchemes';
+import type { ColorSchemeName } from '../config/ColorSchemes';
 
 /** Values that several parts of the app set and read for the length of one run. */
 export const AppGlobals: {

@@ -1,6 +1,6 @@
 import { legacy_createStore as createStore, type Reducer } from 'redux';
 import { ConnectType, type ConnectTypeValue } from '../device/ConnectType';
-import type { RobotDataRecord } from '../device/RobotData';
+import type { RobotDataRecord } from '../device/DeviceState';
 
 /** The open mower's latest reported fields; only the control screen writes it. */
 export type { RobotDataRecord };

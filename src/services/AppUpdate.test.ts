@@ -1,4 +1,4 @@
-import { BuildSettings } from '../app/BuildSettings';
+import { BuildSettings } from '../config/BuildSettings';
 import { ExternalCachesDirectoryPath, fileSystemDouble } from '../../test/doubles/fileSystem';
 import { startDistribution, type Distribution } from '../../test/peers/distribution';
 import { startObjectStore, type ObjectStore } from '../../test/peers/objectStore';

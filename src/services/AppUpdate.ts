@@ -1,5 +1,5 @@
 import * as FileSystem from '@dr.pogodin/react-native-fs';
-import { BuildSettings } from '../app/BuildSettings';
+import { BuildSettings } from '../config/BuildSettings';
 import type { AppUpdateCheckResult } from './ApiReply';
 import { AppGlobals } from './AppGlobals';
 import { isTrustedPackageUrl } from './SecureUrl';

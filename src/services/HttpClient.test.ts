@@ -1,5 +1,5 @@
 import { createServer, type AddressInfo } from 'node:net';
-import { BuildSettings } from '../app/BuildSettings';
+import { BuildSettings } from '../config/BuildSettings';
 import { accountServerForTests, signInApp } from '../../test/peers/appAgainstAccountServer';
 import { nativeDoubles } from '../../test/doubles/nativeModules';
 import { setPlatform } from '../../test/support/platform';

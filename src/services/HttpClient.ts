@@ -1,4 +1,4 @@
-import { BuildSettings } from '../app/BuildSettings';
+import { BuildSettings } from '../config/BuildSettings';
 import { ControlApi } from '../native/ControlApi';
 import type { ApiReply } from './ApiReply';
 import { ApiRequestError } from './ApiErrors';

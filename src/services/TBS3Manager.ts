@@ -1,4 +1,4 @@
-import { BuildSettings } from '../app/BuildSettings';
+import { BuildSettings } from '../config/BuildSettings';
 import { ApiPaths } from './ApiPaths';
 import { HttpClient } from './HttpClient';
 import { StorageKey } from './StorageKey';

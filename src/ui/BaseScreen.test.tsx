@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderScreen, stackNames } from '../../test/support/renderScreen';
 import { setPlatform } from '../../test/support/platform';
 import { systemAppearance } from '../../test/support/systemAppearance';
-import { Colors } from '../app/Colors';
+import { Colors } from '../config/Colors';
 import { AppGlobals } from '../services/AppGlobals';
 import { BaseScreen, type BaseScreenProps } from './BaseScreen';
 import type { EffectiveScheme } from './appearance';

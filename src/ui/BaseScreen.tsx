@@ -3,7 +3,7 @@ import { StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Colors } from '../app/Colors';
+import { Colors } from '../config/Colors';
 import { AppearanceFollower, bySchemes, isLightScheme, type EffectiveScheme } from './appearance';
 import { HeaderView } from './HeaderView';
 import * as Toasts from './Toasts';

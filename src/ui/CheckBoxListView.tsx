@@ -10,8 +10,8 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { Colors } from '../app/Colors';
-import { FontSizes } from '../app/FontSizes';
+import { Colors } from '../config/Colors';
+import { FontSizes } from '../config/FontSizes';
 import { t, type StringKey } from '../i18n/Localizer';
 import { RobotStatusUtil } from '../i18n/RobotStatusUtil';
 import { ScreenUtil } from '../services/ScreenUtil';

@@ -9,8 +9,8 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { Colors } from '../app/Colors';
-import { FontSizes } from '../app/FontSizes';
+import { Colors } from '../config/Colors';
+import { FontSizes } from '../config/FontSizes';
 import { ScreenUtil } from '../services/ScreenUtil';
 import { AppearanceComponent, type EffectiveScheme } from './appearance';
 import { uiIcon } from './icons';

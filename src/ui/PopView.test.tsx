@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Colors } from '../app/Colors';
+import { Colors } from '../config/Colors';
 import { AppGlobals } from '../services/AppGlobals';
 import { advanceBy } from '../../test/support/time';
 import { DialogView } from './DialogView';

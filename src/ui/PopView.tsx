@@ -1,6 +1,6 @@
 import React from 'react';
 import { Modal, Pressable, StatusBar, StyleSheet, View, type FlexAlignType } from 'react-native';
-import { Colors } from '../app/Colors';
+import { Colors } from '../config/Colors';
 import { AppearanceComponent, type EffectiveScheme } from './appearance';
 
 export interface PopViewProps {

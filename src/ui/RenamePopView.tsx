@@ -8,8 +8,8 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { Colors } from '../app/Colors';
-import { FontSizes } from '../app/FontSizes';
+import { Colors } from '../config/Colors';
+import { FontSizes } from '../config/FontSizes';
 import { PlatformUtil } from '../services/PlatformUtil';
 import { ScreenUtil } from '../services/ScreenUtil';
 import { AppearanceComponent, type EffectiveScheme } from './appearance';

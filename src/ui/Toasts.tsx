@@ -2,8 +2,8 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import RootSiblings from 'react-native-root-siblings';
 import Toast from 'react-native-root-toast';
-import { Colors } from '../app/Colors';
-import { FontSizes } from '../app/FontSizes';
+import { Colors } from '../config/Colors';
+import { FontSizes } from '../config/FontSizes';
 
 const DEFAULT_TOAST_SECONDS = 2;
 const DEFAULT_LOADING_SECONDS = 15;

@@ -8,8 +8,8 @@ import {
   type ListRenderItemInfo,
   type ViewToken,
 } from 'react-native';
-import { Colors } from '../app/Colors';
-import { FontSizes } from '../app/FontSizes';
+import { Colors } from '../config/Colors';
+import { FontSizes } from '../config/FontSizes';
 import { ScreenUtil } from '../services/ScreenUtil';
 import { bySchemes, useColorScheme } from './appearance';
 

@@ -11,8 +11,8 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Colors } from '../app/Colors';
-import { FontSizes } from '../app/FontSizes';
+import { Colors } from '../config/Colors';
+import { FontSizes } from '../config/FontSizes';
 import { PlatformUtil } from '../services/PlatformUtil';
 import { ScreenUtil } from '../services/ScreenUtil';
 import { AppearanceFollower, bySchemes, resolveScheme, type EffectiveScheme } from './appearance';

@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Appearance, type ColorSchemeName as SystemScheme } from 'react-native';
-import { ColorSchemes, type ColorSchemeName } from '../app/ColorSchemes';
+import { ColorSchemes, type ColorSchemeName } from '../config/ColorSchemes';
 import { AppGlobals } from '../services/AppGlobals';
 
 /** The appearance a view draws with: "light", "dark", or whatever the system reports. */

@@ -3,7 +3,7 @@ import { Keyboard, Platform } from 'react-native';
 import DeviceInfo from 'react-native-device-info';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { setPlatform } from '../../test/support/platform';
-import { Colors } from '../app/Colors';
+import { Colors } from '../config/Colors';
 import { AppGlobals } from '../services/AppGlobals';
 import { CommonArrowItemView } from './CommonArrowItemView';
 import { CommonBtnView } from './CommonBtnView';

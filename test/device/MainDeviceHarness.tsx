@@ -5,77 +5,18 @@ import { act } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 import { TBIotManager } from '../../src/device/TBIotManager';
 import { AppStore } from '../../src/services/AppStore';
-import {
-  installControlTimerSource,
-  type TimerSource,
-} from '../../src/screens/device/ControlTimers';
+import { installControlTimerSource } from '../../src/screens/device/ControlTimers';
 import { MainDeviceScreen } from '../../src/screens/device/MainDeviceScreen';
+import { ManualClock } from '../support/ManualClock';
 import { renderScreen, type ScreenHarnessOptions } from '../support/renderScreen';
 
-interface ManualTimer {
-  at: number;
-  every: number | undefined;
-  callback: () => void;
-}
-
-/** Timers that fire only when the test moves the clock. */
-export class ManualClock implements TimerSource {
-  now = 0;
-  private next = 1;
-  private readonly timers = new Map<number, ManualTimer>();
-
-  setTimeout(callback: () => void, ms: number): number {
-    const id = this.next++;
-    this.timers.set(id, { at: this.now + ms, every: undefined, callback });
-    return id;
-  }
-
-  setInterval(callback: () => void, ms: number): number {
-    const id = this.next++;
-    this.timers.set(id, { at: this.now + ms, every: ms, callback });
-    return id;
-  }
-
-  clearTimeout(handle: unknown): void {
-    this.timers.delete(handle as number);
-  }
-
-  clearInterval(handle: unknown): void {
-    this.timers.delete(handle as number);
-  }
-
-  /** How many timers are pending or repeating. */
-  get pending(): number {
-    return this.timers.size;
-  }
-
-  /** Moves the clock, firing every timer that falls due, in the order of their times. */
-  advance(ms: number): void {
-    const end = this.now + ms;
-    for (;;) {
-      let dueId: number | undefined;
-      let due: ManualTimer | undefined;
-      for (const [id, timer] of this.timers) {
-        if (timer.at <= end && (!due || timer.at < due.at)) {
-          dueId = id;
-          due = timer;
-        }
-      }
-      if (dueId === undefined || !due) break;
-      this.now = due.at;
-      if (due.every !== undefined) due.at += due.every;
-      else this.timers.delete(dueId);
-      due.callback();
-    }
-    this.now = end;
-  }
-}
+export { ManualClock };
 
 /** Installs a manual clock for the control screens of each test of the file. */
 export function manualControlClock(): { readonly clock: ManualClock } {
-  let clock = new ManualClock();
+  let clock = new ManualClock(0);
   beforeEach(() => {
-    clock = new ManualClock();
+    clock = new ManualClock(0);
     installControlTimerSource(clock);
   });
   afterEach(() => installControlTimerSource(null));

@@ -139,7 +139,7 @@ it('closing ends the link and leaves nothing behind', () => {
   view.unmount();
   expect(nativeDoubles().configApi.callsOf('stopBleConnect')).toHaveLength(1);
   expect(nativeDoubles().mapMessage.listenerCount()).toBe(0);
-  expect(time.clock.pending).toBe(0);
+  expect(time.clock.pendingCount).toBe(0);
   expect(subscriptions.active).toBe(0);
   expect(app.listenerCount).toBe(0);
   expect(AppStore.getState().connectType.value).toBe(ConnectType.WIFI);

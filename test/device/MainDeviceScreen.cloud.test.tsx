@@ -588,12 +588,12 @@ describe('the end of the screen', () => {
     await waitForScreen(() => expect(screen.getByTestId('map-view')).toBeTruthy());
     await reportAndStore({ rainer_effect: 1 });
     await reportAndStore({ ota_status: { ota_state: 'downloading', ota_progress: 1 } });
-    expect(time.clock.pending).toBeGreaterThan(0);
+    expect(time.clock.pendingCount).toBeGreaterThan(0);
     view.unmount();
     expect(shadowListenerCount(SN)).toBe(before);
     expect(subscriptions.active).toBe(0);
     expect(app.listenerCount).toBe(0);
-    expect(time.clock.pending).toBe(0);
+    expect(time.clock.pendingCount).toBe(0);
     expect(nativeDoubles().mapMessage.listenerCount()).toBe(0);
     expect(mapViewDouble.commands()).toEqual([{ name: 'destroyMapView', args: [] }]);
     expect(callBack).toHaveBeenLastCalledWith(expect.objectContaining({ sn: SN, elec: 56 }));

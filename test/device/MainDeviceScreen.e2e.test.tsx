@@ -3,11 +3,11 @@
 // START, PAUSE and HOME with its next reports.
 import '../peers/nodeClients';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { BuildSettings } from '../../src/app/BuildSettings';
+import { BuildSettings } from '../../src/config/BuildSettings';
 import { TBIotManager } from '../../src/device/TBIotManager';
 import { AppStore, storeAction } from '../../src/services/AppStore';
 import { installDeviceListTimers } from '../../src/screens/device/DeviceListTimers';
-import { DeviceListManualClock } from '../../src/screens/device/testing/DeviceListManualClock';
+import { ManualClock } from '../support/ManualClock';
 import { nativeDoubles } from '../doubles/nativeModules';
 import { startIotCloud, type IotCloud } from '../peers/iotCloud';
 import { startMower, type SimulatedMower } from '../peers/mower';
@@ -56,7 +56,7 @@ const label = () => screen.getByTestId('control-start-label').props.children as 
 const status = () => screen.getByTestId('control-status-text').props.children as string;
 
 it('signs in, opens the mower from the list, and drives it with START, PAUSE and HOME', async () => {
-  const undoListTimers = installDeviceListTimers(new DeviceListManualClock());
+  const undoListTimers = installDeviceListTimers(new ManualClock());
   AppStore.dispatch(storeAction('deviceOnlineState', null));
   const account = await signInApp(server.current);
   server.current.seed.bindDevice(account.email, SN, 'Orchard');
@@ -100,7 +100,7 @@ it('signs in, opens the mower from the list, and drives it with START, PAUSE and
   // The control screen took everything of its own with it; the list keeps its own.
   expect(shadowListenerCount(SN)).toBe(listenersOfList);
   expect(subscriptions.active).toBe(0);
-  expect(control.clock.pending).toBe(0);
+  expect(control.clock.pendingCount).toBe(0);
   expect(nativeDoubles().mapMessage.listenerCount('OnSurfaceCreatedListener')).toBe(0);
   expect(nativeDoubles().mapMessage.listenerCount('onBleDataCallbackListener')).toBe(0);
 

@@ -1,7 +1,7 @@
 // The device-shadow client against the loopback cloud: a real MQTT broker over signed WebSocket
 // and the shadow data plane, both checking the SigV4 signature of the build's key pair.
 import '../peers/nodeClients';
-import { BuildSettings } from '../../src/app/BuildSettings';
+import { BuildSettings } from '../../src/config/BuildSettings';
 import {
   TBIotManagerClass,
   type ReportedFields,

@@ -1,6 +1,6 @@
 // The loopback cloud, the time service and one simulated mower for a test file, with the build
 // settings pointed at them for its length. Import '../peers/nodeClients' first in the test file.
-import { BuildSettings } from '../../src/app/BuildSettings';
+import { BuildSettings } from '../../src/config/BuildSettings';
 import { startIotCloud, type IotCloud } from '../peers/iotCloud';
 import { startMower, type MowerOptions, type SimulatedMower } from '../peers/mower';
 import { startTimeService, type TimeService } from '../peers/timeService';

@@ -1,7 +1,7 @@
 // The mower's clock from the time service (or the phone's), as "local_time" reaches the mower.
 // This file runs in Europe/Berlin (+01:00, +02:00 in summer).
 import '../peers/nodeClients';
-import { BuildSettings } from '../../src/app/BuildSettings';
+import { BuildSettings } from '../../src/config/BuildSettings';
 import type { LocalTimeData } from '../../src/device/LocalTime';
 import { TIME_REQUEST_TIMEOUT_MS } from '../../src/device/LocalTime';
 import { instantOf, withSyncTimeHarness } from './syncTimeHarness';

@@ -1,6 +1,6 @@
 // Test helpers: an account server for one test file, with the app's build settings pointed at
 // it, and an app that is signed in to one of its accounts.
-import { BuildSettings } from '../../src/app/BuildSettings';
+import { BuildSettings } from '../../src/config/BuildSettings';
 import { saveSignIn } from '../../src/services/Session';
 import { StorageKey } from '../../src/services/StorageKey';
 import { TBAsyncStorage } from '../../src/services/TBAsyncStorage';

@@ -4,7 +4,7 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { navigationRef, resetTo } from '../../src/app/navigation';
+import { navigationRef, resetTo } from '../../src/navigation/navigation';
 import { ROUTES } from '../../src/app/routeTable';
 import { registerSignOutNavigation } from '../../src/services/Session';
 

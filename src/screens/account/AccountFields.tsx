@@ -8,8 +8,8 @@ import {
   View,
   type KeyboardTypeOptions,
 } from 'react-native';
-import { Colors } from '../../app/Colors';
-import { FontSizes } from '../../app/FontSizes';
+import { Colors } from '../../config/Colors';
+import { FontSizes } from '../../config/FontSizes';
 import { t } from '../../i18n/Localizer';
 import { bySchemes, type EffectiveScheme } from '../../ui/appearance';
 import { CommonBtnView } from '../../ui/CommonBtnView';

@@ -8,13 +8,13 @@ import { accountServerForTests } from '../../../test/peers/appAgainstAccountServ
 import { setPlatform } from '../../../test/support/platform';
 import { renderScreen, stackNames } from '../../../test/support/renderScreen';
 import { systemAppearance } from '../../../test/support/systemAppearance';
-import { BuildSettings } from '../../app/BuildSettings';
+import { BuildSettings } from '../../config/BuildSettings';
 import { AppGlobals } from '../../services/AppGlobals';
 import { StorageKey } from '../../services/StorageKey';
 import { TBAsyncStorage } from '../../services/TBAsyncStorage';
 import { uiIcon } from '../../ui/icons';
 import { AgreementScreen, type AgreementEmbedProps } from './AgreementScreen';
-import { pause } from './testing/harness';
+import { pause } from '../../../test/support/accountHarness';
 
 const server = accountServerForTests();
 

@@ -12,8 +12,8 @@ import {
 import { WebView, type WebViewProps } from 'react-native-webview';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Colors } from '../../app/Colors';
-import { FontSizes } from '../../app/FontSizes';
+import { Colors } from '../../config/Colors';
+import { FontSizes } from '../../config/FontSizes';
 import { t } from '../../i18n/Localizer';
 import { ControlApi } from '../../native/ControlApi';
 import { MapMessageEvents, type Subscription } from '../../native/MapMessageEvents';

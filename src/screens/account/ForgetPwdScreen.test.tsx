@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { accountServerForTests, freshEmail } from '../../../test/peers/appAgainstAccountServer';
 import { setPlatform } from '../../../test/support/platform';
 import { renderScreen, stackNames } from '../../../test/support/renderScreen';
-import { navigationRef } from '../../app/navigation';
+import { navigationRef } from '../../navigation/navigation';
 import { isLogin } from '../../app/startup';
 import { AccountApi } from '../../services/AccountApi';
 import { AppGlobals } from '../../services/AppGlobals';
@@ -21,7 +21,7 @@ import {
   stored,
   storedSignIn,
   typeInto,
-} from './testing/harness';
+} from '../../../test/support/accountHarness';
 
 const server = accountServerForTests();
 const OLD_PASSWORD = 'mower2024';

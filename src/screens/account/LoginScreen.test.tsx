@@ -29,7 +29,7 @@ import {
   stored,
   storedSignIn,
   typeInto,
-} from './testing/harness';
+} from '../../../test/support/accountHarness';
 
 const server = accountServerForTests();
 const PASSWORD = 'mower2024';

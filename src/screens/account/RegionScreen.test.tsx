@@ -6,7 +6,7 @@ import { renderScreen, stackNames } from '../../../test/support/renderScreen';
 import { AppGlobals } from '../../services/AppGlobals';
 import { CountryList } from './CountryList';
 import { REGION_ENTRY_HEIGHT } from './RegionScreen';
-import { typeInto } from './testing/harness';
+import { typeInto } from '../../../test/support/accountHarness';
 
 function Caller(): React.JSX.Element {
   return <Text>caller</Text>;

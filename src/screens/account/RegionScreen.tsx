@@ -9,8 +9,8 @@ import {
   View,
   type ListRenderItemInfo,
 } from 'react-native';
-import { Colors } from '../../app/Colors';
-import { FontSizes } from '../../app/FontSizes';
+import { Colors } from '../../config/Colors';
+import { FontSizes } from '../../config/FontSizes';
 import { t } from '../../i18n/Localizer';
 import { BaseScreen, type BaseScreenProps } from '../../ui/BaseScreen';
 import { blurWhenKeyboardHides } from '../../ui/keyboardQuirks';

@@ -6,7 +6,7 @@ import { nativeDoubles } from '../../../test/doubles/nativeModules';
 import { accountServerForTests, freshEmail } from '../../../test/peers/appAgainstAccountServer';
 import { setPlatform } from '../../../test/support/platform';
 import { currentParams, renderScreen, stackNames } from '../../../test/support/renderScreen';
-import { navigationRef } from '../../app/navigation';
+import { navigationRef } from '../../navigation/navigation';
 import { isLogin } from '../../app/startup';
 import { AccountApi } from '../../services/AccountApi';
 import { AppGlobals } from '../../services/AppGlobals';
@@ -24,7 +24,7 @@ import {
   stored,
   storedSignIn,
   typeInto,
-} from './testing/harness';
+} from '../../../test/support/accountHarness';
 
 const server = accountServerForTests();
 const PASSWORD = 'lawn2024';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { resetTo as resetNavigationTo } from '../../app/navigation';
+import { resetTo as resetNavigationTo } from '../../navigation/navigation';
 import { t, type StringKey } from '../../i18n/Localizer';
 import { AccountApi } from '../../services/AccountApi';
 import { getErrorDes } from '../../services/ApiErrors';

@@ -1,4 +1,4 @@
-import { BuildSettings } from '../../app/BuildSettings';
+import { BuildSettings } from '../../config/BuildSettings';
 import type { StringKey } from '../../i18n/Localizer';
 import { isTrustedPackageUrl } from '../../services/SecureUrl';
 import { StorageKey } from '../../services/StorageKey';

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Colors } from '../../app/Colors';
-import { ColorSchemes, type ColorSchemeName } from '../../app/ColorSchemes';
-import { FontSizes } from '../../app/FontSizes';
+import { Colors } from '../../config/Colors';
+import { ColorSchemes, type ColorSchemeName } from '../../config/ColorSchemes';
+import { FontSizes } from '../../config/FontSizes';
 import { CHINESE, ENGLISH, Localizer, t, TRANSLATIONS, type StringKey } from '../../i18n/Localizer';
 import { ControlApi } from '../../native/ControlApi';
 import { AppGlobals } from '../../services/AppGlobals';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Colors } from '../../app/Colors';
-import { FontSizes } from '../../app/FontSizes';
+import { Colors } from '../../config/Colors';
+import { FontSizes } from '../../config/FontSizes';
 import { t, type StringKey } from '../../i18n/Localizer';
 import { ScreenUtil } from '../../services/ScreenUtil';
 import { AppearanceComponent, type EffectiveScheme } from '../../ui/appearance';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Colors } from '../../app/Colors';
-import { FontSizes } from '../../app/FontSizes';
+import { Colors } from '../../config/Colors';
+import { FontSizes } from '../../config/FontSizes';
 import { t } from '../../i18n/Localizer';
 import { bySchemes, type EffectiveScheme } from '../../ui/appearance';
 import { controlIcon } from './ControlIcons';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { ColorRoles, Colors } from '../../app/Colors';
-import { FontSizes } from '../../app/FontSizes';
+import { ColorRoles, Colors } from '../../config/Colors';
+import { FontSizes } from '../../config/FontSizes';
 import { isMowingFinished, shownMowingProgress, squareFeet } from '../../device/DeviceState';
 import { t } from '../../i18n/Localizer';
 import { RobotModes } from '../../i18n/RobotModes';

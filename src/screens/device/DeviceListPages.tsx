@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { Colors } from '../../app/Colors';
-import { FontSizes } from '../../app/FontSizes';
+import { Colors } from '../../config/Colors';
+import { FontSizes } from '../../config/FontSizes';
 import { clampElec } from '../../device/DeviceState';
 import { t } from '../../i18n/Localizer';
 import { RobotStatusUtil } from '../../i18n/RobotStatusUtil';

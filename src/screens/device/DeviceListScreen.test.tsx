@@ -10,7 +10,7 @@ import {
   peerWait,
   recordToasts,
   type ShownToast,
-} from './testing/DeviceListHarness';
+} from '../../../test/support/deviceListHarness';
 import { BackHandler, RefreshControl } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { quietConsoleLog } from '../../../test/device/cloudHarness';

@@ -1,10 +1,10 @@
 import { DeviceListReachability } from './DeviceListReachability';
 import { DeviceListRedraw } from './DeviceListRedraw';
-import { DeviceListManualClock } from './testing/DeviceListManualClock';
+import { ManualClock } from '../../../test/support/ManualClock';
 
 describe('reachability checks', () => {
   function watch() {
-    const clock = new DeviceListManualClock(0);
+    const clock = new ManualClock(0);
     const events: string[] = [];
     const checks = new DeviceListReachability(clock, {
       probe: sn => events.push(`probe ${sn} @${clock.now()}`),
@@ -61,7 +61,7 @@ describe('reachability checks', () => {
 
 describe('the redraw pace', () => {
   function pace() {
-    const clock = new DeviceListManualClock(0);
+    const clock = new ManualClock(0);
     const redraws: number[] = [];
     const redraw = new DeviceListRedraw(clock, () => redraws.push(clock.now()));
     return { clock, redraws, redraw };

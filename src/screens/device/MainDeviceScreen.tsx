@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { StackActions } from '@react-navigation/native';
-import { BuildConfig } from '../../app/BuildConfig';
+import { BuildConfig } from '../../config/BuildConfig';
 import { isMowingFinished } from '../../device/DeviceState';
 import { RobotCommandUtil } from '../../device/RobotCommandUtil';
 import { t, type StringKey } from '../../i18n/Localizer';

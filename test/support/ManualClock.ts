@@ -1,4 +1,7 @@
-import type { DeviceListTimerHandle, DeviceListTimers } from '../DeviceListTimers';
+import type {
+  DeviceListTimerHandle,
+  DeviceListTimers,
+} from '../../src/screens/device/DeviceListTimers';
 
 interface Pending {
   at: number;
@@ -9,9 +12,10 @@ interface Pending {
 /**
  * Timers that move only when told to: `advance` runs every timer that falls due, in the order
  * of its time (and of its making, for equal times), with the clock set to that time. Tests and
- * benchmarks hand it to the device list so that minutes pass at once while sockets stay real.
+ * benchmarks hand it to a screen's timer seam (the device list's, the control screen's) so that
+ * minutes pass at once while sockets stay real.
  */
-export class DeviceListManualClock implements DeviceListTimers {
+export class ManualClock implements DeviceListTimers {
   private time: number;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();

@@ -2,26 +2,11 @@
 import React, { useEffect } from 'react';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { nativeDoubles } from '../../../../test/doubles/nativeModules';
-import { StorageKey, type StorageKeyName } from '../../../services/StorageKey';
-import { TBAsyncStorage } from '../../../services/TBAsyncStorage';
-import * as Toasts from '../../../ui/Toasts';
+import { nativeDoubles } from '../doubles/nativeModules';
+import { StorageKey, type StorageKeyName } from '../../src/services/StorageKey';
+import { TBAsyncStorage } from '../../src/services/TBAsyncStorage';
 
-export interface ShownToast {
-  text: string;
-  seconds: number;
-}
-
-/** Every toast shown from now on, with its time in seconds (2 when none was asked for). */
-export function recordToasts(): ShownToast[] {
-  const shown: ShownToast[] = [];
-  const original = Toasts.showToast;
-  jest.spyOn(Toasts, 'showToast').mockImplementation((text, seconds) => {
-    shown.push({ text, seconds: seconds || 2 });
-    original(text, seconds);
-  });
-  return shown;
-}
+export { recordToasts, type ShownToast } from './toasts';
 
 export function acceptAgreements(): void {
   TBAsyncStorage.set(StorageKey.isReadUserAgreement, 'true');

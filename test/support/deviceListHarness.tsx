@@ -1,28 +1,27 @@
 // Shared helpers of the device list's tests: the loopback account server and cloud for a test
 // file, simulated mowers bound to a fresh account, probes in place of the screens the list
 // opens, and the list's own clock. Nothing here is part of the app.
-import '../../../../test/peers/nodeClients';
+import '../peers/nodeClients';
 import React from 'react';
 import { BackHandler, Text } from 'react-native';
 import { act, cleanup, screen } from '@testing-library/react-native';
-import { BuildSettings } from '../../../app/BuildSettings';
-import { resetTo } from '../../../app/navigation';
-import { TBIotManager } from '../../../device/TBIotManager';
-import { AppGlobals } from '../../../services/AppGlobals';
-import { AppStore, storeAction } from '../../../services/AppStore';
-import { registerSignOutNavigation } from '../../../services/Session';
-import * as Toasts from '../../../ui/Toasts';
-import { startIotCloud, type IotCloud } from '../../../../test/peers/iotCloud';
-import { startMower, type MowerState, type SimulatedMower } from '../../../../test/peers/mower';
+import { BuildSettings } from '../../src/config/BuildSettings';
+import { resetTo } from '../../src/navigation/navigation';
+import { TBIotManager } from '../../src/device/TBIotManager';
+import { AppGlobals } from '../../src/services/AppGlobals';
+import { AppStore, storeAction } from '../../src/services/AppStore';
+import { registerSignOutNavigation } from '../../src/services/Session';
+import { startIotCloud, type IotCloud } from '../peers/iotCloud';
+import { startMower, type MowerState, type SimulatedMower } from '../peers/mower';
 import {
   accountServerForTests,
   signInApp,
   type ServerForTests,
-} from '../../../../test/peers/appAgainstAccountServer';
-import { delay, waitFor as waitForPeer } from '../../../../test/peers/wait';
-import { renderScreen } from '../../../../test/support/renderScreen';
-import { installDeviceListTimers } from '../DeviceListTimers';
-import { DeviceListManualClock } from './DeviceListManualClock';
+} from '../peers/appAgainstAccountServer';
+import { delay, waitFor as waitForPeer } from '../peers/wait';
+import { renderScreen } from './renderScreen';
+import { installDeviceListTimers } from '../../src/screens/device/DeviceListTimers';
+import { ManualClock } from './ManualClock';
 
 /** The routes the list opens, each replaced by a probe that shows its name and parameters. */
 export const PROBED_ROUTES = [
@@ -59,7 +58,7 @@ export interface DeviceListPeers {
   readonly server: ServerForTests;
   readonly cloud: IotCloud;
   /** the list's timers; they move only with `advance` */
-  readonly clock: DeviceListManualClock;
+  readonly clock: ManualClock;
   /** signs a fresh account in with these mowers bound to it; resolves them in order */
   signInWithMowers(specs: MowerSpec[]): Promise<{ email: string; mowers: SimulatedMower[] }>;
   /** renders the list (with probes in place of the screens it opens) */
@@ -84,7 +83,7 @@ export function freshSerial(): string {
 export function deviceListPeersForTests(): DeviceListPeers {
   const server = accountServerForTests();
   let cloud: IotCloud | undefined;
-  let clock = new DeviceListManualClock();
+  let clock = new ManualClock();
   const saved = { ...BuildSettings };
   const mowers: SimulatedMower[] = [];
   let undo: (() => void)[] = [];
@@ -101,7 +100,7 @@ export function deviceListPeersForTests(): DeviceListPeers {
 
   beforeEach(() => {
     AppGlobals.customColorScheme = 'light';
-    clock = new DeviceListManualClock();
+    clock = new ManualClock();
     undo = [installDeviceListTimers(clock), registerSignOutNavigation(name => resetTo(name))];
     for (const action of [
       storeAction('robotSn', 0),
@@ -230,21 +229,7 @@ export function cardShows(sn: string, part: string): boolean {
   );
 }
 
-export interface ShownToast {
-  text: string;
-  seconds: number;
-}
-
-/** Every toast shown from now on, with its time in seconds (2 when none was asked for). */
-export function recordToasts(): ShownToast[] {
-  const shown: ShownToast[] = [];
-  const original = Toasts.showToast;
-  jest.spyOn(Toasts, 'showToast').mockImplementation((text, seconds) => {
-    shown.push({ text, seconds: seconds || 2 });
-    original(text, seconds);
-  });
-  return shown;
-}
+export { recordToasts, type ShownToast } from './toasts';
 
 /**
  * The Android back key: `press` runs the handlers, newest first, as the platform does (the
