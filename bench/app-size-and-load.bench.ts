@@ -7,13 +7,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { launchChromium } from '../e2e/browser';
-import { buildWeb, ROOT, WEB_OUT } from '../web/build';
+import { buildWeb, ROOT } from '../web/build';
 import { startDemo } from '../web/demo';
+import { isolatedSettings } from '../web/settings';
 import { startStaticServer } from '../web/staticServer';
 import { report } from './report';
 
 const COLD_LOADS = 5;
-const PORT = 18091;
+// Its own build and ports, so that the benchmark never meets `npm run web`.
+const OUT = join(ROOT, 'dist', 'web-bench');
 
 function sizes(file: string): { bytes: number; gzip: number } {
   const data = readFileSync(file);
@@ -53,17 +55,18 @@ function median(values: number[]): number {
 
 test('release bundle sizes and cold loads', async () => {
   const android = androidBundle();
-  buildWeb({ quiet: true });
+  const world = await isolatedSettings(join(ROOT, 'dist', 'bench.env'));
+  buildWeb({ quiet: true, envFile: world.file, out: OUT });
   const a = sizes(android);
-  const w = sizes(join(WEB_OUT, 'app.js'));
+  const w = sizes(join(OUT, 'app.js'));
   rmSync(join(android, '..'), { recursive: true, force: true });
   report('Release JavaScript bundles', [
     { bundle: 'android', bytes: a.bytes, gzipBytes: a.gzip },
     { bundle: 'web', bytes: w.bytes, gzipBytes: w.gzip },
   ]);
 
-  const demo = await startDemo(`http://127.0.0.1:${PORT}`);
-  const site = await startStaticServer(WEB_OUT, PORT);
+  const demo = await startDemo(`http://127.0.0.1:${world.ports.web}`, world.settings);
+  const site = await startStaticServer(OUT, world.ports.web);
   const browser = await launchChromium();
   const times: number[] = [];
   try {

@@ -3,12 +3,17 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { WEB_OUT, ROOT } from '../web/build';
+import { ROOT } from '../web/build';
 import { startDemo, type Demo } from '../web/demo';
+import { readSettings } from '../web/settings';
 import { startStaticServer } from '../web/staticServer';
 import { launchChromium } from './browser';
 
-export const WEB_PORT = Number(process.env.VERDO_WEB_PORT ?? 18090);
+function fromSetup(name: string): string {
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set: run the browser tests with e2e/jest.config.js`);
+  return value;
+}
 const ARTIFACTS = join(ROOT, 'test-artifacts');
 
 export interface World {
@@ -27,8 +32,11 @@ export function browserWorld(): () => World {
   let closeSite: (() => Promise<void>) | undefined;
 
   beforeAll(async () => {
-    const demo = await startDemo(`http://127.0.0.1:${WEB_PORT}`);
-    const site = await startStaticServer(WEB_OUT, WEB_PORT);
+    // The ports and the build of this run (e2e/globalSetup.ts), never those of `npm run web`.
+    const webPort = Number(fromSetup('VERDO_E2E_WEB_PORT'));
+    const settings = readSettings(fromSetup('VERDO_E2E_ENV_FILE'));
+    const demo = await startDemo(`http://127.0.0.1:${webPort}`, settings);
+    const site = await startStaticServer(fromSetup('VERDO_E2E_OUT'), webPort);
     closeSite = site.close;
     const browser = await launchChromium();
     const consoleLines: string[] = [];

@@ -7,9 +7,19 @@ import { join } from 'node:path';
 export const ROOT = join(__dirname, '..');
 export const WEB_OUT = join(ROOT, 'dist', 'web');
 
-export function buildWeb(options: { dev?: boolean; quiet?: boolean } = {}): void {
-  rmSync(WEB_OUT, { recursive: true, force: true });
-  mkdirSync(WEB_OUT, { recursive: true });
+export interface WebBuildOptions {
+  dev?: boolean;
+  quiet?: boolean;
+  /** The settings file the bundle is made with; .env.example by default. */
+  envFile?: string;
+  /** The folder of the build; dist/web by default (the one `npm run web` serves). */
+  out?: string;
+}
+
+export function buildWeb(options: WebBuildOptions = {}): void {
+  const out = options.out ?? WEB_OUT;
+  rmSync(out, { recursive: true, force: true });
+  mkdirSync(out, { recursive: true });
   const cli = require.resolve('@react-native-community/cli/build/bin.js');
   const result = spawnSync(
     process.execPath,
@@ -25,13 +35,13 @@ export function buildWeb(options: { dev?: boolean; quiet?: boolean } = {}): void
       '--entry-file',
       'index.web.js',
       '--bundle-output',
-      join(WEB_OUT, 'app.js'),
+      join(out, 'app.js'),
       '--assets-dest',
-      WEB_OUT,
+      out,
     ],
     {
       cwd: ROOT,
-      env: { ...process.env, VERDO_ENV_FILE: '.env.example' },
+      env: { ...process.env, VERDO_ENV_FILE: options.envFile ?? '.env.example' },
       stdio: options.quiet ? 'pipe' : 'inherit',
       encoding: 'utf8',
     },
@@ -39,7 +49,7 @@ export function buildWeb(options: { dev?: boolean; quiet?: boolean } = {}): void
   if (result.status !== 0) {
     throw new Error(`web bundle failed\n${result.stdout ?? ''}\n${result.stderr ?? ''}`);
   }
-  copyFileSync(join(ROOT, 'web', 'index.html'), join(WEB_OUT, 'index.html'));
+  copyFileSync(join(ROOT, 'web', 'index.html'), join(out, 'index.html'));
 }
 
 if (require.main === module) buildWeb();

@@ -2,15 +2,13 @@
 // cloud, the object store with a lawn map and mowing paths for each mower, the time service,
 // the distribution service, and two simulated mowers bound to the demo account. Every address
 // is the loopback value of .env.example, which the browser bundle is built with.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { parseEnv } from '../babel/buildSettings';
 import { startAccountServer, type AccountServer } from '../test/peers/accountServer';
 import { startDistribution } from '../test/peers/distribution';
 import { startIotCloud, type IotCloud } from '../test/peers/iotCloud';
 import { startMower, type SimulatedMower } from '../test/peers/mower';
 import { startTimeService } from '../test/peers/timeService';
 import { demoLawn, demoStripes } from './mapFiles';
+import { portsOf, readSettings, type Settings } from './settings';
 
 export const DEMO_EMAIL = 'demo@verdo.test';
 // A demo account of the loopback stand-ins only; it exists nowhere else.
@@ -28,41 +26,32 @@ export interface Demo {
   close(): Promise<void>;
 }
 
-function exampleSettings(): Record<string, string> {
-  return parseEnv(readFileSync(join(__dirname, '..', '.env.example'), 'utf8')) as Record<
-    string,
-    string
-  >;
-}
-
-function portOf(address: string): number {
-  const url = new URL(address.includes('://') ? address : `http://${address}`);
-  return Number(url.port);
-}
-
 /**
- * Starts every stand-in on its .env.example port. `browserOrigin` is the page's origin, the one
- * origin the stand-ins let call them.
+ * Starts every stand-in on the port its address in `settings` names (.env.example's by
+ * default; the bundle must be made with the same settings). `browserOrigin` is the page's
+ * origin, the one origin the stand-ins let call them.
  */
-export async function startDemo(browserOrigin: string): Promise<Demo> {
+export async function startDemo(
+  browserOrigin: string,
+  settings: Settings = readSettings(),
+): Promise<Demo> {
   process.env.VERDO_PEER_BROWSER_ORIGIN = browserOrigin;
-  const env = exampleSettings();
+  const ports = portsOf(settings, Number(new URL(browserOrigin).port));
   const closers: (() => Promise<void>)[] = [];
   const close = async () => {
     for (const fn of closers.reverse()) await fn().catch(() => undefined);
   };
   try {
-    const apiPort = portOf(env.VERDO_API_BASE_URL);
     const account = await startAccountServer({
-      port: apiPort,
-      objectStorePort: portOf(env.VERDO_FIRMWARE_MANIFEST_URL),
+      port: ports.api,
+      objectStorePort: ports.objectStore,
     });
     closers.push(() => account.close());
-    const cloud = await startIotCloud({ port: portOf(env.VERDO_AWS_IOT_ENDPOINT) });
+    const cloud = await startIotCloud({ port: ports.iot });
     closers.push(() => cloud.close());
-    const time = await startTimeService({ port: portOf(env.VERDO_TIME_SERVICE_URL) });
+    const time = await startTimeService({ port: ports.time });
     closers.push(() => time.close());
-    const distribution = await startDistribution({ port: portOf(env.VERDO_PGYER_BASE_URL) });
+    const distribution = await startDistribution({ port: ports.distribution });
     closers.push(() => distribution.close());
 
     await account.seed.account(DEMO_EMAIL, DEMO_PASSWORD);
