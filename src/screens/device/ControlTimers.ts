@@ -1,22 +1,6 @@
-/**
- * Where the control screen's timers come from. The platform's timers by default; tests that talk
- * to real peers over real sockets install a clock of their own here, so that they can move the
- * screen's time while the sockets keep theirs.
- */
-export interface TimerSource {
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-  setInterval(callback: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
-}
+import { platformTimers, type TimerSource } from '../../services/TimerSource';
 
-// The globals are looked up at each call, so that Jest's fake timers apply when installed.
-export const platformTimers: TimerSource = {
-  setTimeout: (callback, ms) => setTimeout(callback, ms),
-  clearTimeout: handle => clearTimeout(handle as ReturnType<typeof setTimeout>),
-  setInterval: (callback, ms) => setInterval(callback, ms),
-  clearInterval: handle => clearInterval(handle as ReturnType<typeof setInterval>),
-};
+export { platformTimers, type TimerSource };
 
 let source: TimerSource = platformTimers;
 
