@@ -302,6 +302,19 @@ export class AccountModel {
     return device;
   }
 
+  /**
+   * A just-provisioned mower binds itself to the account whose id it was handed: refused while
+   * another account owns it (that owner must share it) and for an id that names no account.
+   */
+  bindByMower(userId: unknown, sn: string): 'bound' | 'ownedElsewhere' | 'noAccount' {
+    const id = Number(userId);
+    if (userId === undefined || userId === null || !this.accounts.has(id)) return 'noAccount';
+    const owner = this.devices.get(sn)?.ownerId;
+    if (owner !== undefined && owner !== id) return 'ownedElsewhere';
+    if (owner === undefined) this.bindDevice(id, sn);
+    return 'bound';
+  }
+
   isBoundTo(device: Device, accountId: number): boolean {
     return device.ownerId === accountId || device.sharedWith.has(accountId);
   }

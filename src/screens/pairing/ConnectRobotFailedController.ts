@@ -1,0 +1,32 @@
+import { t } from '../../i18n/Localizer';
+import { ControlApi } from '../../native/ControlApi';
+import { failureDescription, type FailureDescription } from './connectRobotFailedRules';
+import type { ConnectRobotFailedRouteParams } from './pairingResultTypes';
+
+/**
+ * The failure screen's one decision, made once when it is created: the description, and for a
+ * mower bound to another account a local notification that names the mower's own serial.
+ */
+export class ConnectRobotFailedController {
+  readonly description: FailureDescription;
+  private notified = false;
+
+  constructor(private readonly params: Partial<ConnectRobotFailedRouteParams>) {
+    this.description = failureDescription(params.errorCode, params.errorDes);
+  }
+
+  /** The text under "Connection Failed". */
+  get text(): string {
+    return this.description.kind === 'known' ? t(this.description.textKey) : this.description.text;
+  }
+
+  mount(): void {
+    if (this.notified || this.description.kind !== 'known' || !this.description.notify) return;
+    this.notified = true;
+    ControlApi.showNotification(
+      this.params.sn ?? '',
+      t('strDefaultRobotName'),
+      t(this.description.textKey),
+    );
+  }
+}
