@@ -32,7 +32,8 @@ export const PROBED_ROUTES = [
   'LoginScreen',
 ] as const;
 
-function probe(name: string): React.ComponentType {
+/** A stand-in for a route: it shows its name (`probe.<name>`). */
+export function probe(name: string): React.ComponentType {
   function Probe(): React.JSX.Element {
     return <Text testID={`probe.${name}`}>{name}</Text>;
   }
