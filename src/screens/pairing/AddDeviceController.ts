@@ -3,6 +3,7 @@ import { AppGlobals } from '../../services/AppGlobals';
 import { isLocationEnabled } from '../../services/LocationServices';
 import { Permissions, PermissionsUtil, type PermissionName } from '../../services/PermissionsUtil';
 import { PlatformUtil } from '../../services/PlatformUtil';
+import { SubmitGuard } from '../../services/SubmitGuard';
 import {
   afterCondition,
   afterIosBleState,
@@ -34,27 +35,32 @@ export class AddDeviceController {
   /** set by the first tap of the button, for the screen's whole life */
   openPage = false;
   private alive = false;
+  private readonly buttonGuard = new SubmitGuard();
 
   constructor(private readonly port: AddDevicePort) {}
 
   mount(): void {
     this.alive = true;
-    this.run(false);
+    void this.run(false);
   }
 
   unmount(): void {
     this.alive = false;
+    this.buttonGuard.reset();
   }
 
-  /** The button: every tap starts a run of its own. */
+  /**
+   * The button: a tap starts a run of its own, except while the run of an earlier tap is still
+   * asking the phone, so that a double tap opens one scan.
+   */
   alreadyPrepared(): void {
     this.openPage = true;
-    this.run(true);
+    void this.buttonGuard.run(() => this.run(true));
   }
 
-  private run(fromButton: boolean): void {
-    if (PlatformUtil.isAndroid()) void this.checkPermission(Permissions.LOCATION);
-    else void this.checkIOSBle(fromButton);
+  private run(fromButton: boolean): Promise<void> {
+    if (PlatformUtil.isAndroid()) return this.checkPermission(Permissions.LOCATION);
+    return this.checkIOSBle(fromButton);
   }
 
   // Dialog buttons ----------------------------------------------------------------------------

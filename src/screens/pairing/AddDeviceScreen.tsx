@@ -22,7 +22,10 @@ export class AddDeviceScreen extends BaseScreen {
   readonly controller = new AddDeviceController({
     showDialog: () => this.pop.current?.show(() => this.fillDialog()),
     goBack: () => this.goBack(),
-    openScan: () => this.navigate('ScanBluetoothScreen'),
+    // Two runs that pass together (the mount's and a tap's) still open one scan.
+    openScan: () => {
+      if (this.props.navigation.isFocused()) this.navigate('ScanBluetoothScreen');
+    },
   });
 
   constructor(props: BaseScreenProps) {
