@@ -32,8 +32,7 @@ export const PROBED_ROUTES = [
   'LoginScreen',
 ] as const;
 
-/** A stand-in for a route: it shows its name (`probe.<name>`). */
-export function probe(name: string): React.ComponentType {
+function probe(name: string): React.ComponentType {
   function Probe(): React.JSX.Element {
     return <Text testID={`probe.${name}`}>{name}</Text>;
   }

@@ -1,15 +1,7 @@
-import type { BleScanItem } from '../../native/ConfigApi';
 import type { DeviceBindInfo } from '../../services/ApiRecords';
 
-/** What the Wi-Fi choice hands to provisioning. */
-export interface ConnectingRobotRouteParams {
-  /** the network name, as typed or picked */
-  wifiName: string;
-  /** its password, as typed or remembered */
-  wifiPassword: string;
-  /** the mower chosen from the scan */
-  item: BleScanItem;
-}
+// The Wi-Fi choice hands provisioning its record.
+export type { ConnectingRobotRouteParams } from './pairingTypes';
 
 /** The confirmed binding, handed on unchanged to the success and the naming screens. */
 export type ConnectRobotSuccessRouteParams = DeviceBindInfo;
