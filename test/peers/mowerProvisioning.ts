@@ -6,6 +6,7 @@
 // From a test:   const pairing = new ProvisionableMower({ sn, server, cloud, networks, emit });
 //                doubles.configApi.respond('startBleConfig', pairing.startBleConfig);
 //                doubles.configApi.respond('stopAddDevice', pairing.stopAddDevice);
+//                (or, with the mowers of the Bluetooth radio: pairing.attach(radio, doubles))
 //                ... await pairing.settled; pairing.mower?.report({...}); await pairing.close();
 //
 // The failure a test chooses decides what the phone hears, with the codes the native part uses:
@@ -15,6 +16,8 @@
 // to its owner, so the app's bind checks are answered with the server's message.
 import type { AccountServer } from './accountServer';
 import type { IotCloud } from './iotCloud';
+import type { NativeDoubles } from '../doubles/nativeModules';
+import type { BleRadio } from './bleMower';
 import { startMower, type MowerState, type SimulatedMower } from './mower';
 
 export const BLE_CONFIG_SUCCESS = 200;
@@ -51,6 +54,8 @@ export interface ProvisionableMowerOptions {
   bindDelayMs?: number;
   /** what the mower reports once it is on the cloud */
   initial?: MowerState;
+  /** the mower itself, when one is made already (the one the Bluetooth radio offers) */
+  mower?: SimulatedMower;
 }
 
 /** What the phone handed the mower. */
@@ -107,6 +112,25 @@ export class ProvisionableMower {
     return Promise.resolve();
   };
 
+  /**
+   * Takes the provisioning requests the radio's mower of this serial receives, tells the phone
+   * through the doubles' provisioning event and answers `stopAddDevice`. Returns the undo.
+   */
+  attach(radio: BleRadio, doubles: NativeDoubles): () => void {
+    const off = radio.onProvision(request => {
+      if (request.target?.mower.sn !== this.sn) return;
+      this.startBleConfig(
+        request.bleName,
+        request.uuid,
+        request.ssid,
+        request.password,
+        request.userId,
+      );
+    });
+    doubles.configApi.respond('stopAddDevice', this.stopAddDevice);
+    return off;
+  }
+
   async close(): Promise<void> {
     this.closed = true;
     this.stopped = true;
@@ -147,11 +171,17 @@ export class ProvisionableMower {
     if (this.closed) return 'stopped';
     const bound = this.options.server.model.bindByMower(userId, this.sn);
     if (!this.mower) {
-      this.mower = await startMower({
-        sn: this.sn,
-        cloud: this.options.cloud,
-        initial: this.options.initial,
-      });
+      const given = this.options.mower;
+      if (given) {
+        this.mower = given;
+        await given.connect();
+      } else {
+        this.mower = await startMower({
+          sn: this.sn,
+          cloud: this.options.cloud,
+          initial: this.options.initial,
+        });
+      }
       if (this.closed) await this.mower.close();
     }
     return bound;
