@@ -23,7 +23,7 @@ import { setPlatform } from '../support/platform';
 import { currentParams, renderScreen, stackNames } from '../support/renderScreen';
 import { BIND_POLL_MS } from '../../src/screens/pairing/ConnectingRobotController';
 import { SUCCESS_HANDOVER_MS } from '../../src/screens/pairing/ConnectRobotSuccessController';
-import { locationServices, pairingClock, phonePermissions, settle } from './pairingHarness';
+import { locationServices, pairingClock, phonePermissions, probes, settle } from './pairingHarness';
 
 quietConsoleLog();
 const peers = deviceListPeersForTests();
@@ -86,7 +86,7 @@ it('pairs a mower from the device list to its named, online control screen', asy
   undoAttach = provisionable.attach(radio, nativeDoubles());
 
   // The list of an account without mowers: only the page that adds one.
-  renderScreen('DeviceListScreen');
+  renderScreen('DeviceListScreen', { replace: probes('MoreScreen') });
   await waitFor(() => expect(screen.getByTestId('device-add.button')).toBeTruthy(), LONG);
   press('device-add.button');
   expect(stackNames()).toEqual(['DeviceListScreen', 'AddDeviceScreen']);
@@ -153,4 +153,14 @@ it('pairs a mower from the device list to its named, online control screen', asy
     LONG,
   );
   expect(screen.getByTestId('control-battery-text').props.children).toContain('57');
+
+  // The account's own mower, with the server id the list's load brought: the settings get both.
+  press('header-right');
+  expect(stackNames()).toEqual(['DeviceListScreen', 'MainDeviceScreen', 'MoreScreen']);
+  expect(currentParams()).toMatchObject({
+    sn,
+    alias: 'Orchard',
+    is_owner: 1,
+    id: peers.server.current.model.devices.get(sn)?.id,
+  });
 }, 60_000);
