@@ -2,7 +2,7 @@
 // the phone's answers to permission questions and location services, and a flush of the
 // native answers a screen waits for. Nothing here is part of the app.
 import React from 'react';
-import { BackHandler, PermissionsAndroid, Text } from 'react-native';
+import { PermissionsAndroid, Text } from 'react-native';
 import DeviceInfo from 'react-native-device-info';
 import { act } from '@testing-library/react-native';
 import { currentParams } from '../support/renderScreen';
@@ -66,32 +66,5 @@ export function locationServices(...answers: boolean[]): void {
   });
 }
 
-/** The Android back key, as the platform delivers it to the listeners added since. */
-export function backKey(): { press(): boolean } {
-  const handlers: (() => boolean | null | undefined)[] = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    handlers.push(handler);
-    return {
-      remove: () => {
-        const at = handlers.indexOf(handler);
-        if (at >= 0) handlers.splice(at, 1);
-      },
-    };
-  });
-  return {
-    press() {
-      let handled = false;
-      act(() => {
-        for (const handler of [...handlers].reverse()) {
-          if (handler()) {
-            handled = true;
-            break;
-          }
-        }
-      });
-      return handled;
-    },
-  };
-}
-
 export { currentParams };
+export { backKey } from '../support/deviceListHarness';
