@@ -274,7 +274,7 @@ describe('the dialogs', () => {
     ['Bluetooth', { os: 'android', ble: [false] }, 'strOpenBluetooth', 'strDoNotAllow'],
     ['location services', { os: 'android', gps: [false] }, 'strOpenGpsTipsTitle', 'strCancel'],
   ] as const)('%s: its texts and buttons', async (_label, p, title, cancel) => {
-    phone(p as Phone);
+    phone(p as unknown as Phone);
     open();
     await settle();
     expect(screen.getByText(t(title))).toBeTruthy();

@@ -4,7 +4,7 @@
 // by hand while sockets keep real time, and a wait for the bind polls the provisioning screen
 // has sent. Nothing here is part of the app.
 import React from 'react';
-import { BackHandler, PermissionsAndroid, Text } from 'react-native';
+import { PermissionsAndroid, Text } from 'react-native';
 import DeviceInfo from 'react-native-device-info';
 import { act, screen } from '@testing-library/react-native';
 import { AccountApi } from '../../src/services/AccountApi';
@@ -71,35 +71,8 @@ export function locationServices(...answers: boolean[]): void {
   });
 }
 
-/** The Android back key, as the platform delivers it to the listeners added since. */
-export function backKey(): { press(): boolean } {
-  const handlers: (() => boolean | null | undefined)[] = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    handlers.push(handler);
-    return {
-      remove: () => {
-        const at = handlers.indexOf(handler);
-        if (at >= 0) handlers.splice(at, 1);
-      },
-    };
-  });
-  return {
-    press() {
-      let handled = false;
-      act(() => {
-        for (const handler of [...handlers].reverse()) {
-          if (handler()) {
-            handled = true;
-            break;
-          }
-        }
-      });
-      return handled;
-    },
-  };
-}
-
 export { currentParams };
+export { backKey } from '../support/deviceListHarness';
 
 /** A manual clock behind the pairing steps' timers for each test of the file. */
 export function pairingClock(): { readonly clock: ManualClock; advance(ms: number): void } {

@@ -11,6 +11,7 @@ import {
   afterPermissionCheck,
   permissionsOfDialog,
 } from './addDeviceRules';
+import { askWhileAlive } from './nativeQuestion';
 import { PairingDialogType, type PairingDialogTypeValue } from './PairingDialogType';
 
 /** What the pre-checks need of the screen that draws them. */
@@ -166,17 +167,7 @@ export class AddDeviceController {
     this.port.showDialog(kind);
   }
 
-  /**
-   * A native question: its answer, or undefined when it failed or the screen has gone, which
-   * ends the run silently (the button starts a new one).
-   */
-  private async attempt<T>(question: () => Promise<T>): Promise<T | undefined> {
-    try {
-      const answer = await question();
-      return this.alive ? answer : undefined;
-    } catch (error) {
-      console.warn('AddDevice: a check failed', error);
-      return undefined;
-    }
+  private attempt<T>(question: () => Promise<T>): Promise<T | undefined> {
+    return askWhileAlive(question, () => this.alive, 'AddDevice');
   }
 }

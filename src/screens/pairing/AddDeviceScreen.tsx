@@ -1,7 +1,6 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../config/Colors';
-import { FontSizes } from '../../config/FontSizes';
 import { t } from '../../i18n/Localizer';
 import { ScreenUtil } from '../../services/ScreenUtil';
 import { BaseScreen, type BaseScreenProps } from '../../ui/BaseScreen';
@@ -9,7 +8,9 @@ import { CommonBtnView } from '../../ui/CommonBtnView';
 import { DialogView } from '../../ui/DialogView';
 import { PopView } from '../../ui/PopView';
 import { AddDeviceController } from './AddDeviceController';
-import { PAIRING_DIALOG_DEFAULTS, pairingDialogTexts } from './addDeviceRules';
+import { PAIRING_DIALOG_DEFAULTS } from './addDeviceRules';
+import { fillPairingDialog } from './pairingDialog';
+import { pairingLayout } from './pairingLayout';
 import { REMIND_PICTURE } from './pairingIcons';
 
 /**
@@ -44,15 +45,7 @@ export class AddDeviceScreen extends BaseScreen {
   }
 
   private fillDialog(): void {
-    const kind = this.controller.dialogType;
-    const texts = kind === undefined ? undefined : pairingDialogTexts(kind);
-    if (!texts) return;
-    this.dialog.current?.setData({
-      title: t(texts.title),
-      content: t(texts.content),
-      cancelBtnText: t(texts.cancelBtnText),
-      confirmBtnText: t(texts.confirmBtnText),
-    });
+    fillPairingDialog(this.dialog.current, this.controller.dialogType);
   }
 
   private cancelClick = (): void => {
@@ -67,14 +60,20 @@ export class AddDeviceScreen extends BaseScreen {
 
   override renderContent(): React.ReactNode {
     return (
-      <View style={styles.body}>
-        <View style={styles.middle}>
+      <View style={pairingLayout.body}>
+        <View style={pairingLayout.middle}>
           <Image testID="add-device-remind" source={REMIND_PICTURE} style={styles.picture} />
-          <Text style={[styles.text, { color: this.bySchemes(Colors.color222629, Colors.white) }]}>
+          <Text
+            style={[
+              pairingLayout.text,
+              styles.text,
+              { color: this.bySchemes(Colors.color222629, Colors.white) },
+            ]}
+          >
             {t('strAddDeviceDes')}
           </Text>
         </View>
-        <View style={styles.footer}>
+        <View style={pairingLayout.footer}>
           <CommonBtnView
             testID="add-device-prepared"
             btnText={t('strAlreadyPrepared').toUpperCase()}
@@ -100,19 +99,6 @@ export class AddDeviceScreen extends BaseScreen {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1 },
-  middle: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: ScreenUtil.setSpText(32),
-  },
   picture: { width: ScreenUtil.setSpText(200), height: ScreenUtil.setSpText(140) },
-  text: {
-    marginTop: ScreenUtil.setSpText(24),
-    textAlign: 'center',
-    lineHeight: ScreenUtil.setSpText(22),
-    fontSize: ScreenUtil.setSpText(FontSizes.fontSize14),
-  },
-  footer: { paddingHorizontal: ScreenUtil.setSpText(16), paddingBottom: ScreenUtil.setSpText(24) },
+  text: { marginTop: ScreenUtil.setSpText(24) },
 });

@@ -24,6 +24,7 @@ import {
   nameChange,
   type WifiFields,
 } from './chooseWifiRules';
+import { askWhileAlive } from './nativeQuestion';
 import { PairingDialogType, type PairingDialogTypeValue } from './PairingDialogType';
 import type { BleScanItem, ConnectingRobotRouteParams } from './pairingTypes';
 
@@ -309,13 +310,7 @@ export class ChooseWifiController {
     this.port.showDialog(kind);
   }
 
-  private async attempt<T>(question: () => Promise<T>): Promise<T | undefined> {
-    try {
-      const answer = await question();
-      return this.alive ? answer : undefined;
-    } catch (error) {
-      console.warn('ChooseWifi: a native call failed', error);
-      return undefined;
-    }
+  private attempt<T>(question: () => Promise<T>): Promise<T | undefined> {
+    return askWhileAlive(question, () => this.alive, 'ChooseWifi');
   }
 }

@@ -16,6 +16,8 @@ import type { MainDeviceRouteParams } from '../device/MainDeviceTypes';
 import { pairingDialogTexts } from './addDeviceRules';
 import { ChooseWifiController } from './ChooseWifiController';
 import { PairingDialogType } from './PairingDialogType';
+import { fillPairingDialog } from './pairingDialog';
+import { pairingLayout } from './pairingLayout';
 import { pairingIcon } from './pairingIcons';
 import type { BleScanItem, ChooseWifiRouteParams } from './pairingTypes';
 
@@ -97,15 +99,7 @@ export class ChooseWifiScreen extends BaseScreen<ChooseWifiRouteParams, ChooseWi
   }
 
   private fillDialog(): void {
-    const kind = this.controller.dialogType;
-    const texts = kind === undefined ? undefined : pairingDialogTexts(kind);
-    if (!texts) return;
-    this.dialog.current?.setData({
-      title: t(texts.title),
-      content: t(texts.content),
-      cancelBtnText: t(texts.cancelBtnText),
-      confirmBtnText: t(texts.confirmBtnText),
-    });
+    fillPairingDialog(this.dialog.current, this.controller.dialogType);
   }
 
   private cancelClick = (): void => {
@@ -136,7 +130,7 @@ export class ChooseWifiScreen extends BaseScreen<ChooseWifiRouteParams, ChooseWi
     const location = PairingDialogType.getLocatonPermission;
     const locationTexts = pairingDialogTexts(location);
     return (
-      <View style={styles.body}>
+      <View style={pairingLayout.body}>
         <Pressable style={styles.form} onPress={() => Keyboard.dismiss()} accessible={false}>
           <Text style={[styles.intro, { color: light ? Colors.color82878C : Colors.color909396 }]}>
             {t('strWifiInRange')}
@@ -186,7 +180,7 @@ export class ChooseWifiScreen extends BaseScreen<ChooseWifiRouteParams, ChooseWi
             </Pressable>
           </View>
         </Pressable>
-        <View style={styles.footer}>
+        <View style={pairingLayout.footer}>
           <CommonBtnView
             testID="wifi-skip"
             btnText={t('strSkip').toUpperCase()}
@@ -231,7 +225,6 @@ export class ChooseWifiScreen extends BaseScreen<ChooseWifiRouteParams, ChooseWi
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1 },
   form: { flex: 1, paddingHorizontal: ScreenUtil.setSpText(16) },
   intro: {
     marginTop: ScreenUtil.setSpText(16),
@@ -258,5 +251,4 @@ const styles = StyleSheet.create({
     width: ScreenUtil.setSpText(20),
     height: ScreenUtil.setSpText(20),
   },
-  footer: { paddingHorizontal: ScreenUtil.setSpText(16), paddingBottom: ScreenUtil.setSpText(24) },
 });

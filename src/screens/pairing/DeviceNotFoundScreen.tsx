@@ -14,6 +14,7 @@ import { PlatformUtil } from '../../services/PlatformUtil';
 import { ScreenUtil } from '../../services/ScreenUtil';
 import { BaseScreen, type BaseScreenProps } from '../../ui/BaseScreen';
 import { CommonBtnView } from '../../ui/CommonBtnView';
+import { pairingLayout } from './pairingLayout';
 import { pairingIcon } from './pairingIcons';
 import type { DeviceNotFoundRouteParams, ScanRetry } from './pairingTypes';
 
@@ -75,20 +76,23 @@ export class DeviceNotFoundScreen extends BaseScreen<DeviceNotFoundRouteParams> 
   override renderContent(): React.ReactNode {
     const text = this.bySchemes(Colors.color222629, Colors.white);
     return (
-      <View style={styles.body}>
-        <View style={styles.middle}>
+      <View style={pairingLayout.body}>
+        <View style={pairingLayout.middle}>
           <Image
             source={pairingIcon('scan_failed', this.state.colorScheme)}
             style={styles.picture}
           />
           <Text style={[styles.title, { color: text }]}>{t('strDeviceNotFound')}</Text>
           <Text
-            style={[styles.text, { color: this.bySchemes(Colors.color82878C, Colors.color909396) }]}
+            style={[
+              pairingLayout.text,
+              { color: this.bySchemes(Colors.color82878C, Colors.color909396) },
+            ]}
           >
             {t('strAddDeviceDes')}
           </Text>
         </View>
-        <View style={styles.footer}>
+        <View style={pairingLayout.footer}>
           <CommonBtnView
             testID="not-found-retry"
             btnText={t('strRetry').toUpperCase()}
@@ -101,24 +105,10 @@ export class DeviceNotFoundScreen extends BaseScreen<DeviceNotFoundRouteParams> 
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1 },
-  middle: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: ScreenUtil.setSpText(32),
-  },
   picture: { width: ScreenUtil.setSpText(200), height: ScreenUtil.setSpText(160) },
   title: {
     marginTop: ScreenUtil.setSpText(24),
     fontWeight: 'bold',
     fontSize: ScreenUtil.setSpText(FontSizes.fontSize18),
   },
-  text: {
-    marginTop: ScreenUtil.setSpText(12),
-    textAlign: 'center',
-    lineHeight: ScreenUtil.setSpText(22),
-    fontSize: ScreenUtil.setSpText(FontSizes.fontSize14),
-  },
-  footer: { paddingHorizontal: ScreenUtil.setSpText(16), paddingBottom: ScreenUtil.setSpText(24) },
 });
