@@ -95,6 +95,11 @@ describe('the failure screen', () => {
     expect(notifications()).toEqual([['VM-X9', 'Verdo M1', t('strHasBoundTips')]]);
   });
 
+  it('2005 without a serial: the notification names no mower', () => {
+    open({ errorCode: 2005 });
+    expect(notifications()).toEqual([['sn', 'Verdo M1', t('strHasBoundTips')]]);
+  });
+
   it('Retry goes back to the Wi-Fi choice', () => {
     open({ errorCode: '2002' });
     expect(screen.getByText('RETRY')).toBeTruthy();

@@ -41,7 +41,7 @@ function open(params: Record<string, unknown> = bind): void {
   renderScreen('RenameDeviceScreen', {
     params,
     below: [{ name: 'DeviceListScreen' }, { name: 'ChooseWifiScreen' }],
-    replace: probes('DeviceListScreen', 'ChooseWifiScreen', 'MainDeviceScreen'),
+    replace: probes('DeviceListScreen', 'ChooseWifiScreen', 'MainDeviceScreen', 'LoginScreen'),
   });
 }
 
@@ -120,6 +120,7 @@ describe('Complete', () => {
     open();
     fireEvent.changeText(nameField(), 'Orchard');
     complete();
+    expect(isLoadingShown()).toBe(true);
     complete();
     await controlScreenOpened();
     expect(renames()).toHaveLength(before + 1);
@@ -141,6 +142,14 @@ describe('Complete', () => {
     fireEvent.changeText(nameField(), '');
     complete();
     expect((await controlScreenOpened())?.sn).toBe('VM-NOT-MINE');
+  });
+
+  it('an account that no longer exists: its text for 3 s and the sign-in screen', async () => {
+    open();
+    server.current.controls.deleteAccount(account.email);
+    complete();
+    await waitFor(() => expect(stackNames()).toEqual(['LoginScreen']));
+    expect(toasts).toContainEqual({ text: t('strUserNotExist'), seconds: 3 });
   });
 
   it('a request that fails: its text for 3 s, and a second try goes through', async () => {

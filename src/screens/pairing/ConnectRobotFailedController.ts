@@ -3,6 +3,8 @@ import { ControlApi } from '../../native/ControlApi';
 import { failureDescription, type FailureDescription } from './connectRobotFailedRules';
 import type { ConnectRobotFailedRouteParams } from './pairingResultTypes';
 
+const NO_SERIAL = 'sn';
+
 /**
  * The failure screen's one decision, made once when it is created: the description, and for a
  * mower bound to another account a local notification that names the mower's own serial.
@@ -23,8 +25,9 @@ export class ConnectRobotFailedController {
   mount(): void {
     if (this.notified || this.description.kind !== 'known' || !this.description.notify) return;
     this.notified = true;
+    // Without a serial (the screen opened some other way) a tap on it opens no mower.
     ControlApi.showNotification(
-      this.params.sn ?? '',
+      this.params.sn || NO_SERIAL,
       t('strDefaultRobotName'),
       t(this.description.textKey),
     );
