@@ -6,6 +6,7 @@ import {
   handleHttpFailed,
   requestFailureText,
 } from '../../services/ReplyHandling';
+import { ScreenUtil } from '../../services/ScreenUtil';
 import { SubmitGuard } from '../../services/SubmitGuard';
 import { BaseScreen, type BaseScreenProps } from '../../ui/BaseScreen';
 import { CommonArrowItemView } from '../../ui/CommonArrowItemView';
@@ -113,5 +114,5 @@ export class AccountSecurityScreen extends BaseScreen {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { paddingTop: 12 },
+  content: { paddingTop: 12, paddingHorizontal: ScreenUtil.setSpText(16) },
 });
