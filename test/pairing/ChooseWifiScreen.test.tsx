@@ -1,7 +1,8 @@
 // The home Wi-Fi choice: the fields as the network name changes, remembered passwords, the
 // scan sheet and the iOS settings, this screen's own location dialogs, Connect and the logger.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, Keyboard, TextInput, type AppStateStatus } from 'react-native';
+import DeviceInfo from 'react-native-device-info';
 import { Permissions } from '../../src/services/PermissionsUtil';
 import { AppGlobals } from '../../src/services/AppGlobals';
 import { installLogger } from '../../src/services/logger';
@@ -398,6 +399,27 @@ describe('leaving', () => {
     expect(nativeDoubles().configApi.callsOf('stopDiscovery')).toHaveLength(1);
     expect(nativeDoubles().configEvents.listenerCount()).toBe(0);
     expect(nativeDoubles().mapMessage.listenerCount()).toBe(0);
+  });
+});
+
+describe('the phone that keeps the focus', () => {
+  it('on the "OPPO R9s" the fields give up the focus when the keyboard hides, until the screen goes', async () => {
+    jest.spyOn(DeviceInfo, 'getModel').mockReturnValue('OPPO R9s');
+    const hidden: (() => void)[] = [];
+    const removed = jest.fn();
+    jest.spyOn(Keyboard, 'addListener').mockImplementation((_event, listener) => {
+      hidden.push(listener as () => void);
+      return { remove: removed } as never;
+    });
+    phone();
+    await open();
+    expect(hidden).toHaveLength(1);
+    const blur = jest.spyOn(TextInput.prototype, 'blur').mockImplementation(() => undefined);
+    act(() => hidden[0]());
+    expect(blur).toHaveBeenCalledTimes(2);
+    fireEvent.press(screen.getByTestId('header-back'));
+    await settle();
+    expect(removed).toHaveBeenCalledTimes(1);
   });
 });
 
