@@ -7,7 +7,7 @@ import { BaseScreen, type BaseScreenProps } from '../../ui/BaseScreen';
 import { CommonBtnView } from '../../ui/CommonBtnView';
 import { ConnectRobotFailedController } from './ConnectRobotFailedController';
 import type { ConnectRobotFailedRouteParams } from './pairingResultTypes';
-import { pairingResultIcon } from './pairingResultIcons';
+import { FAILED_PICTURE } from './pairingIcons';
 
 export type { ConnectRobotFailedRouteParams } from './pairingResultTypes';
 
@@ -43,11 +43,7 @@ export class ConnectRobotFailedScreen extends BaseScreen<ConnectRobotFailedRoute
     return (
       <View style={styles.body}>
         <View style={styles.result}>
-          <Image
-            testID="connect-failed-picture"
-            source={pairingResultIcon('fail', this.state.colorScheme)}
-            style={styles.picture}
-          />
+          <Image testID="connect-failed-picture" source={FAILED_PICTURE} style={styles.picture} />
           <Text style={[styles.title, { color: textColor }]}>{t('strConnectFailed')}</Text>
           <Text
             testID="connect-failed-description"

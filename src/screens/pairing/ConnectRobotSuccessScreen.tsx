@@ -6,7 +6,7 @@ import { t } from '../../i18n/Localizer';
 import { BaseScreen, type BaseScreenProps } from '../../ui/BaseScreen';
 import { ConnectRobotSuccessController } from './ConnectRobotSuccessController';
 import type { ConnectRobotSuccessRouteParams } from './pairingResultTypes';
-import { pairingResultIcon } from './pairingResultIcons';
+import { pairingIcon } from './pairingIcons';
 
 export type { ConnectRobotSuccessRouteParams } from './pairingResultTypes';
 
@@ -37,7 +37,7 @@ export class ConnectRobotSuccessScreen extends BaseScreen<ConnectRobotSuccessRou
       <View style={styles.body}>
         <Image
           testID="connect-success-picture"
-          source={pairingResultIcon('success', this.state.colorScheme)}
+          source={pairingIcon('success', this.state.colorScheme)}
           style={styles.picture}
         />
         <Text style={[styles.text, { color: this.bySchemes(Colors.color222629, Colors.white) }]}>

@@ -11,7 +11,7 @@ import type {
   ConnectingRobotRouteParams,
   ConnectRobotFailedRouteParams,
 } from './pairingResultTypes';
-import { pairingResultIcon } from './pairingResultIcons';
+import { pairingIcon } from './pairingIcons';
 
 export type { ConnectingRobotRouteParams } from './pairingResultTypes';
 
@@ -57,7 +57,7 @@ export class ConnectingRobotScreen
       <View style={styles.body}>
         <TurningImage
           testID="connecting-picture"
-          source={pairingResultIcon('connecting', this.state.colorScheme)}
+          source={pairingIcon('connecting', this.state.colorScheme)}
           style={styles.picture}
           turnMs={TURN_MS}
         />

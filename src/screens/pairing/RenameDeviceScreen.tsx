@@ -9,7 +9,7 @@ import { RENAME_MAX_LENGTH } from '../../ui/RenamePopView';
 import type { MainDeviceRouteParams } from '../device/MainDeviceTypes';
 import { RenameDeviceController, type RenameDevicePort } from './RenameDeviceController';
 import type { RenameDeviceRouteParams } from './pairingResultTypes';
-import { pairingResultIcon } from './pairingResultIcons';
+import { MOWER_PICTURE } from './pairingIcons';
 
 export type { RenameDeviceRouteParams } from './pairingResultTypes';
 
@@ -77,7 +77,7 @@ export class RenameDeviceScreen
         <View style={styles.top}>
           <Image
             testID="rename-device-picture"
-            source={pairingResultIcon('mower', this.state.colorScheme)}
+            source={MOWER_PICTURE}
             style={styles.picture}
             resizeMode="contain"
           />
