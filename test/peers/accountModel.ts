@@ -108,6 +108,8 @@ export interface ModelOptions {
   codeTtlMs?: number;
   /** A second code for the same address and purpose within this time is refused. */
   codeResendIntervalMs?: number;
+  /** Called with every code "e-mailed" (the demo prints them, having no mail server). */
+  onCodeSent?: (sent: SentCode) => void;
 }
 
 export class AccountModel {
@@ -128,8 +130,10 @@ export class AccountModel {
   private nextDeviceId = 501;
   private nextMessageId = 9001;
   private nextRecordId = 1;
+  private readonly onCodeSent: ((sent: SentCode) => void) | undefined;
 
   constructor(options: ModelOptions = {}) {
+    this.onCodeSent = options.onCodeSent;
     this.accessTokenTtlMs = options.accessTokenTtlMs ?? 2 * 60 * 60 * 1000;
     this.codeTtlMs = options.codeTtlMs ?? 5 * 60 * 1000;
     this.codeResendIntervalMs = options.codeResendIntervalMs ?? 60 * 1000;
@@ -197,6 +201,7 @@ export class AccountModel {
     };
     this.pendingCodes.set(slot, sent);
     this.mailbox.push(sent);
+    this.onCodeSent?.(sent);
     return sent;
   }
 
