@@ -2,6 +2,7 @@ import { createServer, type AddressInfo } from 'node:net';
 import { BuildSettings } from '../config/BuildSettings';
 import { accountServerForTests, signInApp } from '../../test/peers/appAgainstAccountServer';
 import { nativeDoubles } from '../../test/doubles/nativeModules';
+import { waitFor } from '../../test/peers/wait';
 import { setPlatform } from '../../test/support/platform';
 import { ApiRequestError, isAbortError } from './ApiErrors';
 import { ApiPaths } from './ApiPaths';
@@ -136,7 +137,7 @@ describe('replies that are not usable', () => {
   });
 
   it('a slow reply that is aborted fails with an abort error', async () => {
-    server.current.controls.delayNext('/login', 2000);
+    const release = server.current.controls.holdNext('/login');
     const controller = new AbortController();
     const call = HttpClient.postWithToken(
       null,
@@ -145,11 +146,13 @@ describe('replies that are not usable', () => {
       false,
       controller.signal,
     );
-    setTimeout(() => controller.abort(), 50);
+    await waitFor(() => server.current.requestsTo('/login').length === 1);
+    controller.abort();
     const failure = await call.then(
       () => undefined,
       (error: unknown) => error,
     );
+    release();
     expect(isAbortError(failure)).toBe(true);
   });
 
@@ -249,13 +252,15 @@ describe('token renewal', () => {
 
   it('a request sent before a renewal that has already ended takes its token', async () => {
     const session = await signedInWithExpiredToken();
-    server.current.controls.delayNext('/device/bind/list', 400);
+    const release = server.current.controls.holdNext('/device/bind/list');
     const slow = HttpClient.getWithToken(session.access_token, ApiPaths.bindDeviceList);
+    await waitFor(() => server.current.requestsTo('/device/bind/list').length === 1);
     const fast = await HttpClient.getWithToken(
       session.access_token,
       ApiPaths.getRecentlySharedList,
     );
     expect(fast.code).toBe(0);
+    release();
     expect((await slow).code).toBe(0);
     expect(server.current.requestsTo('/refresh')).toHaveLength(1);
   });
@@ -299,6 +304,46 @@ describe('token renewal', () => {
     expect(later.code).toBe(0);
   });
 
+  it.each([
+    [
+      'a store listener throws on its refusal',
+      () => {
+        server.current.controls.refuseRenewals(true);
+        return AppStore.subscribe(() => {
+          if (AppStore.getState().needLogout.value === true) throw new Error('listener broke');
+        });
+      },
+    ],
+    [
+      'storing its token throws',
+      () => {
+        const set = jest.spyOn(TBAsyncStorage, 'set').mockImplementationOnce(() => {
+          throw new Error('store broke');
+        });
+        return () => set.mockRestore();
+      },
+    ],
+  ])(
+    'a renewal that fails because %s still ends; after a new sign-in a 401 renews again',
+    async (_label, breakIt) => {
+      const session = await signedInWithExpiredToken();
+      const repair = breakIt();
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      try {
+        const reply = await HttpClient.getWithToken(session.access_token, ApiPaths.bindDeviceList);
+        expect(reply.code).toBe(10002);
+      } finally {
+        repair();
+        warn.mockRestore();
+      }
+      server.current.controls.refuseRenewals(false);
+      const next = await signedInWithExpiredToken();
+      const later = await HttpClient.getWithToken(next.access_token, ApiPaths.bindDeviceList);
+      expect(later.code).toBe(0);
+      expect(server.current.requestsTo('/refresh')).toHaveLength(2);
+    },
+  );
+
   it('the renewal itself is never renewed', async () => {
     const reply = await HttpClient.postWithToken('spent', ApiPaths.refreshToken, null, true);
     expect(reply.code).toBe(10002);
@@ -324,8 +369,9 @@ describe('token renewal', () => {
 
   it('keeps the abort signal on the repeat', async () => {
     const session = await signedInWithExpiredToken();
-    server.current.controls.delayNext('/update/password', 0);
-    server.current.controls.delayNext('/update/password', 2000);
+    // The first request is answered (401) at once; the repeat is held until the abort.
+    server.current.controls.holdNext('/update/password')();
+    const releaseRepeat = server.current.controls.holdNext('/update/password');
     const controller = new AbortController();
     const call = HttpClient.postWithToken(
       session.access_token,
@@ -334,11 +380,13 @@ describe('token renewal', () => {
       false,
       controller.signal,
     );
-    setTimeout(() => controller.abort(), 300);
+    await waitFor(() => server.current.requestsTo('/update/password').length === 2);
+    controller.abort();
     const failure = await call.then(
       () => undefined,
       (error: unknown) => error,
     );
+    releaseRepeat();
     expect(isAbortError(failure)).toBe(true);
     expect(server.current.requestsTo('/update/password')).toHaveLength(2);
   });
@@ -348,9 +396,11 @@ describe('token renewal', () => {
     const reset = jest.fn();
     const unregister = registerSignOutNavigation(reset);
     try {
-      server.current.controls.delayNext('/refresh', 300);
+      const release = server.current.controls.holdNext('/refresh');
       const call = HttpClient.getWithToken(session.access_token, ApiPaths.bindDeviceList);
-      setTimeout(() => void signOut(), 100);
+      await waitFor(() => server.current.requestsTo('/refresh').length === 1);
+      await signOut();
+      release();
       expect((await call).code).toBe(10002);
       expect(reset).toHaveBeenCalledWith('LoginScreen');
       expect(await stored('userData')).toBeUndefined();
@@ -363,10 +413,11 @@ describe('token renewal', () => {
 
   it('a 401 of a session that has ended renews nothing and is not repeated', async () => {
     const old = await signedInWithExpiredToken();
-    server.current.controls.delayNext('/device/bind/list', 300);
+    const release = server.current.controls.holdNext('/device/bind/list');
     const call = HttpClient.getWithToken(old.access_token, ApiPaths.bindDeviceList);
-    await new Promise(resolve => setTimeout(resolve, 100));
+    await waitFor(() => server.current.requestsTo('/device/bind/list').length === 1);
     const next = await signInApp(server.current);
+    release();
     expect((await call).code).toBe(10002);
     expect(server.current.requestsTo('/refresh')).toHaveLength(0);
     expect(server.current.requestsTo('/device/bind/list')).toHaveLength(1);
