@@ -1,5 +1,5 @@
 import { BuildSettings } from '../config/BuildSettings';
-import type { ApiReply } from './ApiReply';
+import { withNumericCode, type ApiReply } from './ApiReply';
 import { ApiRequestError, isAbortError } from './ApiErrors';
 import { queryString, type QueryParams } from './ApiPaths';
 
@@ -79,5 +79,5 @@ export function parseReply<T>(raw: RawReply, path: string): ApiReply<T> {
   if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
     throw new ApiRequestError('unreadable', path, raw.status);
   }
-  return parsed as ApiReply<T>;
+  return withNumericCode(parsed) as ApiReply<T>;
 }

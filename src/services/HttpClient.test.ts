@@ -129,6 +129,18 @@ describe('replies that are not usable', () => {
     await expect(call).rejects.toMatchObject({ failure: 'unreadable', status });
   });
 
+  it.each([
+    ['"0"', 0],
+    ['"20009"', 20009],
+    ['" 20002 "', 20002],
+    ['"-1"', -1],
+    ['"ok"', 'ok'],
+  ])('a code written as the text %s is read as %p', async (text, code) => {
+    server.current.controls.replyRawNext('/device/bind/list', 200, `{"code":${text},"msg":"m"}`);
+    const reply = await HttpClient.getWithToken(null, ApiPaths.bindDeviceList);
+    expect(reply).toEqual({ code, msg: 'm' });
+  });
+
   it('a lost connection fails the call', async () => {
     server.current.controls.dropNext('/login');
     await expect(
@@ -285,6 +297,21 @@ describe('token renewal', () => {
       expect(await stored('refreshToken')).toBe(session.refresh_token);
     },
   );
+
+  it('a renewal answered with the code "0" as text counts as granted', async () => {
+    const session = await signedInWithExpiredToken();
+    server.current.controls.replyRawNext(
+      '/refresh',
+      200,
+      JSON.stringify({ code: '0', data: { access_token: 'fresh-from-text' }, msg: '' }),
+    );
+    await HttpClient.getWithToken(session.access_token, ApiPaths.bindDeviceList);
+    expect(needLogoutSignals).toBe(0);
+    expect(await stored('accessToken')).toBe('fresh-from-text');
+    expect(server.current.requestsTo('/device/bind/list')[1].authorization).toBe(
+      'Bearer fresh-from-text',
+    );
+  });
 
   it.each([
     ['loses its connection', () => server.current.controls.dropNext('/refresh')],

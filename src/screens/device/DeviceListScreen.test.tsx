@@ -533,6 +533,19 @@ describe('signing out', () => {
     expect(TBIotManager.getShadowListeners(a.sn)).toBeUndefined();
   });
 
+  it('on the reply code "20009" written as text shows its text and signs out', async () => {
+    await peers.signInWithMowers([{}]);
+    peers.server.current.controls.replyRawNext(
+      LIST_PATH,
+      200,
+      JSON.stringify({ code: '20009', data: null, msg: 'gone' }),
+    );
+    peers.openList();
+    await waitFor(() => expect(loginShown()).toBe(true));
+    expect(toasts.map(toast => toast.text)).toEqual(['The user does not exist.']);
+    expect(await TBAsyncStorage.get(StorageKey.userData)).toBeUndefined();
+  });
+
   it('on a refused token renewal clears needLogout and signs out once', async () => {
     const { email } = await peers.signInWithMowers([{}]);
     const signOut = jest.spyOn(Session, 'signOut');
