@@ -3,9 +3,11 @@ import { BuildSettings } from '../config/BuildSettings';
 import { accountServerForTests, signInApp } from '../../test/peers/appAgainstAccountServer';
 import { nativeDoubles } from '../../test/doubles/nativeModules';
 import { waitFor } from '../../test/peers/wait';
+import { ManualClock } from '../../test/support/ManualClock';
 import { setPlatform } from '../../test/support/platform';
 import { ApiRequestError, isAbortError } from './ApiErrors';
 import { ApiPaths } from './ApiPaths';
+import { REQUEST_TIMEOUT_MS, useRequestTimers } from './ApiTransport';
 import { AppStore, storeAction } from './AppStore';
 import { HttpClient } from './HttpClient';
 import { registerSignOutNavigation, signOut } from './Session';
@@ -166,6 +168,56 @@ describe('replies that are not usable', () => {
     );
     release();
     expect(isAbortError(failure)).toBe(true);
+  });
+
+  describe('a request that gets no answer', () => {
+    let clock: ManualClock;
+    let restore: () => void;
+    beforeEach(() => {
+      clock = new ManualClock();
+      restore = useRequestTimers(clock);
+    });
+    afterEach(() => restore());
+
+    it('is given up after 30 s and fails as a request without a reply', async () => {
+      const release = server.current.controls.holdNext('/device/bind/list');
+      const call = HttpClient.getWithToken(null, ApiPaths.bindDeviceList);
+      const outcome = call.then(
+        () => 'answered',
+        (error: unknown) => error,
+      );
+      await waitFor(() => server.current.requestsTo('/device/bind/list').length === 1);
+      clock.advance(REQUEST_TIMEOUT_MS - 1);
+      await new Promise(resolve => setImmediate(resolve));
+      expect(clock.pendingCount).toBe(1);
+      clock.advance(1);
+      const failure = await outcome;
+      release();
+      expect(failure).toBeInstanceOf(ApiRequestError);
+      expect(failure).toMatchObject({ failure: 'network' });
+      expect(isAbortError(failure)).toBe(false);
+      expect(clock.pendingCount).toBe(0);
+    });
+
+    it('leaves no timer behind once answered', async () => {
+      await HttpClient.getWithToken(null, ApiPaths.bindDeviceList);
+      expect(clock.pendingCount).toBe(0);
+    });
+
+    it('stays an abort when the caller aborts it first', async () => {
+      const release = server.current.controls.holdNext('/login');
+      const controller = new AbortController();
+      const call = HttpClient.postWithToken(null, ApiPaths.login, {}, false, controller.signal);
+      await waitFor(() => server.current.requestsTo('/login').length === 1);
+      controller.abort();
+      const failure = await call.then(
+        () => undefined,
+        (error: unknown) => error,
+      );
+      release();
+      expect(isAbortError(failure)).toBe(true);
+      expect(clock.pendingCount).toBe(0);
+    });
   });
 
   it('a server that is not there fails the call', async () => {
