@@ -276,16 +276,35 @@ describe('signing in against the account server', () => {
         server.current.controls.replyRawNext(p, 200, '{"code":10001,"msg":"Invalid parameters"}'),
       [{ text: 'Login exception：Invalid parameters', seconds: 3 }],
     ],
-    [
-      'a code with neither',
-      p => server.current.controls.replyRawNext(p, 200, '{"code":10001}'),
-      [],
-    ],
-    [
-      'success without data',
-      p => server.current.controls.replyRawNext(p, 200, '{"code":0,"msg":"success"}'),
-      [{ text: 'Login exception：data is empty', seconds: 2 }],
-    ],
+    ...(
+      [
+        ['a code with neither', '{"code":10001}'],
+        ['a code with a msg that is not text', '{"code":10001,"msg":{"why":1}}'],
+        ['a code with an empty msg', '{"code":10001,"msg":""}'],
+        ['no code at all', '{"msg":null}'],
+      ] as const
+    ).map(
+      ([label, body]): [string, (path: string) => void, { text: string; seconds: number }[]] => [
+        label,
+        p => server.current.controls.replyRawNext(p, 200, body),
+        [{ text: 'Login exception', seconds: 3 }],
+      ],
+    ),
+    ...(
+      [
+        ['success without data', '{"code":0,"msg":"success"}'],
+        ['success with data []', '{"code":0,"data":[]}'],
+        ['success with data {}', '{"code":0,"data":{}}'],
+        ['success with an empty access token', '{"code":0,"data":{"access_token":"","id":3}}'],
+        ['success with a token that is no text', '{"code":0,"data":{"access_token":7}}'],
+      ] as const
+    ).map(
+      ([label, body]): [string, (path: string) => void, { text: string; seconds: number }[]] => [
+        label,
+        p => server.current.controls.replyRawNext(p, 200, body),
+        [{ text: 'Login exception：data is empty', seconds: 2 }],
+      ],
+    ),
     [
       'an unreadable reply',
       p => server.current.controls.replyRawNext(p, 502, '<html>Bad gateway</html>'),
