@@ -505,6 +505,31 @@ describe('status and banners', () => {
   });
 });
 
+describe('report members of the wrong type', () => {
+  it('a wire-break place that is no number keeps the banner it replaces', async () => {
+    driveAppState();
+    const view = await openFromList();
+    await reportAndStore({ breakpoint: { state: 1, ratio: 40, precision: 2 } });
+    const banner = 'The boundary wire is broken at 40% (±2%) of total length';
+    expect(screen.getByTestId('control-banner-text').props.children).toBe(banner);
+    for (const [ratio, elec] of [
+      ['abc', 61],
+      [{ at: 3 }, 62],
+    ] as const) {
+      const from = delivered.length;
+      peers.mower.report({ breakpoint: { state: 1, ratio, precision: 2 }, elec });
+      await waitFor(() => delivered.slice(from).some(f => f.elec === elec), {
+        what: `the report with elec ${elec}`,
+      });
+      expect(screen.getByTestId('control-battery-text').props.children).toBe(`${elec}%`);
+      expect(screen.getByTestId('control-banner-text').props.children).toBe(banner);
+    }
+    expect(screen.queryByText(/abc%|object Object/)).toBeNull();
+    await reportAndStore({ breakpoint: { state: 0 } });
+    view.unmount();
+  });
+});
+
 describe('the controls', () => {
   it('START reaches the mower and its report turns the button into PAUSE', async () => {
     driveAppState();
