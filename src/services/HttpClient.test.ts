@@ -365,6 +365,103 @@ describe('token renewal', () => {
     );
   });
 
+  // Each condition on its own refuses: the other members of the reply would grant.
+  it.each<[string, number, unknown]>([
+    ['status 401', 401, { code: 0, data: { access_token: 'granted-1', refresh_token: 'r1' } }],
+    ['a code other than 0', 200, { code: 10002, data: { access_token: 'granted-2' } }],
+    ['no data', 200, { code: 0 }],
+    ['no access token', 200, { code: 0, data: { refresh_token: 'r3' } }],
+    ['an empty access token', 200, { code: 0, data: { access_token: '' } }],
+    ['an access token that is no text', 200, { code: 0, data: { access_token: 42 } }],
+  ])('a renewal answered with %s counts as refused', async (_label, status, body) => {
+    const session = await signedInWithExpiredToken();
+    server.current.controls.replyRawNext('/refresh', status, JSON.stringify(body));
+    const reply = await HttpClient.getWithToken(session.access_token, ApiPaths.bindDeviceList);
+    expect(reply.code).toBe(10002);
+    expect(needLogoutSignals).toBe(1);
+    expect(server.current.requestsTo('/device/bind/list')).toHaveLength(1);
+    expect(await stored('accessToken')).toBe(session.access_token);
+    expect(await stored('refreshToken')).toBe(session.refresh_token);
+  });
+
+  it.each<[string, (token: string) => Promise<{ code: number }>, string]>([
+    [
+      'POST',
+      token => HttpClient.postWithToken(token, ApiPaths.deviceRename, { name: 'n', sn: 'VRD0201' }),
+      '/device/alias',
+    ],
+    [
+      'DELETE',
+      token => HttpClient.deleteWithToken(token, ApiPaths.getErrorCodeList, { sn: 'VRD0201' }),
+      '/device/code',
+    ],
+  ])(
+    'a token-bearing %s renews on 401 and is repeated with the new token',
+    async (_m, call, path) => {
+      const session = await signedInWithExpiredToken();
+      server.current.seed.bindDevice(session.email, 'VRD0201');
+      const reply = await call(session.access_token);
+      expect(reply.code).toBe(0);
+      const sent = server.current.requestsTo(path);
+      expect(sent).toHaveLength(2);
+      expect(sent[1].authorization).toBe(`Bearer ${await stored('accessToken')}`);
+      expect(sent[1].body).toBe(sent[0].body);
+      expect(server.current.requestsTo('/refresh')).toHaveLength(1);
+    },
+  );
+
+  it('a renewal that got no answer in time is tried again by the next request', async () => {
+    const session = await signedInWithExpiredToken();
+    const clock = new ManualClock();
+    const restore = useRequestTimers(clock);
+    const release = server.current.controls.holdNext('/refresh');
+    try {
+      const call = HttpClient.postWithToken(session.access_token, ApiPaths.unBindDevice, {
+        sn: 'x',
+      });
+      await waitFor(() => server.current.requestsTo('/refresh').length === 1);
+      clock.advance(REQUEST_TIMEOUT_MS);
+      expect((await call).code).toBe(10002);
+      expect(needLogoutSignals).toBe(0);
+      const later = await HttpClient.getWithToken(session.access_token, ApiPaths.bindDeviceList);
+      expect(later.code).toBe(0);
+      expect(server.current.requestsTo('/refresh')).toHaveLength(2);
+    } finally {
+      // The held renewal's connection was given up; the server answers no one.
+      release();
+      restore();
+    }
+  });
+
+  it('a request aborted while it waits for the renewal rejects with the abort and leaves no listener', async () => {
+    const session = await signedInWithExpiredToken();
+    const release = server.current.controls.holdNext('/refresh');
+    const controller = new AbortController();
+    const added = jest.spyOn(controller.signal, 'addEventListener');
+    const removed = jest.spyOn(controller.signal, 'removeEventListener');
+    const call = HttpClient.postWithToken(
+      session.access_token,
+      ApiPaths.changePwd,
+      { type: 'passwd', old_password: 'x', new_password: 'y', new_password1: 'y' },
+      false,
+      controller.signal,
+    );
+    await waitFor(() => server.current.requestsTo('/refresh').length === 1);
+    controller.abort();
+    const failure = await call.then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    release();
+    expect(isAbortError(failure)).toBe(true);
+    expect(server.current.requestsTo('/update/password')).toHaveLength(1);
+    // Every listener put on the caller's signal was taken off again (the once-listener of
+    // the abort itself removes itself).
+    const listeners = added.mock.calls.map(([, listener]) => listener);
+    const taken = new Set(removed.mock.calls.map(([, listener]) => listener));
+    expect(listeners.filter(l => !taken.has(l)).length).toBeLessThanOrEqual(1);
+  });
+
   it.each([
     ['loses its connection', () => server.current.controls.dropNext('/refresh')],
     [
@@ -481,6 +578,7 @@ describe('token renewal', () => {
       await signOut();
       release();
       expect((await call).code).toBe(10002);
+      expect(server.current.requestsTo('/device/bind/list')).toHaveLength(1);
       expect(reset).toHaveBeenCalledWith('LoginScreen');
       expect(await stored('userData')).toBeUndefined();
       expect(await stored('accessToken')).toBeUndefined();
@@ -523,8 +621,13 @@ describe('the native GET of iOS', () => {
     ]);
   });
 
-  it('fails on a native reply that is not a record', async () => {
-    nativeDoubles().controlApi.respond('getWithToken', Promise.resolve('oops'));
+  it.each([
+    ['a text', 'oops'],
+    ['null', null],
+    ['a list', [{ code: 0 }]],
+    ['a number', 0],
+  ])('fails on a native reply that is %s', async (_label, answer) => {
+    nativeDoubles().controlApi.respond('getWithToken', Promise.resolve(answer));
     await expect(HttpClient.iOS_getWithToken('t', ApiPaths.getVerifyCode)).rejects.toMatchObject({
       failure: 'unreadable',
     });

@@ -6,6 +6,7 @@ import { act, fireEvent, screen, waitFor as waitForScreen } from '@testing-libra
 import { TBIotManager, type ReportedFields } from '../../src/device/TBIotManager';
 import type { RobotDataRecord } from '../../src/device/RobotData';
 import { AppStore, storeAction } from '../../src/services/AppStore';
+import { t } from '../../src/i18n/Localizer';
 import { StorageKey } from '../../src/services/StorageKey';
 import { TBAsyncStorage } from '../../src/services/TBAsyncStorage';
 import { isLoadingShown } from '../../src/ui/Toasts';
@@ -560,6 +561,30 @@ describe('the controls', () => {
     fireEvent.press(screen.getByTestId('dialog-cancel'));
     expect(screen.queryByText('Robot Error')).toBeNull();
     expect(commandCount('mow_start')).toBe(starts);
+    view.unmount();
+  });
+
+  it('holds a pressed safety stop until a report clears it', async () => {
+    driveAppState();
+    const view = await openFromList();
+    const refused = () => {
+      fireEvent.press(screen.getByTestId('control-start'));
+      const shown = screen.queryByText(t('strMowingOnDeviceTips')) !== null;
+      if (shown) fireEvent.press(screen.getByTestId('dialog-cancel'));
+      return shown;
+    };
+    const starts = commandCount('mow_start');
+    await reportAndStore({ safety_trigger: 1 });
+    expect(refused()).toBe(true);
+    // A report without the member keeps the stop.
+    await reportAndStore({ elec: 58 });
+    expect(refused()).toBe(true);
+    expect(commandCount('mow_start')).toBe(starts);
+    await reportAndStore({ safety_trigger: 0 });
+    expect(refused()).toBe(false);
+    await peers.mower.waitForCommand('mow_start', 10_000, peers.mower.received.length - 1);
+    await screen.findByText('PAUSE');
+    await reportAndStore({ mode: 'idle' });
     view.unmount();
   });
 
