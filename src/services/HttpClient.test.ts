@@ -43,6 +43,32 @@ async function closedPort(): Promise<number> {
 
 const stored = (key: 'accessToken' | 'refreshToken' | 'userData') => TBAsyncStorage.get(key);
 
+/** Whether the server has received `count` requests to `path`. */
+const received = (path: string, count: number) => () =>
+  server.current.requestsTo(path).length === count;
+
+/**
+ * Sends a POST with an abort signal, aborts it once `ready` holds and resolves what the call
+ * failed with (undefined when it did not fail).
+ */
+async function abortedPost(
+  token: string | null,
+  path: string,
+  body: unknown,
+  ready: () => boolean,
+  controller = new AbortController(),
+): Promise<unknown> {
+  const call = HttpClient.postWithToken(token, path, body, false, controller.signal);
+  await waitFor(ready);
+  controller.abort();
+  return call.then(
+    () => undefined,
+    (error: unknown) => error,
+  );
+}
+
+const CHANGE_PWD = { type: 'passwd', old_password: 'x', new_password: 'y', new_password1: 'y' };
+
 async function signedInWithExpiredToken() {
   const session = await signInApp(server.current);
   server.current.controls.expireAccessTokens(session.email);
@@ -152,19 +178,11 @@ describe('replies that are not usable', () => {
 
   it('a slow reply that is aborted fails with an abort error', async () => {
     const release = server.current.controls.holdNext('/login');
-    const controller = new AbortController();
-    const call = HttpClient.postWithToken(
+    const failure = await abortedPost(
       null,
       ApiPaths.login,
       { username: 'x', password: 'y' },
-      false,
-      controller.signal,
-    );
-    await waitFor(() => server.current.requestsTo('/login').length === 1);
-    controller.abort();
-    const failure = await call.then(
-      () => undefined,
-      (error: unknown) => error,
+      received('/login', 1),
     );
     release();
     expect(isAbortError(failure)).toBe(true);
@@ -186,7 +204,7 @@ describe('replies that are not usable', () => {
         () => 'answered',
         (error: unknown) => error,
       );
-      await waitFor(() => server.current.requestsTo('/device/bind/list').length === 1);
+      await waitFor(received('/device/bind/list', 1));
       clock.advance(REQUEST_TIMEOUT_MS - 1);
       await new Promise(resolve => setImmediate(resolve));
       expect(clock.pendingCount).toBe(1);
@@ -206,14 +224,7 @@ describe('replies that are not usable', () => {
 
     it('stays an abort when the caller aborts it first', async () => {
       const release = server.current.controls.holdNext('/login');
-      const controller = new AbortController();
-      const call = HttpClient.postWithToken(null, ApiPaths.login, {}, false, controller.signal);
-      await waitFor(() => server.current.requestsTo('/login').length === 1);
-      controller.abort();
-      const failure = await call.then(
-        () => undefined,
-        (error: unknown) => error,
-      );
+      const failure = await abortedPost(null, ApiPaths.login, {}, received('/login', 1));
       release();
       expect(isAbortError(failure)).toBe(true);
       expect(clock.pendingCount).toBe(0);
@@ -318,7 +329,7 @@ describe('token renewal', () => {
     const session = await signedInWithExpiredToken();
     const release = server.current.controls.holdNext('/device/bind/list');
     const slow = HttpClient.getWithToken(session.access_token, ApiPaths.bindDeviceList);
-    await waitFor(() => server.current.requestsTo('/device/bind/list').length === 1);
+    await waitFor(received('/device/bind/list', 1));
     const fast = await HttpClient.getWithToken(
       session.access_token,
       ApiPaths.getRecentlySharedList,
@@ -419,7 +430,7 @@ describe('token renewal', () => {
       const call = HttpClient.postWithToken(session.access_token, ApiPaths.unBindDevice, {
         sn: 'x',
       });
-      await waitFor(() => server.current.requestsTo('/refresh').length === 1);
+      await waitFor(received('/refresh', 1));
       clock.advance(REQUEST_TIMEOUT_MS);
       expect((await call).code).toBe(10002);
       expect(needLogoutSignals).toBe(0);
@@ -439,18 +450,12 @@ describe('token renewal', () => {
     const controller = new AbortController();
     const added = jest.spyOn(controller.signal, 'addEventListener');
     const removed = jest.spyOn(controller.signal, 'removeEventListener');
-    const call = HttpClient.postWithToken(
+    const failure = await abortedPost(
       session.access_token,
       ApiPaths.changePwd,
-      { type: 'passwd', old_password: 'x', new_password: 'y', new_password1: 'y' },
-      false,
-      controller.signal,
-    );
-    await waitFor(() => server.current.requestsTo('/refresh').length === 1);
-    controller.abort();
-    const failure = await call.then(
-      () => undefined,
-      (error: unknown) => error,
+      CHANGE_PWD,
+      received('/refresh', 1),
+      controller,
     );
     release();
     expect(isAbortError(failure)).toBe(true);
@@ -548,19 +553,11 @@ describe('token renewal', () => {
     // The first request is answered (401) at once; the repeat is held until the abort.
     server.current.controls.holdNext('/update/password')();
     const releaseRepeat = server.current.controls.holdNext('/update/password');
-    const controller = new AbortController();
-    const call = HttpClient.postWithToken(
+    const failure = await abortedPost(
       session.access_token,
       ApiPaths.changePwd,
-      { type: 'passwd', old_password: 'x', new_password: 'y', new_password1: 'y' },
-      false,
-      controller.signal,
-    );
-    await waitFor(() => server.current.requestsTo('/update/password').length === 2);
-    controller.abort();
-    const failure = await call.then(
-      () => undefined,
-      (error: unknown) => error,
+      CHANGE_PWD,
+      received('/update/password', 2),
     );
     releaseRepeat();
     expect(isAbortError(failure)).toBe(true);
@@ -574,7 +571,7 @@ describe('token renewal', () => {
     try {
       const release = server.current.controls.holdNext('/refresh');
       const call = HttpClient.getWithToken(session.access_token, ApiPaths.bindDeviceList);
-      await waitFor(() => server.current.requestsTo('/refresh').length === 1);
+      await waitFor(received('/refresh', 1));
       await signOut();
       release();
       expect((await call).code).toBe(10002);
@@ -592,7 +589,7 @@ describe('token renewal', () => {
     const old = await signedInWithExpiredToken();
     const release = server.current.controls.holdNext('/device/bind/list');
     const call = HttpClient.getWithToken(old.access_token, ApiPaths.bindDeviceList);
-    await waitFor(() => server.current.requestsTo('/device/bind/list').length === 1);
+    await waitFor(received('/device/bind/list', 1));
     const next = await signInApp(server.current);
     release();
     expect((await call).code).toBe(10002);
