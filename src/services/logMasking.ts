@@ -323,50 +323,46 @@ function endOfQuotedValue(text: string, from: number): number {
   return text.length;
 }
 
+// Every secret key holds one of these; only keys around them are looked at, so that the many
+// ordinary keys of a line cost nothing.
+const KEY_HINT =
+  /token|pass|pwd|secret|authoriz|pin|key|credential|sig|psw|psk|code|x-amz-|x-goog-|expires|policy|canonicalrequest/gi;
+
 function maskKeyValues(text: string): string {
   const carriesCode = CODE_SIBLING_TEXT.test(text);
+  const hints = new RegExp(KEY_HINT.source, KEY_HINT.flags);
   let out = '';
   let copied = 0;
-  let i = 0;
-  while (i < text.length) {
-    const c = text.charCodeAt(i);
-    if (c !== 61 && c !== 58) {
-      i++;
-      continue;
-    }
-    let keyEnd = i;
-    for (let gap = 0; gap < MAX_GAP && keyEnd > copied; gap++) {
-      if (!isSpace(text.charCodeAt(keyEnd - 1))) break;
-      keyEnd--;
-    }
-    if (keyEnd > copied && isQuote(text.charCodeAt(keyEnd - 1))) keyEnd--;
-    let keyStart = keyEnd;
-    while (keyStart > copied && keyEnd - keyStart < MAX_KEY) {
+  for (let hint = hints.exec(text); hint !== null; hint = hints.exec(text)) {
+    let keyStart = hint.index;
+    while (keyStart > copied && hint.index - keyStart < MAX_KEY) {
       if (!isKeyChar(text.charCodeAt(keyStart - 1))) break;
       keyStart--;
     }
-    if (keyStart === keyEnd) {
-      i++;
-      continue;
+    let keyEnd = hint.index + hint[0].length;
+    while (keyEnd < text.length && isKeyChar(text.charCodeAt(keyEnd))) keyEnd++;
+    // Other hints in the same key name nothing new.
+    hints.lastIndex = keyEnd;
+    let sep = keyEnd;
+    if (sep < text.length && isQuote(text.charCodeAt(sep))) sep++;
+    for (let gap = 0; gap < MAX_GAP && sep < text.length; gap++) {
+      if (!isSpace(text.charCodeAt(sep))) break;
+      sep++;
     }
+    const c = text.charCodeAt(sep);
+    if (c !== 61 && c !== 58) continue;
     const key = text.slice(keyStart, keyEnd);
     const name = squeezed(key);
     let before = keyStart > 0 ? text.charCodeAt(keyStart - 1) : 0;
     if (isQuote(before) && keyStart > 1) before = text.charCodeAt(keyStart - 2);
     const inQuery = before === 63 || before === 38;
     const mayBeCode = carriesCode && name === 'code';
-    if (!mayBeCode && !isSecretName(name) && !(inQuery && isSignedParam(key))) {
-      i++;
-      continue;
-    }
-    let valueStart = i + 1;
+    if (!mayBeCode && !isSecretName(name) && !(inQuery && isSignedParam(key))) continue;
+    let valueStart = sep + 1;
     while (valueStart < text.length && isSpace(text.charCodeAt(valueStart))) valueStart++;
     const quoted = valueStart < text.length && isQuote(text.charCodeAt(valueStart));
     // The e-mailed code is sent as a text; a reply's code is a number.
-    if (mayBeCode && !quoted && !inQuery) {
-      i++;
-      continue;
-    }
+    if (mayBeCode && !quoted && !inQuery) continue;
     if (quoted) {
       const end = endOfQuotedValue(text, valueStart);
       const closed =
@@ -377,7 +373,7 @@ function maskKeyValues(text: string): string {
         out += text.slice(copied, valueStart) + q + MASK + (closed ? q : '');
         copied = end;
       }
-      i = end;
+      hints.lastIndex = end;
       continue;
     }
     const end = endOfBareValue(text, valueStart);
@@ -386,7 +382,7 @@ function maskKeyValues(text: string): string {
       out += text.slice(copied, valueStart) + MASK;
       copied = end;
     }
-    i = Math.max(end, i + 1);
+    hints.lastIndex = Math.max(end, sep + 1);
   }
   return copied === 0 ? text : out + text.slice(copied);
 }
