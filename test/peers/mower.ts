@@ -449,6 +449,7 @@ export class SimulatedMower extends EventEmitter {
   private publishReport(fields: MowerState): void {
     const client = this.client;
     this.reports.push(clone(fields));
+    this.emit('report', clone(fields));
     if (!client) return;
     client.publish(this.reportTopic, JSON.stringify({ state: { reported: fields } }), { qos: 1 });
   }
