@@ -27,6 +27,8 @@ export type { MoreScreenRouteParams };
 
 interface MoreState {
   values: MoreViewValues;
+  /** the dialog shown last */
+  dialogKind: DialogKind;
 }
 
 type DialogKind = 'restore' | 'unbind' | 'upload';
@@ -40,7 +42,6 @@ export class MoreScreen extends BaseScreen<MoreScreenRouteParams, MoreState> imp
   readonly controller: MoreController;
   /** the bottom sheet opened last */
   pageType: PopPageTypeValue | undefined;
-  private dialogKind: DialogKind = 'unbind';
   private readonly cuttingPop = React.createRef<PopView>();
   private readonly cuttingSheet = React.createRef<CuttingHeightPopView>();
   private readonly unitPop = React.createRef<PopView>();
@@ -58,6 +59,7 @@ export class MoreScreen extends BaseScreen<MoreScreenRouteParams, MoreState> imp
       ...this.state,
       title: t('strMoreContent').toUpperCase(),
       values: this.controller.values,
+      dialogKind: 'unbind',
     };
   }
 
@@ -170,8 +172,8 @@ export class MoreScreen extends BaseScreen<MoreScreenRouteParams, MoreState> imp
   };
 
   private showDialog(kind: DialogKind): void {
-    this.dialogKind = kind;
-    this.dialogPop.current?.show();
+    // The dialog is drawn with the texts of its kind before it shows.
+    this.setState({ dialogKind: kind }, () => this.dialogPop.current?.show());
   }
 
   private hideDialog = (): void => {
@@ -179,7 +181,7 @@ export class MoreScreen extends BaseScreen<MoreScreenRouteParams, MoreState> imp
   };
 
   private readonly onDialogConfirm = (): void => {
-    switch (this.dialogKind) {
+    switch (this.state.dialogKind) {
       case 'unbind':
         this.hideDialog();
         void this.controller.onUnBindingPopConfirm();
@@ -254,7 +256,7 @@ export class MoreScreen extends BaseScreen<MoreScreenRouteParams, MoreState> imp
   }
 
   private dialogTexts(): { title: string; content: string; confirm: string } {
-    switch (this.dialogKind) {
+    switch (this.state.dialogKind) {
       case 'restore':
         return {
           title: t('strRestoreFactory'),
@@ -330,10 +332,10 @@ export class MoreScreen extends BaseScreen<MoreScreenRouteParams, MoreState> imp
         />
         <PopView
           ref={this.dialogPop}
-          testID={`more-dialog-${this.dialogKind}`}
+          testID={`more-dialog-${this.state.dialogKind}`}
           popView={
             <DialogView
-              key={this.dialogKind}
+              key={this.state.dialogKind}
               ref={this.dialog}
               title={dialog.title}
               content={dialog.content}
