@@ -6,9 +6,8 @@ import { t } from '../../i18n/Localizer';
 import type { SharingRecord } from '../../services/ApiRecords';
 import { BaseScreen, type BaseScreenProps } from '../../ui/BaseScreen';
 import { CommonBtnView } from '../../ui/CommonBtnView';
-import { DialogView } from '../../ui/DialogView';
-import { PopView } from '../../ui/PopView';
 import { AddSharingController, type AddSharingPort } from './AddSharingController';
+import { ConfirmPopView } from './ConfirmPopView';
 import { historyIcon } from './historyIcons';
 import { checkSubmitEnable, noteTitle, SHARE_ACCOUNT_MAX_LENGTH } from './sharingRules';
 
@@ -29,7 +28,7 @@ interface AddSharingState {
 /** Shares the mower with an account given by its e-mail address; lists the recent shares. */
 export class AddSharingScreen extends BaseScreen<AddSharingRouteParams, AddSharingState> {
   private readonly controller: AddSharingController;
-  private readonly sharePop = React.createRef<PopView>();
+  private readonly sharePop = React.createRef<ConfirmPopView>();
 
   constructor(props: BaseScreenProps<AddSharingRouteParams>) {
     super(props);
@@ -69,10 +68,7 @@ export class AddSharingScreen extends BaseScreen<AddSharingRouteParams, AddShari
     this.sharePop.current?.show();
   };
 
-  private readonly hideShare = (): void => this.sharePop.current?.hide();
-
   private readonly confirmShare = (): void => {
-    this.sharePop.current?.hide();
     const account = this.state.account;
     if (account) void this.controller.shareTo(account);
   };
@@ -144,20 +140,11 @@ export class AddSharingScreen extends BaseScreen<AddSharingRouteParams, AddShari
             initialNumToRender={20}
           />
         ) : null}
-        <PopView
+        <ConfirmPopView
           ref={this.sharePop}
-          showPosition="center"
-          animationType="fade"
-          popView={
-            <DialogView
-              title={t('strShareDevice')}
-              content={t('strShareConfirmTips', { username: this.state.account ?? '' })}
-              cancelBtnText={t('strCancel')}
-              confirmBtnText={t('strOk')}
-              cancelClick={this.hideShare}
-              confirmClick={this.confirmShare}
-            />
-          }
+          title={t('strShareDevice')}
+          content={t('strShareConfirmTips', { username: this.state.account ?? '' })}
+          onConfirm={this.confirmShare}
         />
       </View>
     );

@@ -11,7 +11,7 @@ import {
   type MessageRow,
   type ShownMessage,
 } from './messageRules';
-import { mergePage, PagedList } from './pagedList';
+import { mergePage, PagedListController } from './pagedList';
 
 /** What a page of the message center needs of its screen. */
 export interface MessageContentPort {
@@ -29,12 +29,9 @@ export interface MessageContentPort {
  * message and clearing all of them. A reply that arrives after the page has gone changes
  * nothing.
  */
-export class MessageContentController {
+export class MessageContentController extends PagedListController {
   /** every message loaded since the last page 1, newest first */
   private kept: ShownMessage[] = [];
-  private rows: MessageRow[] = [];
-  private alive = false;
-  readonly paging: PagedList;
 
   constructor(
     private readonly port: MessageContentPort,
@@ -42,36 +39,10 @@ export class MessageContentController {
     timers: TimerSource = platformTimers,
     private readonly now: () => number = () => Date.now(),
   ) {
-    this.paging = new PagedList(
-      {
-        load: pageNum => void this.getDataList(pageNum),
-        setRefreshing: refreshing => this.alive && this.port.setRefreshing(refreshing),
-      },
-      timers,
-    );
-  }
-
-  // Lifecycle ---------------------------------------------------------------------------------
-
-  mount(): void {
-    this.alive = true;
-    this.paging.start();
-  }
-
-  unmount(): void {
-    this.alive = false;
-    this.paging.dispose();
+    super(refreshing => port.setRefreshing(refreshing), timers);
   }
 
   // Input -------------------------------------------------------------------------------------
-
-  handleRefresh(): void {
-    this.paging.handleRefresh();
-  }
-
-  handleLoadMore(): void {
-    this.paging.handleLoadMore(this.rows.length);
-  }
 
   async deleteData(message: ShownMessage): Promise<void> {
     this.port.showLoading();
@@ -102,8 +73,7 @@ export class MessageContentController {
 
   // Pages -------------------------------------------------------------------------------------
 
-  /** Loads one page; its reply is applied as that page, whenever it arrives. */
-  async getDataList(pageNum: number): Promise<void> {
+  override async getDataList(pageNum: number): Promise<void> {
     let reply;
     try {
       reply = await AccountApi.getErrorCodeList(this.deviceName, pageNum);
@@ -163,7 +133,8 @@ export class MessageContentController {
   }
 
   private redraw(): void {
-    this.rows = messageRows(this.kept, this.now());
-    this.port.setRows(this.rows);
+    const rows = messageRows(this.kept, this.now());
+    this.rowCount = rows.length;
+    this.port.setRows(rows);
   }
 }

@@ -5,8 +5,7 @@ import { FontSizes } from '../../config/FontSizes';
 import { t } from '../../i18n/Localizer';
 import { DateUtil } from '../../services/DateUtil';
 import { BaseScreen, type BaseScreenProps } from '../../ui/BaseScreen';
-import { DialogView } from '../../ui/DialogView';
-import { PopView } from '../../ui/PopView';
+import { ConfirmPopView } from './ConfirmPopView';
 import { historyIcon } from './historyIcons';
 import { MessageContentController, type MessageContentPort } from './MessageContentController';
 import type { MessageRow, MessageTabRoute, ShownMessage } from './messageRules';
@@ -39,7 +38,7 @@ export class MessageContentScreen extends BaseScreen<
   MessageContentProps
 > {
   private readonly controller: MessageContentController;
-  private readonly clearPop = React.createRef<PopView>();
+  private readonly clearPop = React.createRef<ConfirmPopView>();
 
   constructor(props: MessageContentProps) {
     super(props);
@@ -72,12 +71,7 @@ export class MessageContentScreen extends BaseScreen<
 
   private readonly openClear = (): void => this.clearPop.current?.show();
 
-  private readonly hideClear = (): void => this.clearPop.current?.hide();
-
-  private readonly confirmClear = (): void => {
-    this.clearPop.current?.hide();
-    void this.controller.clearData();
-  };
+  private readonly confirmClear = (): void => void this.controller.clearData();
 
   private readonly renderItem = ({ item }: { item: MessageRow }): React.ReactElement =>
     item.type === 1 ? this.renderDay(item.day, item.key) : this.renderMessage(item.message);
@@ -173,20 +167,11 @@ export class MessageContentScreen extends BaseScreen<
             <Image source={historyIcon('clear_message')} style={styles.clearIcon} />
           </Pressable>
         ) : null}
-        <PopView
+        <ConfirmPopView
           ref={this.clearPop}
-          showPosition="center"
-          animationType="fade"
-          popView={
-            <DialogView
-              title={t('strClearMessageTitle')}
-              content={t('strClearMessageContent')}
-              cancelBtnText={t('strCancel')}
-              confirmBtnText={t('strOk')}
-              cancelClick={this.hideClear}
-              confirmClick={this.confirmClear}
-            />
-          }
+          title={t('strClearMessageTitle')}
+          content={t('strClearMessageContent')}
+          onConfirm={this.confirmClear}
         />
       </View>
     );

@@ -3,7 +3,7 @@ import { handleHttpFailed } from '../../services/ReplyHandling';
 import { StorageKey } from '../../services/StorageKey';
 import { TBAsyncStorage } from '../../services/TBAsyncStorage';
 import { platformTimers, type TimerSource } from '../../services/TimerSource';
-import { mergePage, PagedList } from './pagedList';
+import { mergePage, PagedListController } from './pagedList';
 import {
   areaUnitOf,
   RECORD_ORDER,
@@ -25,44 +25,22 @@ export interface MowingRecordPort {
 }
 
 /** The logic of a mower's mowing records: totals and paged runs. */
-export class MowingRecordController {
+export class MowingRecordController extends PagedListController {
   private kept: ShownRecord[] = [];
-  private rows: RecordRow[] = [];
-  private alive = false;
-  readonly paging: PagedList;
 
   constructor(
     private readonly port: MowingRecordPort,
     readonly deviceName: string,
     timers: TimerSource = platformTimers,
   ) {
-    this.paging = new PagedList(
-      {
-        load: pageNum => void this.getDataList(pageNum),
-        setRefreshing: refreshing => this.alive && this.port.setRefreshing(refreshing),
-      },
-      timers,
-    );
+    super(refreshing => port.setRefreshing(refreshing), timers);
   }
 
-  mount(): void {
+  override mount(): void {
     this.alive = true;
     this.port.showLoading();
     void this.initUnit();
-    this.paging.start();
-  }
-
-  unmount(): void {
-    this.alive = false;
-    this.paging.dispose();
-  }
-
-  handleRefresh(): void {
-    this.paging.handleRefresh();
-  }
-
-  handleLoadMore(): void {
-    this.paging.handleLoadMore(this.rows.length);
+    super.mount();
   }
 
   async initUnit(): Promise<void> {
@@ -70,8 +48,7 @@ export class MowingRecordController {
     if (this.alive) this.port.setUnit(areaUnitOf(stored));
   }
 
-  /** Loads one page; its reply is applied as that page, whenever it arrives. */
-  async getDataList(pageNum: number): Promise<void> {
+  override async getDataList(pageNum: number): Promise<void> {
     let reply;
     try {
       reply = await AccountApi.getMowingRecordList(this.deviceName, pageNum);
@@ -88,8 +65,9 @@ export class MowingRecordController {
         if (outcome.entries.length > 0 || pageNum <= 1) {
           this.kept = mergePage(this.kept, pageNum, outcome.entries, RECORD_ORDER);
           if (outcome.entries.length > 0) this.paging.pageApplied(pageNum);
-          this.rows = recordRows(this.kept);
-          this.port.setRows(this.rows);
+          const rows = recordRows(this.kept);
+          this.rowCount = rows.length;
+          this.port.setRows(rows);
         }
         this.port.setTotals({ totalArea: outcome.totalArea, totalTimes: outcome.totalTimes });
         this.paging.canLoadMore = outcome.hasNext;

@@ -5,9 +5,8 @@ import { FontSizes } from '../../config/FontSizes';
 import { t } from '../../i18n/Localizer';
 import type { SharedMember } from '../../services/ApiRecords';
 import { BaseScreen, type BaseScreenProps } from '../../ui/BaseScreen';
-import { DialogView } from '../../ui/DialogView';
-import { PopView } from '../../ui/PopView';
 import type { AddSharingRouteParams } from './AddSharingScreen';
+import { ConfirmPopView } from './ConfirmPopView';
 import { historyIcon } from './historyIcons';
 import { SharedMembersController, type SharedMembersPort } from './SharedMembersController';
 import { noteTitle } from './sharingRules';
@@ -28,7 +27,7 @@ interface SharedMembersState {
 /** The accounts a mower is shared with; each share can be taken back. */
 export class SharedMembersScreen extends BaseScreen<SharedMembersRouteParams, SharedMembersState> {
   private readonly controller: SharedMembersController;
-  private readonly revokePop = React.createRef<PopView>();
+  private readonly revokePop = React.createRef<ConfirmPopView>();
 
   constructor(props: BaseScreenProps<SharedMembersRouteParams>) {
     super(props);
@@ -81,10 +80,7 @@ export class SharedMembersScreen extends BaseScreen<SharedMembersRouteParams, Sh
     this.setState({ revoking: member }, () => this.revokePop.current?.show());
   }
 
-  private readonly hideRevoke = (): void => this.revokePop.current?.hide();
-
   private readonly confirmRevoke = (): void => {
-    this.revokePop.current?.hide();
     const member = this.state.revoking;
     if (member) void this.controller.cancelShare(member);
   };
@@ -149,20 +145,11 @@ export class SharedMembersScreen extends BaseScreen<SharedMembersRouteParams, Sh
             </Text>
           </View>
         )}
-        <PopView
+        <ConfirmPopView
           ref={this.revokePop}
-          showPosition="center"
-          animationType="fade"
-          popView={
-            <DialogView
-              title={t('strCancelSharing')}
-              content={t('strCancelShareTips', { username: this.state.revoking?.username ?? '' })}
-              cancelBtnText={t('strCancel')}
-              confirmBtnText={t('strOk')}
-              cancelClick={this.hideRevoke}
-              confirmClick={this.confirmRevoke}
-            />
-          }
+          title={t('strCancelSharing')}
+          content={t('strCancelShareTips', { username: this.state.revoking?.username ?? '' })}
+          onConfirm={this.confirmRevoke}
         />
       </View>
     );

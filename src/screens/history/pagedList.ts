@@ -142,3 +142,48 @@ export class PagedList {
     this.hooks.setRefreshing(refreshing);
   }
 }
+
+/**
+ * The common part of a paged list's logic: the paging, the pull and the end of the list, and
+ * whether the screen is still there. A subclass loads one page in `getDataList` and applies its
+ * reply as that page, and keeps `rowCount` at the number of rows it shows.
+ */
+export abstract class PagedListController {
+  protected alive = false;
+  /** the rows shown now */
+  protected rowCount = 0;
+  readonly paging: PagedList;
+
+  constructor(setRefreshing: (refreshing: boolean) => void, timers: TimerSource = platformTimers) {
+    this.paging = new PagedList(
+      {
+        load: pageNum => void this.getDataList(pageNum),
+        setRefreshing: refreshing => {
+          if (this.alive) setRefreshing(refreshing);
+        },
+      },
+      timers,
+    );
+  }
+
+  /** Loads one page; its reply is applied as that page, whenever it arrives. */
+  abstract getDataList(pageNum: number): Promise<void>;
+
+  mount(): void {
+    this.alive = true;
+    this.paging.start();
+  }
+
+  unmount(): void {
+    this.alive = false;
+    this.paging.dispose();
+  }
+
+  handleRefresh(): void {
+    this.paging.handleRefresh();
+  }
+
+  handleLoadMore(): void {
+    this.paging.handleLoadMore(this.rowCount);
+  }
+}
