@@ -16,7 +16,7 @@ import {
   recordToasts,
   type ShownToast,
 } from '../support/deviceListHarness';
-import { renderScreen, stackNames } from '../support/renderScreen';
+import { currentParams, renderScreen, stackNames } from '../support/renderScreen';
 import { turnWheelTo } from '../support/wheel';
 import { CUTTING_HEIGHTS } from '../../src/screens/settings/moreRules';
 import { advanceScreenClock, driveAppState, manualControlClock } from '../device/MainDeviceHarness';
@@ -365,6 +365,19 @@ describe('area unit', () => {
     press('header-right');
     await until(() => expect(rowValue(9)).toBe('British Units of Measure'));
     TBAsyncStorage.set(StorageKey.areaUnit, '0');
+  });
+});
+
+describe('sharing', () => {
+  it('a mower just paired, whose record has no server id, opens sharing with the id of the list', async () => {
+    const { mowers } = await peers.signInWithMowers([{ absent: true }]);
+    const sn = mowers[0].sn;
+    // The bind record of pairing with the owner flag the rename adds.
+    renderScreen('MoreScreen', { params: { sn, alias: 'New one', is_owner: 1 } });
+    press('more-row-14');
+    await until(() => expect(stackNames()).toEqual(['MoreScreen', 'SharedMembersScreen']));
+    expect(currentParams()).toEqual({ sn, devId: peers.server.current.model.device(sn).id });
+    expect(isLoadingShown()).toBe(false);
   });
 });
 
