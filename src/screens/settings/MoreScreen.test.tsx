@@ -14,6 +14,7 @@ import { TBIotManager } from '../../device/TBIotManager';
 import { AppStore, storeAction } from '../../services/AppStore';
 import { TBS3Manager } from '../../services/TBS3Manager';
 import { installControlTimerSource } from '../device/ControlTimers';
+import { DIRECT_LINK_SN } from '../pairing/ChooseWifiController';
 import type { MoreScreenRouteParams } from './MoreScreen';
 
 const SN = 'VM-MENU1';
@@ -212,7 +213,7 @@ describe('rows that open another screen', () => {
 });
 
 describe('over the Bluetooth link of the pairing skip', () => {
-  const LINK = { sn: 'XKR20230801002', is_owner: 1 };
+  const LINK = { sn: DIRECT_LINK_SN, is_owner: 1 };
 
   beforeEach(() => {
     AppStore.dispatch(storeAction('connectType', ConnectType.BLUETOOTH));
