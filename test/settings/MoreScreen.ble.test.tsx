@@ -2,38 +2,20 @@
 // mower's Bluetooth side: the rows that work over the link alone, a cutting height confirmed by
 // the mower's own report packet, and an account server that never hears the link's serial.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AppGlobals } from '../../src/services/AppGlobals';
-import { AppStore, storeAction } from '../../src/services/AppStore';
-import { Permissions } from '../../src/services/PermissionsUtil';
+import { AppStore } from '../../src/services/AppStore';
 import { DIRECT_LINK_SN } from '../../src/screens/pairing/ChooseWifiController';
 import { CUTTING_HEIGHTS } from '../../src/screens/settings/moreRules';
-import { nativeDoubles } from '../doubles/nativeModules';
-import { BleRadio, type BleMower } from '../peers/bleMower';
+import type { BleMower } from '../peers/bleMower';
 import { accountServerForTests, signInApp } from '../peers/appAgainstAccountServer';
 import { advanceScreenClock, manualControlClock } from '../device/MainDeviceHarness';
 import { outsideAct, peerWait, recordToasts } from '../support/deviceListHarness';
-import { setPlatform } from '../support/platform';
 import { stackNames, renderScreen } from '../support/renderScreen';
 import { turnWheelTo } from '../support/wheel';
-import { locationServices, phonePermissions, settle } from '../pairing/pairingHarness';
+import { phoneForTheBluetoothSkip, settle } from '../pairing/pairingHarness';
 
 const server = accountServerForTests();
 const control = manualControlClock();
-let radio: BleRadio;
-
-beforeEach(() => {
-  AppGlobals.customColorScheme = 'light';
-  AppStore.dispatch(storeAction('robotData', undefined));
-  AppStore.dispatch(storeAction('deviceOnlineState', undefined));
-  setPlatform('android', 34);
-  phonePermissions([Permissions.LOCATION]);
-  locationServices(true);
-  nativeDoubles().configApi.respond('getCurrentSsid', async () => '');
-  nativeDoubles().configApi.respond('stopDiscovery', async () => undefined);
-  radio = new BleRadio();
-});
-
-afterEach(() => radio.close());
+const phone = phoneForTheBluetoothSkip();
 
 function cuttingCommands(mower: BleMower): unknown[] {
   return mower.packets
@@ -45,7 +27,7 @@ function cuttingCommands(mower: BleMower): unknown[] {
 /** Skip on the Wi-Fi step, then the control screen's menu icon, as the user goes. */
 async function openMenuOverTheLink(): Promise<BleMower> {
   await signInApp(server.current);
-  const mower = radio.add({ sn: 'VMBLE-MENU', connectAfterMs: 20, answerAfterMs: 10 });
+  const mower = phone.radio.add({ sn: 'VMBLE-MENU', connectAfterMs: 20, answerAfterMs: 10 });
   const item = { bleName: mower.bleName, uuid: mower.uuid };
   renderScreen('ChooseWifiScreen', { params: item, below: [{ name: 'DeviceListScreen' }] });
   await settle();
