@@ -16,7 +16,9 @@ import {
   recordToasts,
   type ShownToast,
 } from '../support/deviceListHarness';
-import { renderScreen, stackNames } from '../support/renderScreen';
+import { currentParams, renderScreen, stackNames } from '../support/renderScreen';
+import { turnWheelTo } from '../support/wheel';
+import { CUTTING_HEIGHTS } from '../../src/screens/settings/moreRules';
 import { advanceScreenClock, driveAppState, manualControlClock } from '../device/MainDeviceHarness';
 import { quietConsoleLog } from '../device/cloudHarness';
 
@@ -278,28 +280,15 @@ describe('log upload', () => {
 
 describe('cutting height', () => {
   /** Turns the sheet's wheel by hand until the row of `height` is in the middle. */
-  function turnWheelTo(height: number): void {
-    const index = [70, 65, 60, 55, 50, 45, 40, 35, 30].indexOf(height);
-    const list = screen.getByTestId('wheel.list');
-    const event = {
-      nativeEvent: {
-        contentOffset: { x: 0, y: index * 32 },
-        contentSize: { width: 300, height: 2000 },
-        layoutMeasurement: { width: 300, height: 160 },
-        velocity: { x: 0, y: 0 },
-      },
-    };
-    fireEvent(list, 'scrollBeginDrag', event);
-    fireEvent.scroll(list, event);
-    fireEvent(list, 'scrollEndDrag', event);
-    fireEvent(list, 'momentumScrollEnd', event);
+  function turnWheelToHeight(height: number): void {
+    turnWheelTo(CUTTING_HEIGHTS.findIndex(entry => entry.value === height));
   }
 
   it('40 mm reaches the mower 500 ms after Save, and its report confirms it', async () => {
     const { mower } = await openMenu();
     press('more-row-2');
     expect(screen.getByTestId('cutting-height-picture-50')).toBeTruthy();
-    turnWheelTo(40);
+    turnWheelToHeight(40);
     expect(screen.getByTestId('cutting-height-picture-40')).toBeTruthy();
     press('cutting-height-save');
     expect(screen.queryByTestId('cutting-height-sheet')).toBeNull();
@@ -320,7 +309,7 @@ describe('cutting height', () => {
     const { mower } = await openMenu();
     mower.setAnswerDelay('ctl_cutter', 'never');
     press('more-row-2');
-    turnWheelTo(60);
+    turnWheelToHeight(60);
     press('cutting-height-save');
     advanceScreenClock(control.clock, 500);
     await until(() => expect(commands(mower, 'ctl_cutter')).toHaveLength(1));
@@ -336,7 +325,7 @@ describe('cutting height', () => {
     const { mower } = await openMenu();
     mower.setAnswerDelay('ctl_cutter', 'never');
     press('more-row-2');
-    turnWheelTo(35);
+    turnWheelToHeight(35);
     press('cutting-height-close');
     press('more-row-2');
     expect(screen.getByTestId('cutting-height-picture-50')).toBeTruthy();
@@ -351,7 +340,7 @@ describe('cutting height', () => {
     const { mower } = await openMenu();
     mower.setAnswerDelay('ctl_cutter', 'never');
     press('more-row-2');
-    turnWheelTo(45);
+    turnWheelToHeight(45);
     press('cutting-height-save');
     advanceScreenClock(control.clock, 500);
     press('header-back');
@@ -376,6 +365,19 @@ describe('area unit', () => {
     press('header-right');
     await until(() => expect(rowValue(9)).toBe('British Units of Measure'));
     TBAsyncStorage.set(StorageKey.areaUnit, '0');
+  });
+});
+
+describe('sharing', () => {
+  it('a mower just paired, whose record has no server id, opens sharing with the id of the list', async () => {
+    const { mowers } = await peers.signInWithMowers([{ absent: true }]);
+    const sn = mowers[0].sn;
+    // The bind record of pairing with the owner flag the rename adds.
+    renderScreen('MoreScreen', { params: { sn, alias: 'New one', is_owner: 1 } });
+    press('more-row-14');
+    await until(() => expect(stackNames()).toEqual(['MoreScreen', 'SharedMembersScreen']));
+    expect(currentParams()).toEqual({ sn, devId: peers.server.current.model.device(sn).id });
+    expect(isLoadingShown()).toBe(false);
   });
 });
 

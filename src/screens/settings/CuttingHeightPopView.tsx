@@ -1,11 +1,11 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../config/Colors';
-import { FontSizes } from '../../config/FontSizes';
 import { t } from '../../i18n/Localizer';
 import { ScreenUtil } from '../../services/ScreenUtil';
 import { isLightScheme, resolveScheme, type EffectiveScheme } from '../../ui/appearance';
 import { uiIcon } from '../../ui/icons';
+import { sheetStyles } from '../../ui/sheetStyles';
 import { WheelView, type WheelRow, type WheelSelection } from '../../ui/WheelView';
 import { cuttingHeightIcon } from './moreIcons';
 import { CUTTING_HEIGHTS, MAX_CUTTING_HEIGHT, type CuttingHeightEntry } from './moreRules';
@@ -108,42 +108,11 @@ export class CuttingHeightPopView extends React.Component<
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    width: '100%',
-    borderTopLeftRadius: ScreenUtil.setSpText(16),
-    borderTopRightRadius: ScreenUtil.setSpText(16),
-    paddingBottom: ScreenUtil.setSpText(24),
-  },
-  titleRow: {
-    height: ScreenUtil.setSpText(56),
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
-  title: { fontWeight: 'bold', fontSize: ScreenUtil.setSpText(FontSizes.fontSize18) },
-  close: {
-    position: 'absolute',
-    right: ScreenUtil.setSpText(16),
-    width: ScreenUtil.setSpText(24),
-    height: ScreenUtil.setSpText(24),
-  },
-  closeIcon: { width: ScreenUtil.setSpText(24), height: ScreenUtil.setSpText(24) },
+  ...sheetStyles,
   picture: {
     alignSelf: 'center',
     width: ScreenUtil.setSpText(180),
     height: ScreenUtil.setSpText(120),
     marginBottom: ScreenUtil.setSpText(12),
-  },
-  save: {
-    marginTop: ScreenUtil.setSpText(24),
-    marginHorizontal: ScreenUtil.setSpText(16),
-    height: ScreenUtil.setSpText(48),
-    borderRadius: ScreenUtil.setSpText(12),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  saveText: {
-    color: Colors.white,
-    fontWeight: 'bold',
-    fontSize: ScreenUtil.setSpText(FontSizes.fontSize16),
   },
 });

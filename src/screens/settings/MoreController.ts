@@ -50,6 +50,10 @@ export const FACTORY_RESET_LOADING_S = 30;
 /** The loading indicator of a log upload closes itself after this long. */
 export const LOG_UPLOAD_LOADING_S = 60;
 
+function hasId(id: unknown): id is number | string {
+  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
+}
+
 /** What the menu draws. */
 export interface MoreViewValues {
   /** millimetres */
@@ -96,7 +100,8 @@ export type MoreOpening =
 export class MoreController {
   /** the serial number */
   readonly deviceName: string;
-  readonly devId: number | string | undefined;
+  /** the mower's server id; a mower just paired learns it from the account's list */
+  devId: number | string | undefined;
   /** the current name; follows each rename */
   deviceNickname: string;
   readonly rows: MoreRow[];
@@ -121,6 +126,7 @@ export class MoreController {
   private readonly renameGuard = new SubmitGuard();
   private readonly unbindGuard = new SubmitGuard();
   private readonly restoreGuard = new SubmitGuard();
+  private sharingLookup = false;
 
   constructor(
     params: MoreScreenRouteParams,
@@ -320,10 +326,48 @@ export class MoreController {
         break;
       }
       case MoreRowId.share:
-        this.port.openScreen('SharedMembersScreen', { sn, devId: this.devId });
+        if (hasId(this.devId))
+          this.port.openScreen('SharedMembersScreen', { sn, devId: this.devId });
+        else void this.openSharingOnceKnown();
         break;
     }
     return { kind: 'screen' };
+  }
+
+  /**
+   * A mower just paired opened the menu with its bind record, which has no server id; the
+   * account's list of mowers has it by now.
+   */
+  private async openSharingOnceKnown(): Promise<void> {
+    if (this.sharingLookup) return;
+    this.sharingLookup = true;
+    this.port.showLoading();
+    try {
+      const reply = await AccountApi.bindDeviceList();
+      if (!this.alive) return;
+      this.port.hideLoading();
+      const outcome = moreReplyOutcome(reply);
+      if (outcome.kind === 'failed') {
+        this.handleHttpFailed(outcome.reply);
+        return;
+      }
+      const own = Array.isArray(reply.data)
+        ? reply.data.find(device => device.sn === this.deviceName)
+        : undefined;
+      if (!own || !hasId(own.id)) {
+        this.port.showToast(t('strNetworkError'), 3);
+        return;
+      }
+      this.devId = own.id;
+      this.port.openScreen('SharedMembersScreen', { sn: this.deviceName, devId: own.id });
+    } catch (error) {
+      console.log('More: the list of mowers could not be fetched', error);
+      if (!this.alive) return;
+      this.port.hideLoading();
+      this.port.showToast(requestFailureText(error), 3);
+    } finally {
+      this.sharingLookup = false;
+    }
   }
 
   onRainSwitchCallback(result: RainSwitchResult | undefined): void {

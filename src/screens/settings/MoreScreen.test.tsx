@@ -8,11 +8,13 @@ import { nativeDoubles } from '../../../test/doubles/nativeModules';
 import { ManualClock } from '../../../test/support/ManualClock';
 import { currentParams, renderScreen, stackNames } from '../../../test/support/renderScreen';
 import { recordToasts } from '../../../test/support/toasts';
+import { turnWheelTo } from '../../../test/support/wheel';
 import { ConnectType } from '../../device/ConnectType';
 import { TBIotManager } from '../../device/TBIotManager';
 import { AppStore, storeAction } from '../../services/AppStore';
 import { TBS3Manager } from '../../services/TBS3Manager';
 import { installControlTimerSource } from '../device/ControlTimers';
+import { DIRECT_LINK_SN } from '../pairing/ChooseWifiController';
 import type { MoreScreenRouteParams } from './MoreScreen';
 
 const SN = 'VM-MENU1';
@@ -211,7 +213,7 @@ describe('rows that open another screen', () => {
 });
 
 describe('over the Bluetooth link of the pairing skip', () => {
-  const LINK = { sn: 'XKR20230801002', is_owner: 1 };
+  const LINK = { sn: DIRECT_LINK_SN, is_owner: 1 };
 
   beforeEach(() => {
     AppStore.dispatch(storeAction('connectType', ConnectType.BLUETOOTH));
@@ -249,18 +251,8 @@ describe('over the Bluetooth link of the pairing skip', () => {
     open(LINK);
     await settle();
     fireEvent.press(screen.getByTestId('more-row-2'));
-    const list = screen.getByTestId('wheel.list');
-    const event = {
-      nativeEvent: {
-        contentOffset: { x: 0, y: 2 * 32 },
-        contentSize: { width: 300, height: 2000 },
-        layoutMeasurement: { width: 300, height: 160 },
-        velocity: { x: 0, y: 0 },
-      },
-    };
-    fireEvent(list, 'scrollBeginDrag', event);
-    fireEvent(list, 'scrollEndDrag', event);
-    fireEvent(list, 'momentumScrollEnd', event);
+    // 60 mm, the third row.
+    turnWheelTo(2);
     fireEvent.press(screen.getByTestId('cutting-height-save'));
     packet({ cutter_height: 50 });
     act(() => clock.advance(500));

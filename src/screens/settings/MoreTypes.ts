@@ -34,6 +34,6 @@ export interface MoreTargetParams {
   ResetPinCodeScreen: { sn: string };
   FirmwareUpdateScreen: { sn: string; firmwareDataNew: FirmwareInfoEntry | '' | undefined };
   DeviceInfoScreen: { sn: string };
-  SharedMembersScreen: { sn: string; devId: number | string | undefined };
+  SharedMembersScreen: { sn: string; devId: number | string };
 }
 export type MoreTargetRoute = keyof MoreTargetParams;
