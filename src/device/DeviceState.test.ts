@@ -72,7 +72,10 @@ describe('reading reported members', () => {
     [180, '3 hours'],
     [120, '2 hours'],
     [60, '1 hour'],
+    [90, '1 hour'],
+    [30, '0 hours'],
     [0, 'Off'],
+    [undefined, 'Off'],
   ])('mow_delay_time %p reads %p', (minutes, label) => {
     expect(mowDelayLabel(minutes)).toBe(label);
   });

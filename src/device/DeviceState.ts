@@ -237,10 +237,14 @@ export function squareFeet(squareMetres: number): number {
   return squareMetres * 10.764;
 }
 
-/** The label of a delayed-mowing time: "3 hours", "2 hours", "1 hour" or "Off". */
+/**
+ * The label of a delayed-mowing time in minutes: "Off" for 0 or none, else its whole hours,
+ * "1 hour" or "N hours" (a delay under an hour reads "0 hours", not "Off": it is not off).
+ */
 export function mowDelayLabel(minutes: unknown): string {
-  const hours = Math.floor((typeof minutes === 'number' ? minutes : Number(minutes)) / 60);
-  if (!Number.isFinite(hours) || hours <= 0) return 'Off';
+  const n = typeof minutes === 'number' ? minutes : Number(minutes ?? 0);
+  if (!Number.isFinite(n) || n === 0) return 'Off';
+  const hours = Math.floor(n / 60);
   return hours === 1 ? '1 hour' : `${hours} hours`;
 }
 
