@@ -93,6 +93,10 @@ describe('reading reported members', () => {
     ['1234', '1234', true],
     [1234, '1234', true],
     [123, '0123', true],
+    [42, '0042', true],
+    ['123', '0123', false],
+    ['', '', false],
+    [NaN, '', false],
     ['1235', '1234', false],
     [undefined, '1234', false],
   ])('reported PIN %p equals sent %p: %p', (reported, sent, same) => {

@@ -256,13 +256,14 @@ export function breakpointRatioText(ratio: unknown): string {
   return String(Number(`${Math.round(Number(`${n}e2`))}e-2`));
 }
 
-/** Whether a reported PIN equals, by value, the four digits sent. */
+/**
+ * Whether a reported PIN is the one sent: text with text as it stands; a number by value, so
+ * that a mower reporting 123 confirms "0123".
+ */
 export function isSamePinCode(reported: unknown, sent: string): boolean {
-  if (reported === undefined || reported === null || reported === '') return false;
-  if (String(reported) === sent) return true;
-  const a = Number(reported);
-  const b = Number(sent);
-  return Number.isFinite(a) && Number.isFinite(b) && sent.trim() !== '' && a === b;
+  if (typeof reported === 'string') return reported !== '' && reported === sent;
+  if (typeof reported !== 'number' || !Number.isFinite(reported)) return false;
+  return /^\d+$/.test(sent) && Number(sent) === reported;
 }
 
 /** The cutting heights the settings menu takes out of `robotData`. */
