@@ -114,9 +114,16 @@ const styles = StyleSheet.create({
   digit: { fontSize: ScreenUtil.setSpText(FontSizes.fontSize28), fontWeight: 'bold' },
   // Laid over the boxes: it takes the taps and the keyboard, while its own text stays unseen.
   input: {
-    ...StyleSheet.absoluteFillObject,
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: '100%',
+    height: BOX,
     color: Colors.transparent,
     backgroundColor: Colors.transparent,
-    fontSize: 1,
+    borderWidth: 0,
+    outlineWidth: 0,
+    outlineStyle: 'solid',
+    fontSize: ScreenUtil.setSpText(FontSizes.fontSize16),
   },
 });
