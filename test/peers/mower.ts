@@ -329,6 +329,11 @@ export class SimulatedMower extends EventEmitter {
     }
   }
 
+  /** A command that reached the mower another way (the direct Bluetooth link): same answers. */
+  receive(payload: Buffer, topic = 'ble'): void {
+    this.onCommand(topic, payload);
+  }
+
   private onCommand(topic: string, payload: Buffer): void {
     const desired = desiredOf(payload);
     const command: ReceivedCommand = {
@@ -449,6 +454,7 @@ export class SimulatedMower extends EventEmitter {
   private publishReport(fields: MowerState): void {
     const client = this.client;
     this.reports.push(clone(fields));
+    this.emit('report', clone(fields));
     if (!client) return;
     client.publish(this.reportTopic, JSON.stringify({ state: { reported: fields } }), { qos: 1 });
   }
