@@ -1,4 +1,6 @@
 import { reportedOf, type DeviceState } from './DeviceState';
+import { OnlineUtil } from './OnlineUtil';
+import { RobotCommandUtil } from './RobotCommandUtil';
 import { TBIotManager } from './TBIotManager';
 
 /** A settings screen's own fetch of the "property" shadow is tried this many times more. */
@@ -10,7 +12,9 @@ export type PropertyFetchOutcome =
   /** every try failed or brought a text that does not parse */
   | { kind: 'failed' }
   /** the screen went while a try ran */
-  | { kind: 'stopped' };
+  | { kind: 'stopped' }
+  /** over the Bluetooth link: "get_all_props" was sent; the answer comes through robotData */
+  | { kind: 'asked' };
 
 export interface PropertyFetchHooks {
   /** false once the screen has gone: nothing more is tried or reported */
@@ -46,4 +50,33 @@ export async function fetchPropertyState(
     if (parsed) return { kind: 'fetched', reported: reportedOf(document) };
     if (tries >= PROPERTY_FETCH_RETRIES) return { kind: 'failed' };
   }
+}
+
+export interface OpeningFetchHooks extends PropertyFetchHooks {
+  showLoading(): void;
+  hideLoading(): void;
+}
+
+/**
+ * What a settings screen does for the mower's state when it opens, with the loading indicator:
+ * over the Bluetooth link it sends "get_all_props" (the mower answers with packets, which the
+ * control screen merges into robotData); over the cloud it fetches the "property" shadow.
+ */
+export async function fetchStateOnOpening(
+  sn: string,
+  hooks: OpeningFetchHooks,
+): Promise<PropertyFetchOutcome> {
+  hooks.showLoading();
+  if (OnlineUtil.isBlueConnectType()) {
+    RobotCommandUtil.getAllProps();
+    hooks.hideLoading();
+    return { kind: 'asked' };
+  }
+  return fetchPropertyState(sn, {
+    ...hooks,
+    onTryEnd: () => {
+      hooks.onTryEnd?.();
+      hooks.hideLoading();
+    },
+  });
 }

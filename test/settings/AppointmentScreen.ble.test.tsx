@@ -1,35 +1,16 @@
 // The schedule screen over the direct Bluetooth link: commands go as packets, the mower's answer
 // is a report packet received after the save, and an unanswered save leaves the week as it was.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { ConnectType } from '../../src/device/ConnectType';
 import { AppStore, storeAction } from '../../src/services/AppStore';
 import { isLoadingShown } from '../../src/ui/Toasts';
 import { nativeDoubles } from '../doubles/nativeModules';
 import { setPlatform } from '../support/platform';
+import { emitReportPacket, sentBleCommands, storeOverBluetoothLink } from '../support/blePackets';
 import { renderScreen } from '../support/renderScreen';
 import { quietConsoleLog } from '../device/cloudHarness';
 
 const SN = 'VM-PLANBLE';
 quietConsoleLog();
-
-/** The commands sent as Bluetooth packets, as {cmd, data}. */
-function sentCommands(): { cmd: string; data: unknown }[] {
-  return nativeDoubles()
-    .configApi.callsOf('sendBleData')
-    .map(
-      ([text]) =>
-        (JSON.parse(String(text)) as { state: { desired: { cmd: string; data: unknown } } }).state
-          .desired,
-    );
-}
-
-function packet(reported: object) {
-  act(() =>
-    nativeDoubles().mapMessage.emit('onBleDataCallbackListener', {
-      data: JSON.stringify({ state: { reported } }),
-    }),
-  );
-}
 
 const rowText = (week: number) => screen.getByTestId(`appointment-text-${week}`);
 
@@ -39,36 +20,27 @@ async function saveNewEntry(week: number) {
   fireEvent.press(screen.getByTestId('appointment-save'));
 }
 
+storeOverBluetoothLink(SN);
 beforeEach(() => {
-  jest.useFakeTimers({ now: new Date(2024, 0, 10, 14, 7) });
+  jest.setSystemTime(new Date(2024, 0, 10, 14, 7));
   setPlatform('android');
-  AppStore.dispatch(storeAction('robotData', undefined));
-  AppStore.dispatch(storeAction('robotSn', SN));
-  AppStore.dispatch(storeAction('connectType', ConnectType.BLUETOOTH));
-  AppStore.dispatch(storeAction('deviceOnlineState', undefined));
-});
-
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-  AppStore.dispatch(storeAction('connectType', ConnectType.WIFI));
 });
 
 it('asks for the state and sends the time as packets', async () => {
   renderScreen('AppointmentScreen', { params: { deviceName: SN } });
-  expect(sentCommands()[0]).toEqual({ cmd: 'get_all_props', data: 0 });
+  expect(sentBleCommands()[0]).toEqual({ cmd: 'get_all_props', data: 0 });
   expect(isLoadingShown()).toBe(false);
   // The time service is not reachable here: the phone's clock is sent.
   await act(async () => {
     await jest.advanceTimersByTimeAsync(5000);
   });
-  expect(sentCommands().map(c => c.cmd)).toContain('local_time');
+  expect(sentBleCommands().map(c => c.cmd)).toContain('local_time');
 });
 
 it('saves a first entry with nothing loaded, and only a later report ends the wait', async () => {
   renderScreen('AppointmentScreen', { params: { deviceName: SN } });
   await saveNewEntry(3);
-  const save = sentCommands().find(c => c.cmd === 'mow_regular');
+  const save = sentBleCommands().find(c => c.cmd === 'mow_regular');
   expect(JSON.stringify(save?.data)).toBe(
     JSON.stringify({
       timezone: 1,
@@ -83,10 +55,10 @@ it('saves a first entry with nothing loaded, and only a later report ends the wa
   // An older schedule in robotData (another store change brings it back) is no answer.
   act(() => AppStore.dispatch(storeAction('robotData', { appointment: { value: [] }, elec: 50 })));
   expect(isLoadingShown()).toBe(true);
-  packet({ elec: 51 });
+  emitReportPacket({ elec: 51 });
   expect(isLoadingShown()).toBe(true);
 
-  packet({ appointment: save?.data });
+  emitReportPacket({ appointment: save?.data });
   expect(isLoadingShown()).toBe(false);
   expect(rowText(3)).toHaveTextContent('14:07 - Finish，Global mowing');
 });
@@ -113,7 +85,7 @@ it('an unanswered save closes the indicator at 15 s; the next save starts from t
   expect(rowText(2)).toHaveTextContent('');
 
   await saveNewEntry(4);
-  const saves = sentCommands().filter(c => c.cmd === 'mow_regular');
+  const saves = sentBleCommands().filter(c => c.cmd === 'mow_regular');
   expect(saves).toHaveLength(2);
   expect((saves[1].data as { value: { week: number }[] }).value.map(e => e.week)).toEqual([1, 4]);
 });
@@ -122,10 +94,10 @@ it('ignores a second save while the first waits for its answer', async () => {
   renderScreen('AppointmentScreen', { params: { deviceName: SN } });
   await saveNewEntry(1);
   await saveNewEntry(2);
-  expect(sentCommands().filter(c => c.cmd === 'mow_regular')).toHaveLength(1);
-  packet({ appointment: { value: [] } });
+  expect(sentBleCommands().filter(c => c.cmd === 'mow_regular')).toHaveLength(1);
+  emitReportPacket({ appointment: { value: [] } });
   await saveNewEntry(2);
-  expect(sentCommands().filter(c => c.cmd === 'mow_regular')).toHaveLength(2);
+  expect(sentBleCommands().filter(c => c.cmd === 'mow_regular')).toHaveLength(2);
 });
 
 it('leaves nothing behind when it closes during a wait', async () => {

@@ -2,22 +2,17 @@
 // is sent and reports it back, the shown entry of a duplicated weekday is the one a save
 // changes, and a fetch that fails four times gives one toast.
 import '../peers/nodeClients';
-import {
-  act,
-  fireEvent,
-  screen,
-  waitFor as waitForScreen,
-  within,
-} from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ConnectType } from '../../src/device/ConnectType';
 import { TBIotManager } from '../../src/device/TBIotManager';
 import { navigationRef } from '../../src/navigation/navigation';
 import { AppStore, storeAction } from '../../src/services/AppStore';
 import { isLoadingShown } from '../../src/ui/Toasts';
 import { WheelView } from '../../src/ui/WheelView';
-import { quietConsoleLog, withCloudHarness } from '../device/cloudHarness';
-import { waitFor as waitForPeers } from '../peers/wait';
+import { quietConsoleLog, subscribeMowerShadow, withCloudHarness } from '../device/cloudHarness';
+import { waitUntil } from '../support/screenWait';
 import { renderScreen, stackNames } from '../support/renderScreen';
+import { turnWheel } from '../support/wheels';
 import { recordToasts } from '../support/toasts';
 import { setPlatform } from '../support/platform';
 
@@ -34,11 +29,7 @@ const entry = (week: number, start: number, end: number, workmode = 0) => ({
 const peers = withCloudHarness({ sn: SN, initial: { appointment: { value: [] } } });
 quietConsoleLog();
 
-beforeAll(async () => {
-  TBIotManager.subscribeShadow(SN);
-  await waitForPeers(() => TBIotManager.getThingShadow(SN), { what: 'the subscription' });
-});
-afterAll(() => TBIotManager.removeAll());
+subscribeMowerShadow(SN);
 
 beforeEach(() => {
   // The wheels settle when a fling ends, as on Android.
@@ -49,15 +40,6 @@ beforeEach(() => {
   AppStore.dispatch(storeAction('deviceOnlineState', { deviceName: SN, online: 1 }));
 });
 
-async function waitFor(probe: () => unknown, what: string): Promise<void> {
-  await waitForScreen(
-    () => {
-      if (!probe()) throw new Error(`still waiting for ${what}`);
-    },
-    { timeout: 8000 },
-  );
-}
-
 const rowText = (week: number) => screen.getByTestId(`appointment-text-${week}`);
 
 function openSchedule(deviceName = SN) {
@@ -67,21 +49,11 @@ function openSchedule(deviceName = SN) {
   });
 }
 
-/** The user turns an editor wheel to a row and lets go. */
 function turn(wheel: string, index: number) {
-  const list = within(screen.getByTestId(`appointment-wheel-${wheel}`)).getByTestId('wheel.list');
-  const event = (y: number) => ({
-    nativeEvent: {
-      contentOffset: { x: 0, y },
-      contentSize: { width: 80, height: 4000 },
-      layoutMeasurement: { width: 80, height: 160 },
-      velocity: { x: 0, y: 0 },
-    },
-  });
-  fireEvent(list, 'scrollBeginDrag', event(0));
-  fireEvent.scroll(list, event(index * 32));
-  fireEvent(list, 'scrollEndDrag', event(index * 32));
-  fireEvent(list, 'momentumScrollEnd', event(index * 32));
+  turnWheel(
+    within(screen.getByTestId(`appointment-wheel-${wheel}`)).getByTestId('wheel.list'),
+    index,
+  );
 }
 
 describe('saving', () => {
@@ -90,10 +62,10 @@ describe('saving', () => {
     openSchedule();
     const localTime = await peers.mower.waitForCommand('local_time');
     expect(localTime.data).toMatchObject({ year: expect.any(Number), week: expect.any(Number) });
-    await waitFor(() => !isLoadingShown(), 'the fetch');
+    await waitUntil(() => !isLoadingShown(), 'the fetch');
 
     fireEvent.press(screen.getByTestId('appointment-row-3'));
-    await waitFor(() => screen.queryByTestId('appointment-editor'), 'the editor');
+    await waitUntil(() => screen.queryByTestId('appointment-editor'), 'the editor');
     turn('startHour', 9);
     turn('startMin', 30);
     turn('endHour', 11);
@@ -112,7 +84,7 @@ describe('saving', () => {
       value: [shown],
     });
     // The mower's report of its schedule ends the wait.
-    await waitFor(() => !isLoadingShown(), 'the answer');
+    await waitUntil(() => !isLoadingShown(), 'the answer');
     expect(rowText(3)).toHaveTextContent('09:30 - 11:00，Global mowing');
 
     act(() => navigationRef.goBack());
@@ -121,7 +93,7 @@ describe('saving', () => {
     expect(peers.mower.reported().appointment).toEqual(sent.data);
 
     openSchedule();
-    await waitFor(() => rowText(3).props.children !== '', 'the schedule again');
+    await waitUntil(() => rowText(3).props.children !== '', 'the schedule again');
     expect(rowText(3)).toHaveTextContent('09:30 - 11:00，Global mowing');
     expect(screen.getByTestId('appointment-bar-3')).toBeTruthy();
   });
@@ -133,11 +105,11 @@ describe('saving', () => {
       appointment: { timezone: 0, timezone_sec: 0, value: [first, { week: 0 }, shown] },
     });
     openSchedule();
-    await waitFor(() => rowText(1).props.children !== '', 'the schedule');
+    await waitUntil(() => rowText(1).props.children !== '', 'the schedule');
     expect(rowText(1)).toHaveTextContent('10:00 - Finish，Global mowing');
 
     fireEvent.press(screen.getByTestId('appointment-row-1'));
-    await waitFor(() => screen.queryByTestId('appointment-delete'), 'the editor in edit mode');
+    await waitUntil(() => screen.queryByTestId('appointment-delete'), 'the editor in edit mode');
     const wheels = screen.UNSAFE_getAllByType(WheelView).map(w => w.instance.getCurrentValue());
     expect(wheels.map(w => w?.title)).toEqual(['10', '00', '--', '--']);
     turn('startHour', 12);
@@ -148,7 +120,7 @@ describe('saving', () => {
       first,
       { ...shown, start_time: 43200 },
     ]);
-    await waitFor(() => rowText(1).props.children.startsWith('12:00'), 'the changed entry');
+    await waitUntil(() => rowText(1).props.children.startsWith('12:00'), 'the changed entry');
     expect(rowText(1)).toHaveTextContent('12:00 - Finish，Global mowing');
   });
 
@@ -157,11 +129,11 @@ describe('saving', () => {
       appointment: { value: [entry(2, 0, 3600), entry(2, 7200, 9000), entry(5, 0, 60)] },
     });
     openSchedule();
-    await waitFor(() => rowText(2).props.children !== '', 'the schedule');
+    await waitUntil(() => rowText(2).props.children !== '', 'the schedule');
     fireEvent.press(screen.getByTestId('appointment-row-2'));
-    await waitFor(() => screen.queryByTestId('appointment-delete'), 'the editor in edit mode');
+    await waitUntil(() => screen.queryByTestId('appointment-delete'), 'the editor in edit mode');
     fireEvent.press(screen.getByTestId('appointment-delete'));
-    await waitFor(() => rowText(2).props.children === '', 'the weekday gone');
+    await waitUntil(() => rowText(2).props.children === '', 'the weekday gone');
     expect((peers.mower.reported().appointment as { value: unknown[] }).value).toEqual([
       entry(5, 0, 60),
     ]);
@@ -170,9 +142,9 @@ describe('saving', () => {
   it('refuses an end that is not later than the start and sends nothing', async () => {
     const toasts = recordToasts();
     openSchedule();
-    await waitFor(() => !isLoadingShown(), 'the fetch');
+    await waitUntil(() => !isLoadingShown(), 'the fetch');
     fireEvent.press(screen.getByTestId('appointment-row-6'));
-    await waitFor(() => screen.queryByTestId('appointment-editor'), 'the editor');
+    await waitUntil(() => screen.queryByTestId('appointment-editor'), 'the editor');
     turn('startHour', 10);
     turn('startMin', 30);
     turn('endHour', 10);
@@ -196,20 +168,20 @@ describe('a mower that cannot be read', () => {
     AppStore.dispatch(storeAction('deviceOnlineState', { deviceName: 'VM-NOTHERE', online: 1 }));
     openSchedule('VM-NOTHERE');
     const failed = 'Failed to obtain data. Please exit the interface and try again';
-    await waitFor(() => toasts.some(toast => toast.text === failed), 'the failure toast');
+    await waitUntil(() => toasts.some(toast => toast.text === failed), 'the failure toast');
     await new Promise(resolve => setTimeout(resolve, 200));
     expect(fetches).toHaveBeenCalledTimes(4);
     expect(toasts.filter(toast => toast.text === failed)).toEqual([{ text: failed, seconds: 3 }]);
     expect(isLoadingShown()).toBe(false);
 
     fireEvent.press(screen.getByTestId('appointment-row-1'));
-    await waitFor(() => screen.queryByTestId('appointment-editor'), 'the editor');
+    await waitUntil(() => screen.queryByTestId('appointment-editor'), 'the editor');
     fireEvent.press(screen.getByTestId('appointment-save'));
     expect(toasts).toContainEqual({
       text: 'Data loading failed, please try again later!',
       seconds: 3,
     });
-    await waitFor(() => stackNames().length === 1, 'the way back');
+    await waitUntil(() => stackNames().length === 1, 'the way back');
     expect(stackNames()).toEqual(['MoreScreen']);
   });
 

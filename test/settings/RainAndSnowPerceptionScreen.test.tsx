@@ -8,29 +8,12 @@ import { isLoadingShown } from '../../src/ui/Toasts';
 import { quietConsoleLog } from '../device/cloudHarness';
 import { nativeDoubles } from '../doubles/nativeModules';
 import { setPlatform } from '../support/platform';
+import { emitReportPacket, sentBleCommands, storeOverBluetoothLink } from '../support/blePackets';
 import { renderScreen } from '../support/renderScreen';
 import { recordToasts } from '../support/toasts';
 
 const SN = 'VM-RAINBLE';
 quietConsoleLog();
-
-function sentCommands(): { cmd: string; data: unknown }[] {
-  return nativeDoubles()
-    .configApi.callsOf('sendBleData')
-    .map(
-      ([text]) =>
-        (JSON.parse(String(text)) as { state: { desired: { cmd: string; data: unknown } } }).state
-          .desired,
-    );
-}
-
-function packet(reported: object) {
-  act(() =>
-    nativeDoubles().mapMessage.emit('onBleDataCallbackListener', {
-      data: JSON.stringify({ state: { reported } }),
-    }),
-  );
-}
 
 const rainSwitch = () => screen.getByTestId('rain-switch');
 const turnSwitch = (on: boolean) => fireEvent(rainSwitch(), 'valueChange', on);
@@ -51,36 +34,26 @@ function chipSelected(index: number): boolean {
   );
 }
 
+storeOverBluetoothLink(SN);
 beforeEach(() => {
-  jest.useFakeTimers();
   setPlatform('ios');
-  AppStore.dispatch(storeAction('robotData', undefined));
-  AppStore.dispatch(storeAction('robotSn', SN));
-  AppStore.dispatch(storeAction('connectType', ConnectType.BLUETOOTH));
-  AppStore.dispatch(storeAction('deviceOnlineState', undefined));
-});
-
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-  AppStore.dispatch(storeAction('connectType', ConnectType.WIFI));
 });
 
 describe('over the Bluetooth link', () => {
   it('asks for the state, and reported rainer_ctl never moves the switch nor reaches the menu', () => {
     const { callBack, view } = openRain(0);
-    expect(sentCommands()).toEqual([{ cmd: 'get_all_props', data: 0 }]);
+    expect(sentBleCommands()).toEqual([{ cmd: 'get_all_props', data: 0 }]);
     expect(isLoadingShown()).toBe(false);
-    packet({ rainer_ctl: 1 });
+    emitReportPacket({ rainer_ctl: 1 });
     act(() => AppStore.dispatch(storeAction('robotData', { rainer_ctl: 1 })));
     expect(rainSwitch().props.value).toBe(false);
 
     turnSwitch(true);
-    expect(sentCommands().at(-1)).toEqual({ cmd: 'ctl_rainer', data: 1 });
+    expect(sentBleCommands().at(-1)).toEqual({ cmd: 'ctl_rainer', data: 1 });
     expect(rainSwitch().props.value).toBe(true);
     expect(isLoadingShown()).toBe(true);
     // The mower reports 0: the wait ends, the switch stays where the user put it.
-    packet({ rainer_ctl: 0 });
+    emitReportPacket({ rainer_ctl: 0 });
     expect(isLoadingShown()).toBe(false);
     advance(20_000);
     expect(rainSwitch().props.value).toBe(true);
@@ -116,7 +89,7 @@ describe('over the Bluetooth link', () => {
     advance(5_000);
     turnSwitch(false);
     turnSwitch(true);
-    packet({ rainer_ctl: 1 });
+    emitReportPacket({ rainer_ctl: 1 });
     advance(20_000);
     expect(rainSwitch().props.value).toBe(true);
   });
@@ -136,9 +109,9 @@ describe('over the Bluetooth link', () => {
       for (const index of [0, 1, 2, 3]) expect(chipSelected(index)).toBe(index === chip);
       fireEvent.press(screen.getByTestId('checkBoxList.main'));
       expect(screen.queryByText('DELAYED MOW TIME')).toBeNull();
-      expect(sentCommands().at(-1)).toEqual({ cmd: 'mow_delay', data: sent });
+      expect(sentBleCommands().at(-1)).toEqual({ cmd: 'mow_delay', data: sent });
       expect(isLoadingShown()).toBe(true);
-      packet({ mow_delay_time: sent });
+      emitReportPacket({ mow_delay_time: sent });
       expect(isLoadingShown()).toBe(false);
     },
   );
@@ -150,8 +123,8 @@ describe('over the Bluetooth link', () => {
     fireEvent.press(screen.getByTestId('checkBoxList.row.2'));
     expect(chipSelected(2)).toBe(true);
     fireEvent.press(screen.getByTestId('checkBoxList.main'));
-    expect(sentCommands().at(-1)).toEqual({ cmd: 'mow_delay', data: 60 });
-    packet({ mow_delay_time: 60 });
+    expect(sentBleCommands().at(-1)).toEqual({ cmd: 'mow_delay', data: 60 });
+    emitReportPacket({ mow_delay_time: 60 });
     expect(delayText()).toHaveTextContent('1 hour');
   });
 
@@ -160,7 +133,7 @@ describe('over the Bluetooth link', () => {
     turnSwitch(true);
     fireEvent.press(screen.getByTestId('rain-delay-row'));
     fireEvent.press(screen.getByTestId('checkBoxList.main'));
-    packet({ rainer_ctl: 1, mow_delay_time: 180 });
+    emitReportPacket({ rainer_ctl: 1, mow_delay_time: 180 });
     expect(isLoadingShown()).toBe(false);
     advance(20_000);
     expect(rainSwitch().props.value).toBe(true);

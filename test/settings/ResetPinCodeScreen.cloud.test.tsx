@@ -1,15 +1,14 @@
 // The PIN reset against the loopback cloud and the simulated mower, with the app's logger in
 // place over the whole run: the PIN reaches no log line, neither as typed nor as reported.
 import '../peers/nodeClients';
-import { fireEvent, screen, waitFor as waitForScreen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { ConnectType } from '../../src/device/ConnectType';
-import { TBIotManager } from '../../src/device/TBIotManager';
 import { AppStore, storeAction } from '../../src/services/AppStore';
 import { installLogger, type ConsoleLike } from '../../src/services/logger';
-import { withCloudHarness } from '../device/cloudHarness';
+import { subscribeMowerShadow, withCloudHarness } from '../device/cloudHarness';
 import { nativeDoubles } from '../doubles/nativeModules';
-import { waitFor as waitForPeers } from '../peers/wait';
 import { setPlatform } from '../support/platform';
+import { waitUntil } from '../support/screenWait';
 import { renderScreen, stackNames } from '../support/renderScreen';
 
 const SN = 'VM-PIN1';
@@ -30,11 +29,7 @@ beforeAll(() => {
 });
 afterAll(() => methods.forEach((m, i) => (console[m] = saved[i] as never)));
 
-beforeAll(async () => {
-  TBIotManager.subscribeShadow(SN);
-  await waitForPeers(() => TBIotManager.getThingShadow(SN), { what: 'the subscription' });
-});
-afterAll(() => TBIotManager.removeAll());
+subscribeMowerShadow(SN);
 
 // The native doubles are new for each test: their log lines are kept as each test ends.
 const native: string[] = [];
@@ -53,15 +48,6 @@ beforeEach(() => {
   AppStore.dispatch(storeAction('connectType', ConnectType.WIFI));
 });
 
-async function waitFor(probe: () => unknown, what: string): Promise<void> {
-  await waitForScreen(
-    () => {
-      if (!probe()) throw new Error(`still waiting for ${what}`);
-    },
-    { timeout: 8000 },
-  );
-}
-
 async function resetTo(pin: string): Promise<void> {
   renderScreen('ResetPinCodeScreen', { params: { sn: SN }, below: [{ name: 'MoreScreen' }] });
   fireEvent.changeText(screen.getByTestId('verify-code-input'), pin);
@@ -69,8 +55,8 @@ async function resetTo(pin: string): Promise<void> {
   fireEvent.press(screen.getByTestId('pin-reset'));
   const sent = await peers.mower.waitForCommand('pincode_reset', 8000, from);
   expect(sent.data).toBe(pin);
-  await waitFor(() => screen.queryByText('Reset pin code success'), 'the success pop-up');
-  await waitFor(() => stackNames().length === 1, 'the way back');
+  await waitUntil(() => screen.queryByText('Reset pin code success'), 'the success pop-up');
+  await waitUntil(() => stackNames().length === 1, 'the way back');
   expect(stackNames()).toEqual(['MoreScreen']);
   expect(peers.mower.reported().pin_code).toBe(pin);
 }

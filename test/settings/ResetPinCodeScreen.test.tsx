@@ -1,34 +1,16 @@
 // The PIN reset screen with its timers faked, over the direct Bluetooth link: the digit boxes,
 // the format toast, and a confirmation that only a report after the command gives.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { ConnectType } from '../../src/device/ConnectType';
 import { AppStore, storeAction } from '../../src/services/AppStore';
 import { isLoadingShown } from '../../src/ui/Toasts';
 import { quietConsoleLog } from '../device/cloudHarness';
 import { nativeDoubles } from '../doubles/nativeModules';
+import { emitReportPacket, sentBleCommands, storeOverBluetoothLink } from '../support/blePackets';
 import { renderScreen, stackNames } from '../support/renderScreen';
 import { recordToasts } from '../support/toasts';
 
 const SN = 'VM-PINBLE';
 quietConsoleLog();
-
-function sentCommands(): { cmd: string; data: unknown }[] {
-  return nativeDoubles()
-    .configApi.callsOf('sendBleData')
-    .map(
-      ([text]) =>
-        (JSON.parse(String(text)) as { state: { desired: { cmd: string; data: unknown } } }).state
-          .desired,
-    );
-}
-
-function packet(reported: object) {
-  act(() =>
-    nativeDoubles().mapMessage.emit('onBleDataCallbackListener', {
-      data: JSON.stringify({ state: { reported } }),
-    }),
-  );
-}
 
 const type = (text: string) => fireEvent.changeText(screen.getByTestId('verify-code-input'), text);
 const boxes = () =>
@@ -46,18 +28,7 @@ function openPin() {
   });
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  AppStore.dispatch(storeAction('robotData', undefined));
-  AppStore.dispatch(storeAction('robotSn', SN));
-  AppStore.dispatch(storeAction('connectType', ConnectType.BLUETOOTH));
-});
-
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-  AppStore.dispatch(storeAction('connectType', ConnectType.WIFI));
-});
+storeOverBluetoothLink(SN);
 
 describe('the digit boxes', () => {
   it.each([
@@ -79,7 +50,7 @@ describe('the digit boxes', () => {
     expect(resetButton()).toHaveStyle({ opacity: 0.3 });
     tapReset();
     expect(toasts).toEqual([{ text: 'Please enter a 4-digit pin code', seconds: 2 }]);
-    expect(sentCommands().map(c => c.cmd)).not.toContain('pincode_reset');
+    expect(sentBleCommands().map(c => c.cmd)).not.toContain('pincode_reset');
     type('1234');
     expect(resetButton()).toHaveStyle({ opacity: 1 });
   });
@@ -91,12 +62,12 @@ describe('the reset over the Bluetooth link', () => {
     openPin();
     type('0042');
     tapReset();
-    expect(sentCommands().at(-1)).toEqual({ cmd: 'pincode_reset', data: '0042' });
+    expect(sentBleCommands().at(-1)).toEqual({ cmd: 'pincode_reset', data: '0042' });
     expect(isLoadingShown()).toBe(true);
     act(() => AppStore.dispatch(storeAction('robotData', { pin_code: '0042', elec: 3 })));
-    packet({ pin_code: 1234 });
+    emitReportPacket({ pin_code: 1234 });
     expect(successShown()).toBe(false);
-    packet({ pin_code: 42 });
+    emitReportPacket({ pin_code: 42 });
     expect(successShown()).toBe(true);
     expect(isLoadingShown()).toBe(false);
     advance(999);
@@ -109,9 +80,9 @@ describe('the reset over the Bluetooth link', () => {
     openPin();
     type('0042');
     tapReset();
-    packet({ pin_code: '042' });
+    emitReportPacket({ pin_code: '042' });
     expect(successShown()).toBe(false);
-    packet({ pin_code: '0042' });
+    emitReportPacket({ pin_code: '0042' });
     expect(successShown()).toBe(true);
   });
 
@@ -122,7 +93,7 @@ describe('the reset over the Bluetooth link', () => {
     tapReset();
     // A second tap while the reset runs sends nothing more.
     tapReset();
-    expect(sentCommands().filter(c => c.cmd === 'pincode_reset')).toHaveLength(1);
+    expect(sentBleCommands().filter(c => c.cmd === 'pincode_reset')).toHaveLength(1);
     advance(14_999);
     expect(toasts).toEqual([]);
     advance(1);
@@ -131,10 +102,10 @@ describe('the reset over the Bluetooth link', () => {
 
     await act(async () => undefined);
     tapReset();
-    expect(sentCommands().filter(c => c.cmd === 'pincode_reset')).toHaveLength(2);
+    expect(sentBleCommands().filter(c => c.cmd === 'pincode_reset')).toHaveLength(2);
     advance(15_000);
     expect(toasts).toEqual([FAILED, FAILED]);
-    packet({ pin_code: '5678' });
+    emitReportPacket({ pin_code: '5678' });
     expect(successShown()).toBe(true);
     advance(1000);
     expect(stackNames()).toEqual(['MoreScreen']);

@@ -11,7 +11,7 @@ import {
   type MowerAnswerWait,
 } from '../../device/MowerAnswer';
 import { OnlineUtil } from '../../device/OnlineUtil';
-import { fetchPropertyState } from '../../device/PropertyFetch';
+import { fetchStateOnOpening } from '../../device/PropertyFetch';
 import { RobotCommandUtil } from '../../device/RobotCommandUtil';
 import { t } from '../../i18n/Localizer';
 import { AppStore } from '../../services/AppStore';
@@ -109,19 +109,13 @@ export class AppointmentController {
   }
 
   async getPropData(): Promise<void> {
-    this.port.showLoading();
-    if (this.isBluetooth) {
-      // The mower answers with packets, which reach the screen through robotData.
-      RobotCommandUtil.getAllProps();
-      this.port.hideLoading();
-      return;
-    }
-    const outcome = await fetchPropertyState(this.deviceName, {
+    const outcome = await fetchStateOnOpening(this.deviceName, {
       alive: () => this.alive,
       onText: () => {
         this.isLoadData = true;
       },
-      onTryEnd: () => this.port.hideLoading(),
+      showLoading: () => this.port.showLoading(),
+      hideLoading: () => this.port.hideLoading(),
     });
     if (outcome.kind === 'fetched') this.refreshData(outcome.reported);
     else if (outcome.kind === 'failed') this.port.showToast(t('strGetPropDataFailed'), 3);

@@ -2,6 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { AppointmentEntry } from '../../device/DeviceState';
 import { WheelView } from '../../ui/WheelView';
+import { turnWheel } from '../../../test/support/wheels';
 import { setPlatform } from '../../../test/support/platform';
 import { AppointmentTimePopView } from './AppointmentTimePopView';
 import type { EditorResult } from './appointmentRules';
@@ -29,22 +30,11 @@ function wheelTitles(): string[] {
   return screen.UNSAFE_getAllByType(WheelView).map(w => w.instance.getCurrentValue()?.title);
 }
 
-/** The user turns a wheel to a row and lets go (Android settles when the fling ends). */
 function turn(wheel: 'startHour' | 'startMin' | 'endHour' | 'endMin', index: number) {
-  const list = within(screen.getByTestId(`appointment-wheel-${wheel}`)).getByTestId('wheel.list');
-  const event = (y: number) => ({
-    nativeEvent: {
-      contentOffset: { x: 0, y },
-      contentSize: { width: 80, height: 4000 },
-      layoutMeasurement: { width: 80, height: 160 },
-      velocity: { x: 0, y: 0 },
-    },
-  });
-  const y = index * 32;
-  fireEvent(list, 'scrollBeginDrag', event(0));
-  fireEvent.scroll(list, event(y));
-  fireEvent(list, 'scrollEndDrag', event(y));
-  fireEvent(list, 'momentumScrollEnd', event(y));
+  turnWheel(
+    within(screen.getByTestId(`appointment-wheel-${wheel}`)).getByTestId('wheel.list'),
+    index,
+  );
 }
 
 const save = () => fireEvent.press(screen.getByTestId('appointment-save'));

@@ -6,7 +6,7 @@ import {
 } from '../../device/MowerAnswer';
 import { isRecord, type DeviceState } from '../../device/DeviceState';
 import { OnlineUtil } from '../../device/OnlineUtil';
-import { fetchPropertyState } from '../../device/PropertyFetch';
+import { fetchStateOnOpening } from '../../device/PropertyFetch';
 import { RobotCommandUtil } from '../../device/RobotCommandUtil';
 import { t } from '../../i18n/Localizer';
 import { AppStore } from '../../services/AppStore';
@@ -121,16 +121,10 @@ export class RainAndSnowPerceptionController {
   }
 
   async getPropData(): Promise<void> {
-    this.port.showLoading();
-    if (this.isBluetooth) {
-      // The answer comes as packets, which reach the screen through robotData.
-      RobotCommandUtil.getAllProps();
-      this.port.hideLoading();
-      return;
-    }
-    const outcome = await fetchPropertyState(this.deviceName, {
+    const outcome = await fetchStateOnOpening(this.deviceName, {
       alive: () => this.alive,
-      onTryEnd: () => this.port.hideLoading(),
+      showLoading: () => this.port.showLoading(),
+      hideLoading: () => this.port.hideLoading(),
     });
     if (outcome.kind === 'fetched' && outcome.reported) this.apply(outcome.reported, true);
     else if (outcome.kind === 'failed') this.port.showToast(t('strGetPropDataFailed'), 3);
