@@ -1,6 +1,7 @@
 // The PIN reset screen with its timers faked, over the direct Bluetooth link: the digit boxes,
 // the format toast, and a confirmation that only a report after the command gives.
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Keyboard, type KeyboardEvent } from 'react-native';
 import { AppStore, storeAction } from '../../src/services/AppStore';
 import { isLoadingShown } from '../../src/ui/Toasts';
 import { quietConsoleLog } from '../device/cloudHarness';
@@ -120,5 +121,30 @@ describe('the reset over the Bluetooth link', () => {
     advance(20_000);
     expect(toasts).toEqual([]);
     expect(nativeDoubles().mapMessage.listenerCount('onBleDataCallbackListener')).toBe(0);
+  });
+});
+
+describe('the keyboard', () => {
+  it('lifts Reset by the keyboard height and lowers it again; the listeners end with the screen', () => {
+    const listeners = new Map<string, (event: KeyboardEvent) => void>();
+    const removed: string[] = [];
+    jest.spyOn(Keyboard, 'addListener').mockImplementation((type, listener) => {
+      listeners.set(type, listener as (event: KeyboardEvent) => void);
+      return { remove: () => removed.push(type) } as unknown as ReturnType<
+        typeof Keyboard.addListener
+      >;
+    });
+    const view = openPin();
+    const slide = () => screen.getByTestId('pin-reset-slide');
+    act(() =>
+      listeners.get('keyboardWillShow')?.({ endCoordinates: { height: 300 } } as KeyboardEvent),
+    );
+    advance(100);
+    expect(slide()).toHaveStyle({ transform: [{ translateY: -300 }] });
+    act(() => listeners.get('keyboardWillHide')?.({} as KeyboardEvent));
+    advance(100);
+    expect(slide()).toHaveStyle({ transform: [{ translateY: 0 }] });
+    view.unmount();
+    expect(removed.sort()).toEqual(['keyboardWillHide', 'keyboardWillShow']);
   });
 });

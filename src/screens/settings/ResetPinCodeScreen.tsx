@@ -95,7 +95,7 @@ export class ResetPinCodeScreen
       toValue: -height,
       duration: BUTTON_SLIDE_MS,
       easing: Easing.out(Easing.quad),
-      useNativeDriver: true,
+      useNativeDriver: false,
     }).start();
   }
 
@@ -115,7 +115,10 @@ export class ResetPinCodeScreen
         <View style={styles.code}>
           <VerifyCodeView codeNum={4} onChangeText={this.handleCodeText} />
         </View>
-        <Animated.View style={[styles.bottom, { transform: [{ translateY: this.lift }] }]}>
+        <Animated.View
+          testID="pin-reset-slide"
+          style={[styles.bottom, { transform: [{ translateY: this.lift }] }]}
+        >
           <CommonBtnView
             testID="pin-reset"
             btnText={t('strReset').toUpperCase()}
