@@ -162,13 +162,58 @@ export function parseDocument(text: string): Record<string, unknown> | undefined
   return isRecord(parsed) ? parsed : undefined;
 }
 
-/** `state.reported` of a document, or undefined when the document carries no state. */
+/**
+ * `state.reported` of a document, or undefined when the document carries no state. Members
+ * that the screens draw as numbers or texts are left out when they have the wrong type, so
+ * that the readers keep what they hold for them (see `usableMembers`).
+ */
 export function reportedOf(document: unknown): DeviceState | undefined {
   if (!isRecord(document)) return undefined;
   const state = document.state;
   if (!isRecord(state)) return undefined;
   const reported = state.reported;
-  return isRecord(reported) ? (reported as DeviceState) : undefined;
+  return isRecord(reported) ? usableMembers(reported) : undefined;
+}
+
+const NUMERIC_TEXT = /^\s*[-+]?(\d+\.?\d*|\.\d+)(e[-+]?\d+)?\s*$/i;
+
+function isFiniteNumber(value: unknown): boolean {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+/** A finite number, or a text that reads as one. */
+function isNumeric(value: unknown): boolean {
+  if (isFiniteNumber(value)) return true;
+  return typeof value === 'string' && NUMERIC_TEXT.test(value) && Number.isFinite(Number(value));
+}
+
+/** A broken wire needs a place to name; a whole one needs nothing more. */
+function isUsableBreakPoint(value: unknown): boolean {
+  if (!isRecord(value)) return false;
+  if (!value.state) return true;
+  return isNumeric(value.ratio) && (!hasMember(value, 'precision') || isNumeric(value.precision));
+}
+
+// The members that end up in a shown text ("55%", "80 m²", "broken at 12.3%"): one of another
+// type (an object, "abc", 1e400 read as Infinity) would be drawn as "[object Object]%".
+const MEMBER_CHECKS: Readonly<Record<string, (value: unknown) => boolean>> = {
+  mode: value => typeof value === 'string',
+  elec: isNumeric,
+  rssi: isNumeric,
+  mowing_area: isFiniteNumber,
+  mowing_progress: isFiniteNumber,
+  breakpoint: isUsableBreakPoint,
+};
+
+/** The fragment without the members whose values have the wrong type. */
+export function usableMembers(reported: Record<string, unknown>): DeviceState {
+  let usable: Record<string, unknown> | undefined;
+  for (const [key, check] of Object.entries(MEMBER_CHECKS)) {
+    if (!hasMember(reported, key) || check(reported[key])) continue;
+    usable ??= { ...reported };
+    delete usable[key];
+  }
+  return (usable ?? reported) as DeviceState;
 }
 
 /** The service's timestamp of `ota_status.ota_state`, when the document's metadata has a truthy one. */
