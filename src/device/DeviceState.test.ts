@@ -73,7 +73,10 @@ describe('reading reported members', () => {
     [180, '3 hours'],
     [120, '2 hours'],
     [60, '1 hour'],
+    [90, '1 hour'],
+    [30, '0 hours'],
     [0, 'Off'],
+    [undefined, 'Off'],
   ])('mow_delay_time %p reads %p', (minutes, label) => {
     expect(mowDelayLabel(minutes)).toBe(label);
   });
@@ -91,6 +94,10 @@ describe('reading reported members', () => {
     ['1234', '1234', true],
     [1234, '1234', true],
     [123, '0123', true],
+    [42, '0042', true],
+    ['123', '0123', false],
+    ['', '', false],
+    [NaN, '', false],
     ['1235', '1234', false],
     [undefined, '1234', false],
   ])('reported PIN %p equals sent %p: %p', (reported, sent, same) => {

@@ -282,10 +282,14 @@ export function squareFeet(squareMetres: number): number {
   return squareMetres * 10.764;
 }
 
-/** The label of a delayed-mowing time: "3 hours", "2 hours", "1 hour" or "Off". */
+/**
+ * The label of a delayed-mowing time in minutes: "Off" for 0 or none, else its whole hours,
+ * "1 hour" or "N hours" (a delay under an hour reads "0 hours", not "Off": it is not off).
+ */
 export function mowDelayLabel(minutes: unknown): string {
-  const hours = Math.floor((typeof minutes === 'number' ? minutes : Number(minutes)) / 60);
-  if (!Number.isFinite(hours) || hours <= 0) return 'Off';
+  const n = typeof minutes === 'number' ? minutes : Number(minutes ?? 0);
+  if (!Number.isFinite(n) || n === 0) return 'Off';
+  const hours = Math.floor(n / 60);
   return hours === 1 ? '1 hour' : `${hours} hours`;
 }
 
@@ -297,13 +301,14 @@ export function breakpointRatioText(ratio: unknown): string {
   return String(Number(`${Math.round(Number(`${n}e2`))}e-2`));
 }
 
-/** Whether a reported PIN equals, by value, the four digits sent. */
+/**
+ * Whether a reported PIN is the one sent: text with text as it stands; a number by value, so
+ * that a mower reporting 123 confirms "0123".
+ */
 export function isSamePinCode(reported: unknown, sent: string): boolean {
-  if (reported === undefined || reported === null || reported === '') return false;
-  if (String(reported) === sent) return true;
-  const a = Number(reported);
-  const b = Number(sent);
-  return Number.isFinite(a) && Number.isFinite(b) && sent.trim() !== '' && a === b;
+  if (typeof reported === 'string') return reported !== '' && reported === sent;
+  if (typeof reported !== 'number' || !Number.isFinite(reported)) return false;
+  return /^\d+$/.test(sent) && Number(sent) === reported;
 }
 
 /** The cutting heights the settings menu takes out of `robotData`. */

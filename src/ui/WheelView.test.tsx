@@ -259,6 +259,17 @@ describe('snapping after the user scrolls', () => {
 });
 
 describe('layout', () => {
+  it('scrolls again to a row selected before the blank rows were added', () => {
+    setPlatform('android');
+    const { wheel } = show({ dataList: numbered(30) });
+    act(() => wheel().setData({ position: 29 }));
+    scrollTo.mockClear();
+    layout(160);
+    expect(scrollTo).toHaveBeenLastCalledWith(
+      expect.objectContaining({ y: 29 * 32, animated: false }),
+    );
+  });
+
   it('works out 2 blank rows on each side from a list laid out 160 points high', () => {
     const { wheel } = show({ offsetNum: undefined });
     expect(shownRows()).toHaveLength(5);
