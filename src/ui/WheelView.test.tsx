@@ -256,6 +256,44 @@ describe('snapping after the user scrolls', () => {
       expect(onCheck).toHaveBeenCalledTimes(1);
     });
   });
+
+  describe('in the browser, which reports neither drags nor momentum', () => {
+    beforeEach(() => setPlatform('web'));
+
+    it('settles 150 ms after the last scroll event of a mouse wheel', () => {
+      const { onCheck } = show();
+      scroll(30);
+      act(() => jest.advanceTimersByTime(100));
+      scroll(3.6 * 32);
+      act(() => jest.advanceTimersByTime(149));
+      expect(onCheck).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(1));
+      expect(onCheck.mock.calls).toEqual([[4, numbered(5)[4], false]]);
+      expect(scrollTo).toHaveBeenCalledWith({ y: 128, animated: true });
+      expect(screen.getByTestId('wheel.selected')).toHaveTextContent('Row 4');
+    });
+
+    it('reports nothing for the scrolls it makes itself', () => {
+      const { wheel, onCheck } = show();
+      act(() => wheel().setData({ position: 3 }));
+      // Its own animated scroll passes rows on the way and arrives.
+      scroll(40);
+      scroll(96);
+      act(() => jest.advanceTimersByTime(500));
+      expect(onCheck.mock.calls.map(call => call[2])).toEqual([true]);
+
+      scroll(40);
+      act(() => jest.advanceTimersByTime(150));
+      // The snap's own movement to row 1.
+      scroll(35);
+      scroll(32);
+      act(() => jest.advanceTimersByTime(500));
+      expect(onCheck.mock.calls.map(call => [call[0], call[2]])).toEqual([
+        [3, true],
+        [1, false],
+      ]);
+    });
+  });
 });
 
 describe('layout', () => {

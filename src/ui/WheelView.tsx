@@ -1,6 +1,7 @@
 import React from 'react';
 import {
   FlatList,
+  Platform,
   StyleSheet,
   Text,
   View,
@@ -61,6 +62,9 @@ const IOS_SCROLL_DELAY_BY_POSITION = 150;
 const IOS_SCROLL_DELAY_BY_VALUE = 88;
 // A drag that ends without a fling has settled once this long has passed without momentum.
 const IOS_SETTLE_DELAY = 200;
+// The browser reports neither drags nor momentum (react-native-web): a scroll by wheel, touch or
+// scroll bar has settled once this long has passed without another scroll event.
+const WEB_SETTLE_DELAY = 150;
 
 function hasValue(value: unknown): value is string | number {
   return value !== undefined && value !== null && value !== 0 && value !== '';
@@ -92,6 +96,8 @@ export class WheelView extends React.Component<WheelViewProps, WheelViewState> {
   private laidOut = false;
   private offsetNum: number | undefined;
   private scrollY = 0;
+  /** Where the wheel was last scrolled to by itself; a scroll event elsewhere is the user's. */
+  private restY = 0;
   /** A scroll that the user started and that has not been settled yet. */
   private userScroll = false;
   private dragging = false;
@@ -182,6 +188,7 @@ export class WheelView extends React.Component<WheelViewProps, WheelViewState> {
   }
 
   private scrollTo(offset: number, animated: boolean): void {
+    this.restY = offset;
     this.list.current?.scrollToOffset({ offset, animated });
   }
 
@@ -197,7 +204,20 @@ export class WheelView extends React.Component<WheelViewProps, WheelViewState> {
 
   private readonly onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
     this.scrollY = event.nativeEvent.contentOffset.y;
+    if (Platform.OS === 'web' && !this.dragging) this.settleWebScroll();
   };
+
+  /** In the browser, a scroll away from where the wheel put itself settles once it rests. */
+  private settleWebScroll(): void {
+    clearTimeout(this.settleTimer);
+    if (Math.abs(this.scrollY - this.restY) < 1) {
+      // The wheel's own scroll has arrived (or the user left it where it was).
+      this.userScroll = false;
+      return;
+    }
+    this.userScroll = true;
+    this.settleTimer = setTimeout(() => this.settle(), WEB_SETTLE_DELAY);
+  }
 
   private readonly onScrollBeginDrag = (): void => {
     clearTimeout(this.settleTimer);
