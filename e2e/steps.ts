@@ -1,0 +1,194 @@
+// Page helpers that the browser journeys share: finding elements by their test ids, waiting
+// for a condition, measuring boxes and colours, and the steps every journey starts with.
+import type { Locator, Page } from 'playwright-core';
+import { ZhStrings } from '../src/i18n/ZhStrings';
+
+/** The phone's viewport and the desktop's. */
+export const PHONE = { width: 390, height: 844 } as const;
+export const DESKTOP = { width: 1280, height: 800 } as const;
+
+/** The page background of the dark appearance and of the light one. */
+export const DARK_BACKGROUND = 'rgb(30, 30, 31)';
+export const LIGHT_BACKGROUND = 'rgb(255, 255, 255)';
+
+export function byId(page: Page, id: string): Locator {
+  return page.getByTestId(id);
+}
+
+/** The element of the screen on top: a screen lower in the stack may hold the same test id. */
+export function top(page: Page, id: string): Locator {
+  return page.locator(`[data-testid="${id}"]:visible`).last();
+}
+
+/** A mower's card on the carousel (its wrap-around copy is skipped). */
+export function card(page: Page, sn: string, part = ''): Locator {
+  return page.locator(`[data-testid="device-card.${sn}${part}"]`).first();
+}
+
+export async function textOf(page: Page, id: string): Promise<string> {
+  return (await top(page, id).innerText()).trim();
+}
+
+/** Repeats `check` until it passes, or throws its last failure after `timeoutMs`. */
+export async function eventually(check: () => Promise<void>, timeoutMs = 20000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      await check();
+      return;
+    } catch (error) {
+      if (Date.now() > until) throw error;
+      await new Promise(resolve => setTimeout(resolve, 200));
+    }
+  }
+}
+
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The element's box on the page; it must be drawn. */
+export async function boxOf(locator: Locator): Promise<Box> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`${String(locator)} is not drawn`);
+  return box;
+}
+
+/** The element's box once it has stopped moving (a sheet slides in, a dialog fades in). */
+export async function stableBox(locator: Locator): Promise<Box> {
+  let last = await boxOf(locator);
+  for (let tries = 0; tries < 50; tries++) {
+    await new Promise(resolve => setTimeout(resolve, 50));
+    const now = await boxOf(locator);
+    if (now.x === last.x && now.y === last.y && now.width === last.width) return now;
+    last = now;
+  }
+  throw new Error(`${String(locator)} keeps moving`);
+}
+
+/** Whether `inner` lies wholly inside `outer` (one pixel of rounding allowed). */
+export function inside(inner: Box, outer: Box): boolean {
+  return (
+    inner.x >= outer.x - 1 &&
+    inner.y >= outer.y - 1 &&
+    inner.x + inner.width <= outer.x + outer.width + 1 &&
+    inner.y + inner.height <= outer.y + outer.height + 1
+  );
+}
+
+/** Whether the boxes do not overlap. */
+export function apart(a: Box, b: Box): boolean {
+  return (
+    a.x + a.width <= b.x + 1 ||
+    b.x + b.width <= a.x + 1 ||
+    a.y + a.height <= b.y + 1 ||
+    b.y + b.height <= a.y + 1
+  );
+}
+
+export function colourOf(locator: Locator, property: 'backgroundColor' | 'color'): Promise<string> {
+  return locator.evaluate((el, p) => getComputedStyle(el)[p], property);
+}
+
+/** The background of the screen on top. */
+export function screenBackground(page: Page): Promise<string> {
+  return colourOf(top(page, 'screen-frame'), 'backgroundColor');
+}
+
+/** The header title of the screen on top. */
+export async function headerTitle(page: Page): Promise<string> {
+  return (await top(page, 'header').innerText()).trim();
+}
+
+/** Opens the app, accepts both agreements and signs in; ends on the device list. */
+export async function signIn(page: Page, url: string, email: string, password: string) {
+  // A step that cannot be done fails soon, not after the test's whole time.
+  page.setDefaultTimeout(10000);
+  await page.goto(url);
+  // The user agreement, then the privacy policy.
+  await byId(page, 'agreement-agree').click();
+  await byId(page, 'agreement-agree').click();
+  await byId(page, 'agreement-tick').click();
+  await byId(page, 'login-email').fill(email);
+  await byId(page, 'login-password').fill(password);
+  await byId(page, 'login-submit').click();
+  await byId(page, 'device-list').waitFor({ timeout: 30000 });
+}
+
+/** Goes back one screen with the header's back arrow. */
+export async function back(page: Page): Promise<void> {
+  await top(page, 'header-back').click();
+}
+
+/** From the device list: the mower's control screen. */
+export async function openMower(page: Page, sn: string): Promise<void> {
+  await card(page, sn, '.enter').click();
+  await byId(page, 'control-start').waitFor();
+}
+
+/** From the control screen: the mower's settings menu (the header's right icon). */
+export async function openMore(page: Page): Promise<void> {
+  await top(page, 'header-right').click();
+  await top(page, 'more-list').waitFor();
+}
+
+/** From the device list: the app's settings. */
+export async function openAppSettings(page: Page): Promise<void> {
+  await top(page, 'header-settings').click();
+  await top(page, 'settings-sign-out').waitFor();
+}
+
+/** From the device list: Chinese (row 1) or English (row 0); ends on the device list. */
+export async function chooseLanguage(page: Page, row: 0 | 1): Promise<void> {
+  await openAppSettings(page);
+  await top(page, 'settings-row-1').click();
+  await top(page, `checkBoxList.row.${row}`).click();
+  await byId(page, 'device-list').waitFor();
+}
+
+/** From the device list: the appearance tile (0 dark, 1 light, 2 the system's); ends on the list. */
+export async function chooseAppearance(page: Page, tile: 0 | 1 | 2): Promise<void> {
+  await openAppSettings(page);
+  await top(page, 'settings-row-2').click();
+  await top(page, `dark-mode-tile-${tile}`).click();
+  await byId(page, 'device-list').waitFor();
+}
+
+/** The Chinese text of a string key. */
+export function zh(key: keyof typeof ZhStrings): string {
+  return ZhStrings[key];
+}
+
+/** The row height of every wheel. */
+const WHEEL_ROW = 32;
+
+/**
+ * Turns the wheel inside `wheel` until its centre row reads `title`, the rows
+ * being `titles` in order, and waits for it to settle there.
+ */
+export async function turnWheelTo(
+  wheel: Locator,
+  titles: readonly string[],
+  title: string,
+): Promise<void> {
+  const list = wheel.getByTestId('wheel.list');
+  const selected = wheel.getByTestId('wheel.selected');
+  await stableBox(list);
+  const to = titles.indexOf(title);
+  if (to < 0) throw new Error(`no row ${title}`);
+  // The wheel first comes to rest on the row it shows (it scrolls there as it opens).
+  let from = -1;
+  await eventually(async () => {
+    from = titles.indexOf((await selected.innerText()).trim());
+    expect(from).toBeGreaterThanOrEqual(0);
+    expect(await list.evaluate(el => el.scrollTop)).toBe(from * WHEEL_ROW);
+  }, 5000);
+  // Scrolled as a mouse wheel or a finger scrolls it: the browser's own scroll and its events.
+  await list.evaluate((el, by) => el.scrollBy({ top: by }), (to - from) * WHEEL_ROW);
+  await eventually(async () => {
+    expect((await selected.innerText()).trim()).toBe(title);
+  }, 5000);
+}
