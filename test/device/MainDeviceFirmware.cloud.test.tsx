@@ -227,6 +227,20 @@ describe('a forced release', () => {
     expect(screen.queryByTestId('dialog-cancel')).toBeNull();
     view.unmount();
   });
+  it('takes the place of an optional prompt that is still open, which loses "Later"', async () => {
+    manifest({ type: 1, upgradeVersion: '1.1.0' });
+    const app = driveAppState();
+    const view = await openAndCheck();
+    expect(screen.getByTestId('dialog-cancel')).toBeTruthy();
+    manifest({ type: 2, upgradeVersion: '1.2.0' });
+    await backInForeground(view, app);
+    expect(promptContent()).toBe('Current firmware version 1.0.0, latest firmware version 1.2.0');
+    expect(screen.queryByTestId('dialog-cancel')).toBeNull();
+    fireEvent.press(screen.getByTestId('pop-backdrop'));
+    expect(screen.getByText(PROMPT_TITLE)).toBeTruthy();
+    expect(await TBAsyncStorage.get(otaDialogShowKey(SN))).toBeUndefined();
+    view.unmount();
+  });
 });
 
 describe('the detail screen', () => {
