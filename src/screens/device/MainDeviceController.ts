@@ -250,7 +250,7 @@ export class MainDeviceController {
     const version = this.members.firmwareVersion;
     try {
       const found = await firmware.checkFirmwareVersion(version);
-      if (found && this.alive && (await firmware.shouldPrompt(version)) && this.alive) {
+      if (found && this.alive && (await firmware.shouldPrompt()) && this.alive) {
         this.port.showFirmwareUpdatePop();
       }
     } catch (error) {
