@@ -359,7 +359,7 @@ describe('the countdown on the screen', () => {
 
   it.each([
     ['30 s', 30_000, '20s', '19s'],
-    ['70 s', 70_000, '0s', 'Send'],
+    ['70 s', 70_000, 'Send', 'Send'],
   ])('%s in the background during a count of 50', async (_label, away, onReturn, next) => {
     const app = appStateDriver();
     await openAndFlush();
