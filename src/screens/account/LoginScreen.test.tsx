@@ -335,6 +335,26 @@ describe('signing in against the account server', () => {
     expect(reached).toBe(false);
   });
 
+  it('a double tap while the request runs signs in once; after a failure a tap sends again', async () => {
+    setPlatform('ios');
+    const email = freshEmail('double');
+    await server.current.seed.account(email, PASSWORD);
+    const probe = await openForm();
+    fill(email);
+    const before = server.current.requestsTo('/login').length;
+    server.current.controls.dropNext('/login');
+    fireEvent.press(screen.getByTestId('login-submit'));
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await waitFor(() => expect(toasts).toHaveLength(1));
+    expect(server.current.requestsTo('/login')).toHaveLength(before + 1);
+    server.current.controls.delayNext('/login', 100);
+    fireEvent.press(screen.getByTestId('login-submit'));
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await probe.seen;
+    expect(server.current.requestsTo('/login')).toHaveLength(before + 2);
+    expect(stackNames()).toEqual(['DeviceListScreen']);
+  });
+
   it('on Android a second press within 1000 ms is dropped', async () => {
     setPlatform('android');
     await openForm();

@@ -470,6 +470,25 @@ describe('the screen', () => {
     expect(stackNames()).toEqual(['LoginScreen', 'RegisterScreen']);
   });
 
+  it('a double tap while the request runs registers once; after a failure a tap sends again', async () => {
+    const email = freshEmail('double');
+    const probe = open();
+    const code = await sendCode(email);
+    fill({ code, password: PASSWORD, tick: true });
+    const before = server.current.requestsTo('/register').length;
+    server.current.controls.dropNext('/register');
+    fireEvent.press(screen.getByTestId('register-submit'));
+    fireEvent.press(screen.getByTestId('register-submit'));
+    await waitFor(() => expect(toasts).toHaveLength(1));
+    expect(server.current.requestsTo('/register')).toHaveLength(before + 1);
+    server.current.controls.delayNext('/register', 100);
+    fireEvent.press(screen.getByTestId('register-submit'));
+    fireEvent.press(screen.getByTestId('register-submit'));
+    await probe.seen;
+    expect(server.current.requestsTo('/register')).toHaveLength(before + 2);
+    expect(stackNames()).toEqual(['DeviceListScreen']);
+  });
+
   it('on Android drops a second press of the button within 1000 ms', async () => {
     setPlatform('android');
     open();
