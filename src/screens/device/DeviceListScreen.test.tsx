@@ -274,6 +274,26 @@ describe('notifications', () => {
     ]);
   });
 
+  it('raises none for a mower that a later load no longer lists', async () => {
+    const {
+      mowers: [a, b],
+    } = await peers.signInWithMowers([{ alias: 'Kept' }, { alias: 'Gone' }]);
+    peers.openList();
+    await listConnected(a.sn, b.sn);
+    peers.server.current.model.unbindAll(peers.server.current.model.devices.get(b.sn)!);
+    const loads = peers.server.current.requestsTo(LIST_PATH).length;
+    pullToRefresh();
+    await peerWait(() => peers.server.current.requestsTo(LIST_PATH).length === loads + 1, {
+      what: 'the second load',
+    });
+    await waitFor(() => expect(screen.queryByText('Gone')).toBeNull());
+    nativeDoubles().controlApi.clearCalls();
+    // The list keeps the connection of the mower it no longer shows.
+    b.report({ err_code: 140 });
+    await reportAndSettle(a, { err_code: 101 });
+    expect(notifications()).toEqual([[a.sn, 'Kept', 'The machine is stuck']]);
+  });
+
   it('a tap opens the mower above the list; a tap for no bound mower does nothing', async () => {
     const {
       mowers: [a, b],
