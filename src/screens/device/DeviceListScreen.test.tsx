@@ -79,24 +79,27 @@ describe('live state', () => {
     expect(cardPart(a.sn, 'name')).toBe('Front lawn');
     expect(cardPart(b.sn, 'name')).toBe('Verdo M1');
     expect(cardPart(a.sn, 'caption')).toBe('');
-    expect(cardPart(c.sn, 'caption')).toBe('From sharing');
     expect(cardPart(a.sn, 'elec')).toBe('64%');
     expect(cardShows(b.sn, 'bluetooth')).toBe(true);
     expect(cardShows(a.sn, 'bluetooth')).toBe(false);
     expect(screen.getAllByTestId(`device-card.${b.sn}.wifi`)[0].props.source).toEqual(
       RobotStatusUtil.getWifiLevelIcon(-70, 'light'),
     );
-    // The server's order, then the add page.
-    expect(
-      screen.getAllByTestId(/^(device-card\.[^.]+|device-add)$/).map(v => v.props.testID),
-    ).toEqual([
-      'device-add',
-      `device-card.${a.sn}`,
-      `device-card.${b.sn}`,
-      `device-card.${c.sn}`,
-      'device-add',
-      `device-card.${a.sn}`,
-    ]);
+    // The server's order, then the add page; of the pages only those beside the one in view
+    // are drawn in full, the first behind the copy of the add page.
+    const drawnCards = () =>
+      screen.getAllByTestId(/^(device-card\.[^.]+|device-add)$/).map(v => v.props.testID);
+    expect(drawnCards()).toEqual(['device-add', `device-card.${a.sn}`, `device-card.${b.sn}`]);
+    const scrollTo = (page: number) =>
+      fireEvent.scroll(screen.getByTestId('banner.scroll'), {
+        nativeEvent: { contentOffset: { x: page * ScreenUtil.getScreenWidth(), y: 0 } },
+      });
+    // The echo of the carousel's first jump, then a swipe to the third card.
+    scrollTo(1);
+    scrollTo(3);
+    expect(drawnCards()).toEqual([`device-card.${b.sn}`, `device-card.${c.sn}`, 'device-add']);
+    expect(cardPart(c.sn, 'caption')).toBe('From sharing');
+    scrollTo(1);
 
     await listConnected(a.sn, b.sn);
     a.report({ mode: 'globalmowing', elec: 63 });
