@@ -22,6 +22,7 @@ import {
   stored,
   storedSignIn,
   typeInto,
+  doubleTapThroughFailure,
 } from '../../../test/support/accountHarness';
 
 const server = accountServerForTests();
@@ -164,12 +165,12 @@ describe('resetting against the account server', () => {
       setPlatform(os);
       open();
       fill(freshEmail('presses'), '123456');
-      const before = server.current.requestsTo('/reset/password').length;
-      server.current.controls.dropNext('/reset/password');
-      fireEvent.press(screen.getByTestId('reset-submit'));
-      fireEvent.press(screen.getByTestId('reset-submit'));
-      await waitFor(() => expect(toasts).toHaveLength(1));
-      expect(server.current.requestsTo('/reset/password')).toHaveLength(before + 1);
+      const before = await doubleTapThroughFailure(
+        server.current,
+        '/reset/password',
+        'reset-submit',
+        () => expect(toasts).toHaveLength(1),
+      );
       fireEvent.press(screen.getByTestId('reset-submit'));
       await waitFor(() => expect(toasts).toHaveLength(2));
       expect(server.current.requestsTo('/reset/password')).toHaveLength(before + 2);

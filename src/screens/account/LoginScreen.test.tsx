@@ -29,6 +29,7 @@ import {
   stored,
   storedSignIn,
   typeInto,
+  doubleTapThroughFailure,
 } from '../../../test/support/accountHarness';
 
 const server = accountServerForTests();
@@ -341,12 +342,9 @@ describe('signing in against the account server', () => {
     await server.current.seed.account(email, PASSWORD);
     const probe = await openForm();
     fill(email);
-    const before = server.current.requestsTo('/login').length;
-    server.current.controls.dropNext('/login');
-    fireEvent.press(screen.getByTestId('login-submit'));
-    fireEvent.press(screen.getByTestId('login-submit'));
-    await waitFor(() => expect(toasts).toHaveLength(1));
-    expect(server.current.requestsTo('/login')).toHaveLength(before + 1);
+    const before = await doubleTapThroughFailure(server.current, '/login', 'login-submit', () =>
+      expect(toasts).toHaveLength(1),
+    );
     server.current.controls.delayNext('/login', 100);
     fireEvent.press(screen.getByTestId('login-submit'));
     fireEvent.press(screen.getByTestId('login-submit'));

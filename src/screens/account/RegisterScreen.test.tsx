@@ -24,6 +24,7 @@ import {
   stored,
   storedSignIn,
   typeInto,
+  doubleTapThroughFailure,
 } from '../../../test/support/accountHarness';
 
 const server = accountServerForTests();
@@ -475,12 +476,12 @@ describe('the screen', () => {
     const probe = open();
     const code = await sendCode(email);
     fill({ code, password: PASSWORD, tick: true });
-    const before = server.current.requestsTo('/register').length;
-    server.current.controls.dropNext('/register');
-    fireEvent.press(screen.getByTestId('register-submit'));
-    fireEvent.press(screen.getByTestId('register-submit'));
-    await waitFor(() => expect(toasts).toHaveLength(1));
-    expect(server.current.requestsTo('/register')).toHaveLength(before + 1);
+    const before = await doubleTapThroughFailure(
+      server.current,
+      '/register',
+      'register-submit',
+      () => expect(toasts).toHaveLength(1),
+    );
     server.current.controls.delayNext('/register', 100);
     fireEvent.press(screen.getByTestId('register-submit'));
     fireEvent.press(screen.getByTestId('register-submit'));
