@@ -192,6 +192,18 @@ describe('refreshView', () => {
     expect(screen.queryAllByTestId(/^banner\.dot\.\d+$/)).toHaveLength(after.length);
   });
 
+  it('jumps onto the first page once the new pages are drawn, also when React takes them late', () => {
+    const { banner } = show({ ...deviceList, bannerComponents: cards('Add') });
+    act(() => jest.advanceTimersByTime(0));
+    // Outside React's own events the state is taken after the timers of the moment have run.
+    act(() => {
+      banner().refreshView(cards('Mower 1', 'Add'));
+      jest.advanceTimersByTime(0);
+    });
+    act(() => jest.advanceTimersByTime(0));
+    expect(jumps()).toEqual([[1, false]]);
+  });
+
   it('after an empty first refresh shows the first card of the next one, not a copy', () => {
     const { banner } = show({ ...deviceList, bannerComponents: cards('Add') });
     act(() => jest.advanceTimersByTime(0));

@@ -216,12 +216,15 @@ export class BannerView extends React.Component<BannerViewProps, BannerViewState
     const recounted = !first && pages.length !== this.givenCount;
     this.refreshed = true;
     this.givenCount = pages.length;
-    this.setState({ pages });
     if (first || recounted) {
       this.restartPending = recounted;
       this.initialJumpPending = first || this.wrapsWith(pages.length);
-      this.deferInitScroll();
     }
+    // The jump onto page one waits until the new pages are drawn: outside React's own events
+    // the state is taken later, and a jump over the old pages would go nowhere.
+    this.setState({ pages }, () => {
+      if (first || recounted) this.deferInitScroll();
+    });
   }
 
   /** The drawn position in view; moving it draws the pages around it in full. */
