@@ -1,7 +1,7 @@
 import { ControlApi } from '../native/ControlApi';
 import { AppGlobals } from './AppGlobals';
 import { PlatformUtil } from './PlatformUtil';
-import { logLineOf, toLoggable } from './logMasking';
+import { lineOfLoggable, toLoggableArgs } from './logMasking';
 
 /** The level at which console lines are written to the native log. */
 export const NATIVE_LOG_LEVEL = 13;
@@ -11,14 +11,10 @@ const FORWARDED: readonly Method[] = ['info', 'warn', 'log', 'error'];
 
 export type ConsoleLike = Pick<Console, Method | 'debug' | 'trace'>;
 
-// Android builds only forward once the native part has said it runs in debug mode; iOS always.
+// iOS always forwards; other builds (Android, the browser) only once their native part has said
+// it runs in debug mode.
 function shouldForward(): boolean {
-  if (PlatformUtil.isIOS()) return true;
-  return PlatformUtil.isAndroid() && AppGlobals.isDebug;
-}
-
-function printable(args: readonly unknown[]): unknown[] {
-  return args.map(arg => toLoggable(arg));
+  return PlatformUtil.isIOS() || AppGlobals.isDebug;
 }
 
 /**
@@ -35,16 +31,18 @@ export function installLogger<C extends ConsoleLike>(target: C): C {
   };
   const printInfo = original.info;
   const printLog = original.log;
-  target.debug = (...args: unknown[]) => printInfo(...printable(args));
-  target.trace = (...args: unknown[]) => printLog(...printable(args));
+  target.debug = (...args: unknown[]) => printInfo(...toLoggableArgs(args));
+  target.trace = (...args: unknown[]) => printLog(...toLoggableArgs(args));
   for (const method of FORWARDED) {
     target[method] = (...args: unknown[]) => {
+      // Masked once: the printed copies are the ones written.
+      const loggable = toLoggableArgs(args);
       try {
-        original[method](...printable(args));
+        original[method](...loggable);
       } catch {
         // printing must never fail the caller
       }
-      if (shouldForward()) ControlApi.writeLog(NATIVE_LOG_LEVEL, logLineOf(args));
+      if (shouldForward()) ControlApi.writeLog(NATIVE_LOG_LEVEL, lineOfLoggable(loggable));
     };
   }
   return target;

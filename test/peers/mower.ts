@@ -44,6 +44,9 @@ export interface MowerOptions {
 
 export const LAST_WILL = 'i will leave';
 
+/** How long the mower takes to answer a command, on its own clock; 'never' leaves it unanswered. */
+export type AnswerDelay = number | 'never';
+
 /** Simulated durations (milliseconds of the mower's own clock). */
 export const MowerTimings = {
   dockTravel: 30_000,
@@ -114,7 +117,9 @@ export class SimulatedMower extends EventEmitter {
   /** simulated milliseconds of the firmware download done */
   private otaDownloaded = 0;
   private dockLeft = 0;
-  private logUploadLeft = -1;
+  private readonly answerDelays = new Map<string, AnswerDelay>();
+  /** answers that wait on the mower's clock, in the order of their commands */
+  private readonly delayedAnswers: { left: number; changes: MowerState }[] = [];
   private progressClock = 0;
   private batteryClock = 0;
   private chargeClock = 0;
@@ -220,6 +225,16 @@ export class SimulatedMower extends EventEmitter {
     this.answering = true;
   }
 
+  /**
+   * From now on the answer to `cmd` comes `delay` ms of the mower's clock after the command
+   * (released by advance), or never; undefined puts back the mower's own time. The log upload
+   * takes MowerTimings.logUpload by itself; other commands are answered at once.
+   */
+  setAnswerDelay(cmd: string, delay: AnswerDelay | undefined): void {
+    if (delay === undefined) this.answerDelays.delete(cmd);
+    else this.answerDelays.set(cmd, delay);
+  }
+
   /** Resolves with the next received command named `cmd` (or the first already received). */
   waitForCommand(cmd: string, timeoutMs = 10_000, after = 0): Promise<ReceivedCommand> {
     const found = this.received.slice(after).find(c => c.cmd === cmd);
@@ -259,6 +274,17 @@ export class SimulatedMower extends EventEmitter {
       if (JSON.stringify(v) !== JSON.stringify(before[k])) changed[k] = v;
     }
     if (Object.keys(changed).length > 0) this.publishReport(changed);
+    // A delayed answer is reported as such, also when it repeats a value the mower holds.
+    for (let i = 0; i < this.delayedAnswers.length;) {
+      const answer = this.delayedAnswers[i];
+      answer.left -= ms;
+      if (answer.left > 0) {
+        i += 1;
+        continue;
+      }
+      this.delayedAnswers.splice(i, 1);
+      this.report(answer.changes);
+    }
   }
 
   async close(): Promise<void> {
@@ -320,13 +346,11 @@ export class SimulatedMower extends EventEmitter {
         s.mode = this.modeBeforeOta;
       }
     }
-    if (this.logUploadLeft >= 0) {
-      this.logUploadLeft -= ms;
-      if (this.logUploadLeft <= 0) {
-        this.logUploadLeft = -1;
-        s.log_upload = 1;
-      }
-    }
+  }
+
+  /** A command that reached the mower another way (the direct Bluetooth link): same answers. */
+  receive(payload: Buffer, topic = 'ble'): void {
+    this.onCommand(topic, payload);
   }
 
   private onCommand(topic: string, payload: Buffer): void {
@@ -431,7 +455,7 @@ export class SimulatedMower extends EventEmitter {
         };
         break;
       case 'log_upload':
-        this.logUploadLeft = MowerTimings.logUpload;
+        changes = { log_upload: 1 };
         break;
       case 'req_dev_online':
         changes = { online: 1, mode: s.mode, elec: s.elec };
@@ -443,12 +467,20 @@ export class SimulatedMower extends EventEmitter {
         // "app_state", "req_all_path" and anything unknown: nothing to report.
         break;
     }
-    if (changes) this.report(changes);
+    if (changes) this.deliver(cmd, changes);
+  }
+
+  private deliver(cmd: string, changes: MowerState): void {
+    const delay = this.answerDelays.get(cmd) ?? (cmd === 'log_upload' ? MowerTimings.logUpload : 0);
+    if (delay === 'never') return;
+    if (delay <= 0) this.report(changes);
+    else this.delayedAnswers.push({ left: delay, changes: clone(changes) });
   }
 
   private publishReport(fields: MowerState): void {
     const client = this.client;
     this.reports.push(clone(fields));
+    this.emit('report', clone(fields));
     if (!client) return;
     client.publish(this.reportTopic, JSON.stringify({ state: { reported: fields } }), { qos: 1 });
   }
