@@ -113,6 +113,8 @@ export class SimulatedMower extends EventEmitter {
   private otaVersion = '';
   /** simulated milliseconds of the firmware download done */
   private otaDownloaded = 0;
+  /** the download fails once it reaches this percent */
+  private otaFailAt: number | undefined;
   private dockLeft = 0;
   private logUploadLeft = -1;
   private progressClock = 0;
@@ -220,6 +222,11 @@ export class SimulatedMower extends EventEmitter {
     this.answering = true;
   }
 
+  /** The next firmware download fails when it reaches `percent` (undefined: it succeeds). */
+  failFirmwareUpdateAt(percent: number | undefined): void {
+    this.otaFailAt = percent;
+  }
+
   /** Resolves with the next received command named `cmd` (or the first already received). */
   waitForCommand(cmd: string, timeoutMs = 10_000, after = 0): Promise<ReceivedCommand> {
     const found = this.received.slice(after).find(c => c.cmd === cmd);
@@ -302,30 +309,38 @@ export class SimulatedMower extends EventEmitter {
         if (s.elec === 100) s.mode = 'fullcharge';
       }
     }
-    if (mode === 'ota') {
-      this.otaDownloaded = Math.min(MowerTimings.firmwareDownload, this.otaDownloaded + ms);
-      const progress = (this.otaDownloaded * 100) / MowerTimings.firmwareDownload;
-      const done = progress >= 100;
-      s.ota_status = {
-        ota_state: done ? 'success' : 'downloading',
-        ota_progress: Math.round(progress * 10) / 10,
-        ota_time_estimate: Math.max(
-          0,
-          Math.round(((100 - progress) * MowerTimings.firmwareDownload) / 100),
-        ),
-      };
-      if (done) {
-        s.firmwareVersion = this.otaVersion;
-        s.fw_version = { ...((s.fw_version as object) ?? {}), ui_board: this.otaVersion };
-        s.mode = this.modeBeforeOta;
-      }
-    }
+    if (mode === 'ota') this.stepFirmwareDownload(ms);
     if (this.logUploadLeft >= 0) {
       this.logUploadLeft -= ms;
       if (this.logUploadLeft <= 0) {
         this.logUploadLeft = -1;
         s.log_upload = 1;
       }
+    }
+  }
+
+  private stepFirmwareDownload(ms: number): void {
+    const s = this.state;
+    this.otaDownloaded = Math.min(MowerTimings.firmwareDownload, this.otaDownloaded + ms);
+    const progress = (this.otaDownloaded * 100) / MowerTimings.firmwareDownload;
+    if (this.otaFailAt !== undefined && progress >= this.otaFailAt) {
+      s.ota_status = { ota_state: 'failed', ota_progress: this.otaFailAt, ota_time_estimate: 0 };
+      s.mode = this.modeBeforeOta;
+      return;
+    }
+    const done = progress >= 100;
+    s.ota_status = {
+      ota_state: done ? 'success' : 'downloading',
+      ota_progress: Math.round(progress * 10) / 10,
+      ota_time_estimate: Math.max(
+        0,
+        Math.round(((100 - progress) * MowerTimings.firmwareDownload) / 100),
+      ),
+    };
+    if (done) {
+      s.firmwareVersion = this.otaVersion;
+      s.fw_version = { ...((s.fw_version as object) ?? {}), ui_board: this.otaVersion };
+      s.mode = this.modeBeforeOta;
     }
   }
 
@@ -406,6 +421,11 @@ export class SimulatedMower extends EventEmitter {
         changes = { local_time: 1 };
         break;
       case 'ota_start': {
+        // Off its dock the mower refuses: it says so with event 89 and stays as it is.
+        if (WORKING.has(mode) || mode === 'backtodock') {
+          changes = { event_code: 89 };
+          break;
+        }
         const target = (data ?? {}) as { version?: unknown };
         this.otaVersion = String(target.version ?? '');
         this.otaDownloaded = 0;
