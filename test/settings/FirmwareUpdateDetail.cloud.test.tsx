@@ -4,16 +4,19 @@
 import '../peers/nodeClients';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { FirmwareInfoEntry } from '../../src/device/FirmwareRelease';
+import { ConnectType } from '../../src/device/ConnectType';
 import { TBIotManager } from '../../src/device/TBIotManager';
 import { FirmwareUpdateDetailScreen } from '../../src/screens/settings/FirmwareUpdateDetailScreen';
 import { AppStore, storeAction } from '../../src/services/AppStore';
 import { StorageKey } from '../../src/services/StorageKey';
 import { TBAsyncStorage } from '../../src/services/TBAsyncStorage';
+import { TBS3Manager } from '../../src/services/TBS3Manager';
 import { isLoadingShown } from '../../src/ui/Toasts';
 import { accountServerForTests } from '../peers/appAgainstAccountServer';
 import { waitFor as waitForPeers } from '../peers/wait';
 import { renderScreen, stackNames } from '../support/renderScreen';
 import { recordToasts } from '../support/toasts';
+import { nativeDoubles } from '../doubles/nativeModules';
 import { quietConsoleLog, withCloudHarness } from '../device/cloudHarness';
 
 const SN = 'VM-OTA1';
@@ -311,5 +314,40 @@ describe('the mower goes offline during a download', () => {
         seconds: 3,
       },
     ]);
+  });
+});
+
+describe('over the Bluetooth link', () => {
+  afterEach(() => AppStore.dispatch(storeAction('connectType', ConnectType.WIFI)));
+
+  it('asks the mower for its state, reads no manifest and offers nothing', async () => {
+    AppStore.dispatch(storeAction('connectType', ConnectType.BLUETOOTH));
+    const manifestRead = jest.spyOn(TBS3Manager, 'getS3FilePublic');
+    await open();
+    const packets = nativeDoubles()
+      .configApi.callsOf('sendBleData')
+      .map(([text]) => String(text));
+    expect(packets).toContain('{"state":{"desired":{"cmd":"get_all_props","data":0}}}');
+    expect(manifestRead).not.toHaveBeenCalled();
+    expect(screen.getByText('The current firmware version is the latest')).toBeTruthy();
+    expect(screen.queryByTestId('firmware-upgrade')).toBeNull();
+  });
+});
+
+describe("the screen's own fetch", () => {
+  it('is tried four times in all, then says so for 3 s; the release is still offered', async () => {
+    const toasts = recordToasts();
+    const getProperty = jest
+      .spyOn(TBIotManager, 'getProperty')
+      .mockRejectedValue(new Error('no answer'));
+    await open();
+    await waitFor(() =>
+      expect(toasts).toContainEqual({
+        text: 'Failed to obtain data. Please exit the interface and try again',
+        seconds: 3,
+      }),
+    );
+    expect(getProperty).toHaveBeenCalledTimes(4);
+    expect(screen.getByText('UPGRADE')).toBeTruthy();
   });
 });
