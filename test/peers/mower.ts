@@ -421,11 +421,6 @@ export class SimulatedMower extends EventEmitter {
         changes = { local_time: 1 };
         break;
       case 'ota_start': {
-        // Off its dock the mower refuses: it says so with event 89 and stays as it is.
-        if (WORKING.has(mode) || mode === 'backtodock') {
-          changes = { event_code: 89 };
-          break;
-        }
         const target = (data ?? {}) as { version?: unknown };
         this.otaVersion = String(target.version ?? '');
         this.otaDownloaded = 0;

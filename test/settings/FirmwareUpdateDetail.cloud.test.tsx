@@ -208,8 +208,12 @@ describe('the upgrade button', () => {
   it('shows the mower refusing (event 89) and keeps the state', async () => {
     await open();
     const toasts = recordToasts();
-    peers.mower.report({ mode: 'globalmowing' });
+    peers.mower.stopAnswering();
+    const from = peers.mower.received.length;
     fireEvent.press(screen.getByTestId('firmware-upgrade'));
+    await peers.mower.waitForCommand('ota_start', 8000, from);
+    peers.mower.resumeAnswering();
+    peers.mower.report({ event_code: 89 });
     await waitFor(() =>
       expect(toasts).toContainEqual({
         text: 'Please ensure the upgrading conditions are allowed',
