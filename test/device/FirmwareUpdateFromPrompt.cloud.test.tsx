@@ -77,14 +77,6 @@ async function openControl() {
   return view;
 }
 
-/** The cloud stamps reports in whole seconds: the next report gets a stamp of its own. */
-async function nextSecond(): Promise<void> {
-  const second = Math.floor(Date.now() / 1000);
-  await act(
-    () => new Promise<void>(resolve => setTimeout(resolve, (second + 1) * 1000 - Date.now() + 5)),
-  );
-}
-
 function progressLine(): string {
   return screen.getByTestId('dialog-progress-line').props.children as string;
 }
@@ -110,7 +102,6 @@ it('an optional release: progress to 100, success, back on the control screen wi
   ]);
   peers.mower.advance(30_000);
   await waitFor(() => expect(progressLine()).toBe('50%, 30 seconds left'), { timeout: 8000 });
-  await nextSecond();
   peers.mower.advance(30_000);
   await screen.findByText('Update Successful', {}, { timeout: 8000 });
   expect(screen.getByTestId('firmware-current-version').props.children).toBe('Version 1.1.0');
@@ -138,7 +129,6 @@ it('a failure at 60 %: the dialog says so, Close goes back to the control screen
   await upgradeFromPrompt();
   peers.mower.advance(30_000);
   await waitFor(() => expect(progressLine()).toBe('50%, 30 seconds left'), { timeout: 8000 });
-  await nextSecond();
   peers.mower.advance(10_000);
   await waitFor(() => expect(progressLine()).toBe('Network error, Please check the network'), {
     timeout: 8000,
@@ -155,7 +145,6 @@ it("a forced release ends on the update screen in the control screen's place", a
   const view = await openControl();
   await upgradeFromPrompt();
   expect(stackNames()).toEqual(['TemplateScreen', 'FirmwareUpdateDetailScreen']);
-  await nextSecond();
   peers.mower.advance(60_000);
   await screen.findByText('Update Successful', {}, { timeout: 8000 });
   expect(stackNames()).toEqual(['TemplateScreen', 'FirmwareUpdateDetailScreen']);

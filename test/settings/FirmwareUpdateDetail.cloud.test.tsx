@@ -95,14 +95,6 @@ async function open(): Promise<FirmwareUpdateDetailScreen> {
   return shown;
 }
 
-/** The cloud stamps reports in whole seconds: the next report gets a stamp of its own. */
-async function nextSecond(): Promise<void> {
-  const second = Math.floor(Date.now() / 1000);
-  await act(
-    () => new Promise<void>(resolve => setTimeout(resolve, (second + 1) * 1000 - Date.now() + 5)),
-  );
-}
-
 function progressLine(): string {
   return screen.getByTestId('dialog-progress-line').props.children as string;
 }
@@ -162,7 +154,6 @@ describe('the upgrade button', () => {
 
     peers.mower.advance(25_500);
     await waitFor(() => expect(progressLine()).toBe('42.5%, 35 seconds left'));
-    await nextSecond();
     peers.mower.advance(34_500);
     await screen.findByText('Update Successful', {}, { timeout: 8000 });
     expect(screen.queryByText('OTA Upgrade in Progress')).toBeNull();
@@ -257,7 +248,6 @@ describe('reports through the update state', () => {
     await waitFor(() => expect(progressLine()).toBe('0%, 60 seconds left'));
     peers.mower.advance(30_000);
     await waitFor(() => expect(progressLine()).toBe('50%, 30 seconds left'));
-    await nextSecond();
     peers.mower.advance(10_000);
     await waitFor(() => expect(progressLine()).toBe('Network error, Please check the network'));
     fireEvent.press(screen.getByTestId('dialog-confirm'));

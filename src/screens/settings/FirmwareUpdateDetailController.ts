@@ -104,6 +104,8 @@ export class FirmwareUpdateDetailController {
   private getPropDataTimes = 0;
   /** a success or failure has been handled during this visit */
   private finalHandled = false;
+  /** a "downloading" report has been handled during this visit */
+  private downloadSeen = false;
   /** the user closed the progress dialog since the last tap on the upgrade button */
   private dialogClosed = false;
   private leaving = false;
@@ -263,7 +265,9 @@ export class FirmwareUpdateDetailController {
       shownProgress: this.values.updateProgress,
       stored,
       finalHandled: this.finalHandled,
+      downloadSeen: this.downloadSeen,
     });
+    if (report.state === 'downloading') this.downloadSeen = true;
     if (outcome.storeTime && report.lastTime !== undefined) {
       TBAsyncStorage.set(StorageKey.otaLastTime, String(report.lastTime));
     }

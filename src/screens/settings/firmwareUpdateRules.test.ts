@@ -48,6 +48,7 @@ describe('progress and time left as shown', () => {
 function run(reports: Partial<OtaReport>[], stored: string | null = null) {
   let shown = 0;
   let finalHandled = false;
+  let downloadSeen = false;
   let storedTime = stored;
   const seen: string[] = [];
   for (const partial of reports) {
@@ -63,7 +64,9 @@ function run(reports: Partial<OtaReport>[], stored: string | null = null) {
       shownProgress: shown,
       stored: storedTime,
       finalHandled,
+      downloadSeen,
     });
+    if (report.state === 'downloading') downloadSeen = true;
     if (outcome.storeTime && report.lastTime !== undefined) storedTime = String(report.lastTime);
     switch (outcome.kind) {
       case 'progress':
@@ -127,6 +130,24 @@ describe('a sequence of reports through the update state', () => {
       '1700000000',
     ],
     [
+      'a success in the same second as the last progress report is new',
+      [
+        { progress: 98.5, lastTime: 1700000005 },
+        { state: 'success', lastTime: 1700000005 },
+      ],
+      ['98.5', 'success'],
+      null,
+    ],
+    [
+      'a failure in the same second as the last progress report is new',
+      [
+        { progress: 40, lastTime: 1700000005 },
+        { state: 'failed', lastTime: 1700000005 },
+      ],
+      ['40', 'failed'],
+      null,
+    ],
+    [
       'a success of another time stamp (another mower) is new',
       [{ state: 'success', lastTime: 1700000001 }],
       ['success'],
@@ -155,6 +176,7 @@ describe('a sequence of reports through the update state', () => {
       shownProgress: 20,
       stored: null,
       finalHandled: false,
+      downloadSeen: false,
     });
     expect(outcome).toEqual({ kind: 'nothing', storeTime: true });
   });

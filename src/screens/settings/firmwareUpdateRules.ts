@@ -74,6 +74,8 @@ export interface OtaReportInput {
   stored: string | null | undefined;
   /** a success or failure has already been handled during this visit */
   finalHandled: boolean;
+  /** a "downloading" report has been handled during this visit */
+  downloadSeen: boolean;
 }
 
 /** What a report with `ota_status` does to the screen. */
@@ -87,6 +89,9 @@ export type OtaReportOutcome =
  * The update's states in the order the mower reports them. Progress only moves forward (a 0
  * restarts it); a result ("success", "failed") counts once per visit, and never when its time
  * stamp is the one stored from a report handled before (an old result left in the shadow).
+ * The shadow service stamps in whole seconds and every "downloading" report stores its stamp,
+ * so a result that follows a download seen on this visit is new whatever its stamp: the last
+ * progress report and the result often fall into the same second.
  */
 export function otaReportOutcome(input: OtaReportInput): OtaReportOutcome {
   const { report, shownProgress } = input;
@@ -95,7 +100,8 @@ export function otaReportOutcome(input: OtaReportInput): OtaReportOutcome {
       ? { kind: 'success', storeTime: false, final: false }
       : { kind: 'nothing', storeTime: false };
   }
-  const stale = input.finalHandled || isSameOtaTime(input.stored, report.lastTime);
+  const stale =
+    input.finalHandled || (!input.downloadSeen && isSameOtaTime(input.stored, report.lastTime));
   switch (report.state) {
     case 'downloading': {
       const { progress } = report;
