@@ -6,6 +6,7 @@ import {
   type NativeModuleName,
   type NativeModuleSpecs,
 } from '../../src/native/NativeModuleRegistry';
+import { sweepMapBitmap } from './sweepMapPicture';
 
 export interface CallRecord {
   name: string;
@@ -118,6 +119,8 @@ export function installNativeDoubles(): NativeDoubles {
       getBottomSafeAreaHeight: Promise.resolve(34),
       getAllLogList: Promise.resolve([]),
       checkAppUpdate: Promise.resolve({ code: 200, data: { buildHaveNewVersion: false } }),
+      getSweepMapBitmapWithParam: (text: string, _flag: true, c1: number, c2: number, c3: number) =>
+        Promise.resolve(sweepMapBitmap(text, c1, c2, c3)),
     }),
     configApi: new ModuleDouble<NativeModuleSpecs['ConfigApiModule']>(),
     mapMessage: new EventSourceDouble(),
