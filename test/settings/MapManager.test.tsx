@@ -3,12 +3,14 @@
 // with its map view, menu, rename sheet and delete dialog, none of which reaches a mower.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { inflateSync } from 'node:zlib';
+import { Image } from 'react-native';
 import {
   SAMPLE_SWEEP_MAP,
   SAMPLE_SWEEP_MAP_DATA_TEXT,
   SAMPLE_SWEEP_MAP_TEXT,
 } from '../../src/screens/settings/sampleSweepMap';
 import { mapPictureUri } from '../../src/screens/settings/mapManagerRules';
+import { mapManagerIcon } from '../../src/screens/settings/mapManagerIcons';
 import { AppGlobals } from '../../src/services/AppGlobals';
 import { nativeDoubles } from '../doubles/nativeModules';
 import { mapViewDouble } from '../doubles/mapView';
@@ -169,6 +171,17 @@ describe('one map', () => {
     act(() => jest.advanceTimersByTime(1));
     expect(mapViewDouble.current().props.mapUrl).toEqual([SAMPLE_SWEEP_MAP_DATA_TEXT]);
     expect(mapViewDouble.current().props.colorScheme).toBe('light');
+  });
+
+  it.each<[boolean, number]>([
+    [true, 1],
+    [false, 0],
+  ])('with isCurMap %p shows %p mark after its title', (isCurMap, marks) => {
+    open(isCurMap);
+    const tag = mapManagerIcon('map_in_use_tag', 'light');
+    expect(screen.UNSAFE_queryAllByType(Image).filter(i => i.props.source === tag)).toHaveLength(
+      marks,
+    );
   });
 
   it('shows its title, the garden area, and the four buttons at the foot', () => {

@@ -112,7 +112,7 @@ export class MapManagerDetailScreen
             navigation={this.props.navigation}
             leftShow
             headerTitle={SAMPLE_MAP_TITLE}
-            titleRightIcon={isCurMap ? mapManagerIcon('map_in_use', scheme) : undefined}
+            titleRightIcon={isCurMap ? mapManagerIcon('map_in_use_tag', scheme) : undefined}
             rightIcon={this.state.rightIcon}
             rightIconClick={() => this.rightIconClick()}
           />

@@ -8,6 +8,7 @@ const light = {
   map_delete: require('../../../resource/image/light/map_delete.png'),
   map_partition: require('../../../resource/image/light/map_partition.png'),
   map_in_use: require('../../../resource/image/light/map_in_use.png'),
+  map_in_use_tag: require('../../../resource/image/light/map_in_use_tag.png'),
   no_map: require('../../../resource/image/light/no_map.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
@@ -16,6 +17,7 @@ const dark: Record<keyof typeof light, ImageSourcePropType> = {
   map_delete: require('../../../resource/image/dark/map_delete.png'),
   map_partition: require('../../../resource/image/dark/map_partition.png'),
   map_in_use: require('../../../resource/image/dark/map_in_use.png'),
+  map_in_use_tag: require('../../../resource/image/dark/map_in_use_tag.png'),
   no_map: require('../../../resource/image/dark/no_map.png'),
 };
 
