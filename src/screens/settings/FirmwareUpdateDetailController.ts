@@ -17,6 +17,7 @@ import { StorageKey } from '../../services/StorageKey';
 import { SubmitGuard } from '../../services/SubmitGuard';
 import { TBAsyncStorage } from '../../services/TBAsyncStorage';
 import { platformTimers, type TimerSource } from '../../services/TimerSource';
+import { FETCH_RETRIES } from '../device/MainDeviceController';
 import { checkFirmwareRelease, isReleaseFound } from './firmwareCheck';
 import {
   OtaProgressType,
@@ -29,12 +30,8 @@ import {
   type OtaReport,
 } from './firmwareUpdateRules';
 
-/** A full fetch is tried this many times more after its first failure. */
-export const FETCH_RETRIES = 3;
 /** The success pop-up closes itself after this long. */
 export const RESULT_POP_MS = 1200;
-/** How long the upgrade button waits for the mower to report on its start. */
-export const START_ANSWER_MS = 15_000;
 /** The mower refuses to update (not on its dock, battery too low). */
 export const EVENT_UPGRADE_REFUSED = 89;
 
@@ -371,7 +368,7 @@ export class FirmwareUpdateDetailController {
   }
 
   /**
-   * "ota_start". Until the mower reports on it (or does not within 15 s) a further tap sends
+   * "ota_start". Until the mower reports on it (or has not within the usual wait for an answer) a further tap sends
    * nothing, so that a double tap does not start the download twice.
    */
   private startOTA(version: string, url: string): void {
@@ -384,7 +381,6 @@ export class FirmwareUpdateDetailController {
             send: () => RobotCommandUtil.startOTA({ version, url }),
             onAnswer: () => resolve(),
             onTimeout: () => resolve(),
-            timeoutMs: START_ANSWER_MS,
             timers: this.timers,
           });
           if (this.startWait.done) resolve();
