@@ -34,7 +34,9 @@ export interface Demo {
 export async function startDemo(
   browserOrigin: string,
   settings: Settings = readSettings(),
+  options: { printMail?: boolean } = {},
 ): Promise<Demo> {
+  const printMail = options.printMail ?? false;
   process.env.VERDO_PEER_BROWSER_ORIGIN = browserOrigin;
   const ports = portsOf(settings, Number(new URL(browserOrigin).port));
   const closers: (() => Promise<void>)[] = [];
@@ -45,6 +47,11 @@ export async function startDemo(
     const account = await startAccountServer({
       port: ports.api,
       objectStorePort: ports.objectStore,
+      // No mail server here: the codes of registration and the password changes are printed.
+      onCodeSent: sent => {
+        if (printMail)
+          console.log(`  e-mail to ${sent.email}: your ${sent.type} code is ${sent.code}`);
+      },
     });
     closers.push(() => account.close());
     const cloud = await startIotCloud({ port: ports.iot });

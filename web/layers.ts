@@ -9,7 +9,8 @@ import {
 import type { ControlApiModuleSpec, LogFileInfo } from '../src/native/ControlApiModuleSpec';
 import type { ConfigApiModuleSpec } from '../src/native/ConfigApiModuleSpec';
 import { IosBleState } from '../src/native/ConfigApiModuleSpec';
-import { webFiles } from './shims/fileSystem';
+import { readFile, webFiles } from './shims/fileSystem';
+import { AppGlobals } from '../src/services/AppGlobals';
 import { installMapView } from '../src/native/MapView';
 import { showBanner } from './banner';
 import { webMapView } from './mapView';
@@ -76,6 +77,25 @@ function logList(): LogFileInfo[] {
   });
 }
 
+// The browser's share: the chosen files, one after the other under their names, saved as one
+// text file named after the archive.
+async function shareLogFiles(paths: string[], archiveName: string): Promise<{ shared: boolean }> {
+  const parts: string[] = [];
+  for (const path of paths) {
+    const text = await readFile(path).catch(() => '');
+    parts.push(`===== ${path.slice(path.lastIndexOf('/') + 1)} =====\n${text}`);
+  }
+  const blob = new Blob([parts.join('\n\n')], { type: 'text/plain' });
+  const link = document.createElement('a');
+  link.href = URL.createObjectURL(blob);
+  link.download = archiveName.replace(/\.zip$/, '.txt');
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(link.href), 10_000);
+  return { shared: true };
+}
+
 export const mapMessageEvents = new WebEventSource();
 export const configEvents = new WebEventSource();
 
@@ -83,7 +103,7 @@ function controlApiModule(): Partial<ControlApiModuleSpec> {
   return {
     writeLog: writeLogLine,
     getAllLogList: async () => logList(),
-    shareFiles: async () => ({ shared: false }),
+    shareFiles: async (paths, archiveName) => shareLogFiles(paths, archiveName),
     isDebug: async () => ({ isDebug: true }),
     getPlatform: async () => ({ platformType: 0 }),
     exitApplition: () => undefined,
@@ -128,6 +148,8 @@ function configApiModule(): Partial<ConfigApiModuleSpec> {
 }
 
 export function installWebLayers(): void {
+  // The browser's log keeps the app's lines as files, as a debug build's native part does.
+  AppGlobals.isDebug = true;
   installNativeModule('ControlApiModule', controlApiModule());
   installNativeModule('ConfigApiModule', configApiModule());
   installNativeEventSource('MapMessageModule', mapMessageEvents);

@@ -51,7 +51,7 @@ async function main(): Promise<void> {
   }
   if (!process.argv.includes('--no-build') || envFile) buildWeb({ envFile, out });
   const origin = `http://127.0.0.1:${webPort}`;
-  const demo = await startDemo(origin, settings);
+  const demo = await startDemo(origin, settings, { printMail: true });
   const site = await startStaticServer(out, webPort);
   console.log(`
   VERDO in the browser: ${site.url}

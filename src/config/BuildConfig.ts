@@ -28,3 +28,28 @@ export const BuildConfig: BuildConfigRecord = {
   versionType: VersionType.KESSIL,
   packageName: BuildSettings.packageName,
 };
+
+type EditionKey = 'DEFAULT' | 'CUSTOMER' | 'ORVANE' | 'KESSIL';
+
+function editionKey(versionType: number): EditionKey {
+  switch (versionType) {
+    case VersionType.Customer:
+      return 'CUSTOMER';
+    case VersionType.ORVANE:
+      return 'ORVANE';
+    case VersionType.KESSIL:
+      return 'KESSIL';
+    default:
+      return 'DEFAULT';
+  }
+}
+
+/** The distribution service's API key of an edition (a build setting). */
+export function getPgyerApiKey(versionType: number): string {
+  return BuildSettings.pgyerApiKeys[editionKey(versionType)];
+}
+
+/** The distribution service's app key of a platform and edition (a build setting). */
+export function getPgyerAppKey(platform: 'android' | 'ios', versionType: number): string {
+  return BuildSettings.pgyerAppKeys[platform][editionKey(versionType)];
+}

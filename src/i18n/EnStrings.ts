@@ -131,6 +131,7 @@ export const EnStrings = Object.freeze({
   strSituDes: 'The robot will cover 12㎡ area with spiral mowing line at the current location.',
   strMowing: 'Mow',
   strDelete: 'Delete',
+  strDeleteFailed: 'Delete failed',
   strOnlyOnce: 'Only Once',
   strOnlyOnceDes: 'The plan will be automatically deleted after one execution.',
   strWeekly: 'Weekly',

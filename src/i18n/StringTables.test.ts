@@ -31,17 +31,22 @@ function keysPassedToT(): Map<string, string[]> {
 const enKeys = Object.keys(EnStrings);
 const zhKeys = Object.keys(ZhStrings);
 
+// Texts the app needs beyond its original tables (messages of faults it handles soundly), in
+// both languages.
+const ADDED_KEYS = ['strDeleteFailed'] as const;
+
 describe('the string tables', () => {
   it('hold the same keys in the same order, the English-only keys at the end of EnStrings', () => {
-    expect(enKeys).toHaveLength(435);
-    expect(zhKeys).toHaveLength(431);
+    expect(enKeys).toHaveLength(435 + ADDED_KEYS.length);
+    expect(zhKeys).toHaveLength(431 + ADDED_KEYS.length);
+    for (const key of ADDED_KEYS) expect(zhKeys).toContain(key);
     expect(enKeys.slice(0, zhKeys.length)).toEqual(zhKeys);
     expect(enKeys.slice(zhKeys.length)).toEqual([...ENGLISH_ONLY_KEYS]);
   });
 
   it('hold the four families of keys', () => {
     const count = (pattern: RegExp) => enKeys.filter(key => pattern.test(key)).length;
-    expect(count(/^str[A-Z]\w*$/)).toBe(357);
+    expect(count(/^str[A-Z]\w*$/)).toBe(357 + ADDED_KEYS.length);
     expect(count(/^error_[a-z]+(_[a-z]+)*$/)).toBe(76);
     expect(enKeys.filter(key => !/^(str[A-Z]|error_)/.test(key)).sort()).toEqual([
       'errorUnknown',

@@ -129,6 +129,7 @@ export const ZhStrings = Object.freeze({
   strSituDes: '机器人将以当前位置为中心，沿螺旋路线割草，覆盖约7㎡的区域。',
   strMowing: '割草',
   strDelete: '删除',
+  strDeleteFailed: '删除失败',
   strOnlyOnce: '仅一次',
   strOnlyOnceDes: '该计划执行一次后将自动删除。',
   strWeekly: '每周',

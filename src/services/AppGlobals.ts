@@ -12,10 +12,13 @@ export const AppGlobals: {
   isDownload: boolean;
   /** The console with native-log forwarding, once installed. */
   logger: Console | undefined;
+  /** iOS: an answer "Bluetooth off" has been handled since the app started. */
+  isFirstBlue: boolean;
 } = {
   customColorScheme: undefined,
   isDebug: false,
   platformType: undefined,
   isDownload: false,
   logger: undefined,
+  isFirstBlue: false,
 };

@@ -1,10 +1,18 @@
 import { BuildSettings } from '../config/BuildSettings';
-import { ExternalCachesDirectoryPath, fileSystemDouble } from '../../test/doubles/fileSystem';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { act } from '@testing-library/react-native';
+import {
+  ExternalCachesDirectoryPath,
+  fileSystemDouble,
+  stoppedDownloads,
+} from '../../test/doubles/fileSystem';
 import { startDistribution, type Distribution } from '../../test/peers/distribution';
 import { startObjectStore, type ObjectStore } from '../../test/peers/objectStore';
 import { AppGlobals } from './AppGlobals';
 import { HttpClient } from './HttpClient';
 import { isTrustedPackageUrl } from './SecureUrl';
+import { DOWNLOAD_STALL_MS } from './AppUpdate';
 
 let service: Distribution;
 const savedBaseUrl = BuildSettings.pgyerBaseUrl;
@@ -99,6 +107,35 @@ describe('pgyerDownloadApk', () => {
     expect(result.msg).toBe('File download error:HTTP 404');
     expect(fileSystemDouble.files().has(target)).toBe(false);
     expect(AppGlobals.isDownload).toBe(false);
+  });
+
+  it('a download that receives nothing for 60 s is stopped and fails', async () => {
+    // A server that takes the request and then stays silent.
+    const silent = createServer(() => undefined);
+    const url = await new Promise<string>(resolve =>
+      silent.listen(0, '127.0.0.1', () => {
+        const { port } = silent.address() as AddressInfo;
+        resolve(`http://127.0.0.1:${port}/verdo.apk`);
+      }),
+    );
+    jest.useFakeTimers({
+      doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'],
+    });
+    try {
+      const pending = HttpClient.pgyerDownloadApk(url);
+      expect(AppGlobals.isDownload).toBe(true);
+      await act(async () => jest.advanceTimersByTime(DOWNLOAD_STALL_MS - 1));
+      expect(stoppedDownloads).toHaveLength(0);
+      await act(async () => jest.advanceTimersByTime(1));
+      const result = await pending;
+      expect(result).toEqual({ code: -1, msg: 'File download error:nothing received for 60 s' });
+      expect(stoppedDownloads).toHaveLength(1);
+      expect(AppGlobals.isDownload).toBe(false);
+    } finally {
+      jest.useRealTimers();
+      silent.closeAllConnections();
+      await new Promise(resolve => silent.close(resolve));
+    }
   });
 
   it.each([

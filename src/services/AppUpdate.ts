@@ -7,6 +7,8 @@ import { isTrustedPackageUrl } from './SecureUrl';
 export const PGYER_CHECK_PATH = '/apiv2/app/check';
 export const APK_FILE_NAME = 'fernix.apk';
 export const DOWNLOAD_ERROR_PREFIX = 'File download error:';
+/** A package download that receives nothing for this long has failed. */
+export const DOWNLOAD_STALL_MS = 60_000;
 
 /** The form of the distribution service's update check. */
 export interface PgyerCheckRequest {
@@ -66,9 +68,32 @@ export async function pgyerDownloadApk(address: string): Promise<PackageDownload
   }
   AppGlobals.isDownload = true;
   const toFile = apkDownloadPath();
+  // A server that answers and then sends nothing must not hold `isDownload` for ever: every
+  // sign of life pushes the limit on, and at the limit the job is stopped and fails.
+  let stall: ReturnType<typeof setTimeout> | undefined;
+  let jobId: number | undefined;
+  let stalled: () => void = () => undefined;
+  const stalledPromise = new Promise<never>((_resolve, reject) => {
+    stalled = () => reject(new Error(`nothing received for ${DOWNLOAD_STALL_MS / 1000} s`));
+  });
+  const alive = () => {
+    if (stall !== undefined) clearTimeout(stall);
+    stall = setTimeout(() => {
+      if (jobId !== undefined) FileSystem.stopDownload(jobId);
+      stalled();
+    }, DOWNLOAD_STALL_MS);
+  };
   try {
-    const { promise } = FileSystem.downloadFile({ fromUrl: address, toFile });
-    const { statusCode } = await promise;
+    alive();
+    const job = FileSystem.downloadFile({
+      fromUrl: address,
+      toFile,
+      begin: alive,
+      progress: alive,
+      progressInterval: 1000,
+    });
+    jobId = job.jobId;
+    const { statusCode } = await Promise.race([job.promise, stalledPromise]);
     if (statusCode < 200 || statusCode > 299) throw new Error(`HTTP ${statusCode}`);
     return { code: 0, data: toFile };
   } catch (error) {
@@ -76,5 +101,7 @@ export async function pgyerDownloadApk(address: string): Promise<PackageDownload
     const text = error instanceof Error ? error.message : String(error);
     console.warn('HttpClient.pgyerDownloadApk failed', text);
     return { code: -1, msg: `${DOWNLOAD_ERROR_PREFIX}${text}` };
+  } finally {
+    if (stall !== undefined) clearTimeout(stall);
   }
 }

@@ -11,10 +11,10 @@ const FORWARDED: readonly Method[] = ['info', 'warn', 'log', 'error'];
 
 export type ConsoleLike = Pick<Console, Method | 'debug' | 'trace'>;
 
-// Android builds only forward once the native part has said it runs in debug mode; iOS always.
+// iOS always forwards; other builds (Android, the browser) only once their native part has said
+// it runs in debug mode.
 function shouldForward(): boolean {
-  if (PlatformUtil.isIOS()) return true;
-  return PlatformUtil.isAndroid() && AppGlobals.isDebug;
+  return PlatformUtil.isIOS() || AppGlobals.isDebug;
 }
 
 function printable(args: readonly unknown[]): unknown[] {

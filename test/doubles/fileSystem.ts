@@ -54,6 +54,7 @@ interface DownloadOptions {
   headers?: Record<string, string>;
   begin?: (res: { jobId: number; statusCode: number; contentLength: number }) => void;
   progress?: (res: { jobId: number; contentLength: number; bytesWritten: number }) => void;
+  progressInterval?: number;
 }
 
 let nextJob = 1;
@@ -77,7 +78,12 @@ export function downloadFile(options: DownloadOptions): {
   return { jobId, promise };
 }
 
-export function stopDownload(_jobId: number): void {}
+/** The jobs that were stopped, for tests. */
+export const stoppedDownloads: number[] = [];
+
+export function stopDownload(jobId: number): void {
+  stoppedDownloads.push(jobId);
+}
 
 /** Test controls of the in-memory file system. */
 export const fileSystemDouble = {

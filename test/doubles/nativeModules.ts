@@ -1,3 +1,4 @@
+import { nativeLogFiles } from './logFiles';
 import {
   installNativeEventSource,
   installNativeModule,
@@ -111,13 +112,17 @@ let current: NativeDoubles | undefined;
 /** Installs fresh doubles of every native module behind the app's seams. */
 export function installNativeDoubles(): NativeDoubles {
   resetNativeRegistry();
+  nativeLogFiles.reset();
   const doubles: NativeDoubles = {
     controlApi: new ModuleDouble<NativeModuleSpecs['ControlApiModule']>({
       isDebug: Promise.resolve({ isDebug: false }),
       getPlatform: Promise.resolve({ platformType: 0 }),
       getStatusHeight: Promise.resolve(44),
       getBottomSafeAreaHeight: Promise.resolve(34),
-      getAllLogList: Promise.resolve([]),
+      writeLog: (level: number, text: string) => nativeLogFiles.write(level, text),
+      getAllLogList: () => Promise.resolve(nativeLogFiles.list()),
+      shareFiles: (paths: string[], archiveName: string) =>
+        Promise.resolve({ shared: true, paths, archiveName }),
       checkAppUpdate: Promise.resolve({ code: 200, data: { buildHaveNewVersion: false } }),
       getSweepMapBitmapWithParam: (text: string, _flag: true, c1: number, c2: number, c3: number) =>
         Promise.resolve(sweepMapBitmap(text, c1, c2, c3)),

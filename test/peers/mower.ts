@@ -319,6 +319,11 @@ export class SimulatedMower extends EventEmitter {
     }
   }
 
+  /** A command that reached the mower another way (the direct Bluetooth link): same answers. */
+  receive(payload: Buffer, topic = 'ble'): void {
+    this.onCommand(topic, payload);
+  }
+
   private stepFirmwareDownload(ms: number): void {
     const s = this.state;
     this.otaDownloaded = Math.min(MowerTimings.firmwareDownload, this.otaDownloaded + ms);
@@ -464,6 +469,7 @@ export class SimulatedMower extends EventEmitter {
   private publishReport(fields: MowerState): void {
     const client = this.client;
     this.reports.push(clone(fields));
+    this.emit('report', clone(fields));
     if (!client) return;
     client.publish(this.reportTopic, JSON.stringify({ state: { reported: fields } }), { qos: 1 });
   }

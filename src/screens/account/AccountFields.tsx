@@ -124,11 +124,14 @@ export function EyeButton(props: {
   shown: boolean;
   scheme: EffectiveScheme;
   onPress: () => void;
+  /** "password-eye" unless a form has several */
+  testID?: string;
 }): React.JSX.Element {
+  const id = props.testID ?? 'password-eye';
   return (
-    <Pressable testID="password-eye" onPress={props.onPress} hitSlop={8} style={styles.accessory}>
+    <Pressable testID={id} onPress={props.onPress} hitSlop={8} style={styles.accessory}>
       <Image
-        testID={props.shown ? 'password-eye-show' : 'password-eye-hide'}
+        testID={props.shown ? `${id}-show` : `${id}-hide`}
         source={accountIcon(props.shown ? 'show' : 'hide', props.scheme)}
         style={styles.icon}
       />
@@ -248,11 +251,13 @@ export function SubmitButton(props: {
   text: string;
   enabled: boolean;
   onPress: () => void;
+  /** upper case unless a screen writes its button as it stands */
+  upperCase?: boolean;
 }): React.JSX.Element {
   return (
     <CommonBtnView
       testID={props.testID}
-      btnText={props.text.toUpperCase()}
+      btnText={props.upperCase === false ? props.text : props.text.toUpperCase()}
       onClick={props.onPress}
       style={{ layoutStyle: [styles.submit, { opacity: props.enabled ? 1 : 0.3 }] }}
     />

@@ -199,7 +199,7 @@ export class DeviceListController {
       this.getPropData(sn);
       TBIotManager.subscribeShadow(sn);
       // A control screen that waits for a just-paired mower listens from this moment on.
-      AppStore.dispatch(storeAction('canAddIotListener', { deviceName: sn }));
+      AppStore.dispatch(storeAction('canAddIotListener', { deviceName: sn, id: card.id }));
       TBIotManager.addShadowChangeListener(sn, this.shadowListener);
       this.listened.add(sn);
     }

@@ -144,11 +144,16 @@ describe('live state', () => {
     });
     try {
       peers.openList();
+      // Each with its server id, which a just-paired mower's control screen lacks.
+      const expected = [a, b].map(m => ({
+        deviceName: m.sn,
+        id: peers.server.current.model.devices.get(m.sn)?.id,
+      }));
       await waitFor(() => expect(announced).toHaveLength(2));
-      expect(announced).toEqual([{ deviceName: a.sn }, { deviceName: b.sn }]);
+      expect(announced).toEqual(expected);
       pullToRefresh();
       await waitFor(() => expect(announced).toHaveLength(4));
-      expect(announced.slice(2)).toEqual([{ deviceName: a.sn }, { deviceName: b.sn }]);
+      expect(announced.slice(2)).toEqual(expected);
     } finally {
       unsubscribe();
     }

@@ -437,6 +437,15 @@ export class MainDeviceController {
     }
     const announced = AppStore.getState().canAddIotListener.value;
     if (announced) {
+      // A just-paired mower's record is its bind record, without the server id that sharing
+      // needs: the list's load brings it.
+      if (
+        announced.deviceName === sn &&
+        this.deviceData.id === undefined &&
+        announced.id !== undefined
+      ) {
+        this.deviceData = { ...this.deviceData, id: announced.id };
+      }
       if (this.isNetworkConfig && announced.deviceName === sn) {
         this.isNetworkConfig = false;
         this.addDeviceChangeListener();
