@@ -345,3 +345,30 @@ describe("the screen's own fetch", () => {
     expect(screen.getByText('UPGRADE')).toBeTruthy();
   });
 });
+
+describe('leaving', () => {
+  it('during a download sends nothing and leaves no listener behind; the update goes on', async () => {
+    const before = TBIotManager.getShadowListeners(SN)?.size ?? 0;
+    await open();
+    expect(TBIotManager.getShadowListeners(SN)?.size).toBe(before + 1);
+    fireEvent.press(screen.getByTestId('firmware-upgrade'));
+    await waitFor(() => expect(progressLine()).toBe('0%, 60 seconds left'));
+    const sent = peers.mower.received.length;
+    fireEvent.press(screen.getByTestId('dialog-confirm'));
+    fireEvent.press(screen.getByTestId('header-back'));
+    await waitFor(() => expect(stackNames()).toEqual(['TemplateScreen']));
+    expect(TBIotManager.getShadowListeners(SN)?.size ?? 0).toBe(before);
+    peers.mower.advance(30_000);
+    await waitForPeers(
+      async () =>
+        (
+          (await peers.cloud.shadow(SN, 'property'))?.state.reported as {
+            ota_status?: { ota_progress?: number };
+          }
+        )?.ota_status?.ota_progress === 50,
+      { what: 'the download going on' },
+    );
+    expect(peers.mower.received.slice(sent)).toEqual([]);
+    expect(isLoadingShown()).toBe(false);
+  });
+});
