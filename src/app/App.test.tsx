@@ -7,6 +7,7 @@ import { nativeDoubles } from '../../test/doubles/nativeModules';
 import { setPlatform } from '../../test/support/platform';
 import { stackNames, currentParams } from '../../test/support/renderScreen';
 import { AppGlobals } from '../services/AppGlobals';
+import { saveSignIn, signOut } from '../services/Session';
 import { StorageKey } from '../services/StorageKey';
 import { TBAsyncStorage } from '../services/TBAsyncStorage';
 import { Colors } from '../config/Colors';
@@ -65,6 +66,35 @@ describe('first route', () => {
     keychainDouble.failNext(new Error('keystore locked'));
     render(<App />);
     await waitFor(() => expect(stackNames()).toEqual(['LoginScreen']));
+  });
+});
+
+describe('after a sign-out', () => {
+  const signIn = () =>
+    saveSignIn({ access_token: 'at', refresh_token: 'rt', id: 7, username: 'a@b.cc' }, 'a@b.cc');
+
+  it('starts signed out even when the protected store kept the sign-in record', async () => {
+    signIn();
+    await settle();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    keychainDouble.failNext(new Error('keystore locked'));
+    await signOut();
+    warn.mockRestore();
+    expect(await TBAsyncStorage.get(StorageKey.userData)).toBeDefined();
+    render(<App />);
+    await waitFor(() => expect(stackNames()).toEqual(['LoginScreen']));
+    await settle();
+    expect(await TBAsyncStorage.get(StorageKey.userData)).toBeUndefined();
+    expect(await TBAsyncStorage.get(StorageKey.refreshToken)).toBeUndefined();
+  });
+
+  it('a new sign-in clears the mark, so the next start is signed in', async () => {
+    await signOut();
+    signIn();
+    await settle();
+    expect(await AsyncStorage.getItem(StorageKey.signedOut)).toBeNull();
+    render(<App />);
+    await waitFor(() => expect(stackNames()).toEqual(['DeviceListScreen']));
   });
 });
 

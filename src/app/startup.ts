@@ -2,7 +2,7 @@ import { isColorSchemeName, ColorSchemes } from '../config/ColorSchemes';
 import { ControlApi } from '../native/ControlApi';
 import { AppGlobals } from '../services/AppGlobals';
 import { PlatformUtil } from '../services/PlatformUtil';
-import { signOut } from '../services/Session';
+import { endedBySignOut, signOut } from '../services/Session';
 import { StorageKey } from '../services/StorageKey';
 import { TBAsyncStorage } from '../services/TBAsyncStorage';
 
@@ -48,9 +48,11 @@ export async function initIsDebug(): Promise<void> {
 /**
  * The first route: the device list when a sign-in record is stored (its refresh token is
  * copied under `refreshToken` first), else the sign-in screen. A record that cannot be read
- * or parsed signs the user out.
+ * or parsed signs the user out. After a sign-out the start is signed out, whatever the
+ * protected store kept.
  */
 export async function isLogin(): Promise<FirstRoute> {
+  if (await endedBySignOut()) return 'LoginScreen';
   let stored: string | undefined;
   try {
     stored = await TBAsyncStorage.get(StorageKey.userData);

@@ -158,6 +158,34 @@ describe('choosing a release', () => {
     const entries = [null, 7, release(1, '0.2.0')] as unknown as FirmwareInfoEntry[];
     expect(choose(entries, '0.1.0').newFirmwareVersion).toBe('0.2.0');
   });
+
+  it.each<[string, unknown[], string | undefined]>([
+    ['an empty serial list limits nothing', [release(1, '0.2.0', { snList: [] })], '0.2.0'],
+    [
+      'a serial list without this mower skips the entry, the next one counts',
+      [release(2, '0.3.0', { snList: ['VM-OTHER'] }), release(1, '0.2.0')],
+      '0.2.0',
+    ],
+    [
+      'entries that are no record are skipped, the next one counts',
+      ['0.9.0', null, [release(1, '0.9.0')], 7, release(1, '0.2.0')],
+      '0.2.0',
+    ],
+    [
+      'an entry without upgradeVersion is skipped, the next one counts',
+      [{ type: 2, url: 'https://fw.example/x.bin' }, release(1, '0.2.0')],
+      '0.2.0',
+    ],
+    [
+      'an upgradeVersion that is no text is skipped',
+      [{ type: 2, upgradeVersion: 3, url: 'https://fw.example/x.bin' }],
+      undefined,
+    ],
+  ])('the rule itself: %s', (_label, entries, chosen) => {
+    const held: FirmwareChoice = {};
+    expect(selectFirmwareUpdate(entries, SN, '0.1.0', held)).toBe('complete');
+    expect(held.newFirmwareVersion).toBe(chosen);
+  });
 });
 
 describe('reading the manifest', () => {

@@ -264,7 +264,16 @@ describe('signing in against the account server', () => {
     expect(await storedSignIn()).toEqual({});
   });
 
-  it.each<[string, (path: string) => void, { text: string; seconds: number }[]]>([
+  type ReplyRow = [string, (path: string) => void, { text: string; seconds: number }[]];
+  /** Rows of sign-in replies written as they stand, each showing the same toast. */
+  const rawReplies = (bodies: [string, string][], toast: ReplyRow[2][number]): ReplyRow[] =>
+    bodies.map(([label, body]) => [
+      label,
+      p => server.current.controls.replyRawNext(p, 200, body),
+      [toast],
+    ]);
+
+  it.each<ReplyRow>([
     [
       'a code with a text of its own',
       p => server.current.controls.replyRawNext(p, 200, '{"code":20009,"msg":"gone"}'),
@@ -276,16 +285,25 @@ describe('signing in against the account server', () => {
         server.current.controls.replyRawNext(p, 200, '{"code":10001,"msg":"Invalid parameters"}'),
       [{ text: 'Login exception：Invalid parameters', seconds: 3 }],
     ],
-    [
-      'a code with neither',
-      p => server.current.controls.replyRawNext(p, 200, '{"code":10001}'),
-      [],
-    ],
-    [
-      'success without data',
-      p => server.current.controls.replyRawNext(p, 200, '{"code":0,"msg":"success"}'),
-      [{ text: 'Login exception：data is empty', seconds: 2 }],
-    ],
+    ...rawReplies(
+      [
+        ['a code with neither', '{"code":10001}'],
+        ['a code with a msg that is not text', '{"code":10001,"msg":{"why":1}}'],
+        ['a code with an empty msg', '{"code":10001,"msg":""}'],
+        ['no code at all', '{"msg":null}'],
+      ],
+      { text: 'Login exception', seconds: 3 },
+    ),
+    ...rawReplies(
+      [
+        ['success without data', '{"code":0,"msg":"success"}'],
+        ['success with data []', '{"code":0,"data":[]}'],
+        ['success with data {}', '{"code":0,"data":{}}'],
+        ['success with an empty access token', '{"code":0,"data":{"access_token":"","id":3}}'],
+        ['success with a token that is no text', '{"code":0,"data":{"access_token":7}}'],
+      ],
+      { text: 'Login exception：data is empty', seconds: 2 },
+    ),
     [
       'an unreadable reply',
       p => server.current.controls.replyRawNext(p, 502, '<html>Bad gateway</html>'),

@@ -16,6 +16,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { quietConsoleLog } from '../../../test/device/cloudHarness';
 import { nativeDoubles } from '../../../test/doubles/nativeModules';
 import type { SimulatedMower } from '../../../test/peers/mower';
+import { ManualClock } from '../../../test/support/ManualClock';
 import { setPlatform } from '../../../test/support/platform';
 import { currentParams, stackNames } from '../../../test/support/renderScreen';
 import { systemAppearance } from '../../../test/support/systemAppearance';
@@ -23,6 +24,7 @@ import { TBIotManager } from '../../device/TBIotManager';
 import { t } from '../../i18n/Localizer';
 import { RobotStatusUtil } from '../../i18n/RobotStatusUtil';
 import { AppGlobals } from '../../services/AppGlobals';
+import { REQUEST_TIMEOUT_MS, useRequestTimers } from '../../services/ApiTransport';
 import { AppStore, storeAction } from '../../services/AppStore';
 import { ScreenUtil } from '../../services/ScreenUtil';
 import * as Session from '../../services/Session';
@@ -442,6 +444,29 @@ describe('loading', () => {
     expect(screen.queryByText(DEVICE_LIST_ERROR_TEXT)).toBeNull();
   });
 
+  it('shows the error page, not the add page, when the list request gets no answer in 30 s', async () => {
+    const clock = new ManualClock();
+    const restore = useRequestTimers(clock);
+    const release = peers.server.current.controls.holdNext(LIST_PATH);
+    try {
+      await peers.signInWithMowers([{}]);
+      const loads = peers.server.current.requestsTo(LIST_PATH).length;
+      peers.openList();
+      await peerWait(() => peers.server.current.requestsTo(LIST_PATH).length === loads + 1, {
+        what: 'the list request',
+      });
+      act(() => clock.advance(REQUEST_TIMEOUT_MS));
+      await screen.findByText(DEVICE_LIST_ERROR_TEXT);
+      expect(toasts.map(toast => [toast.text, toast.seconds])).toEqual([
+        [t('strNetworkError1'), 3],
+      ]);
+      expect(screen.queryByTestId('device-add')).toBeNull();
+    } finally {
+      release();
+      restore();
+    }
+  });
+
   it.each([
     ['the text of a known code', { code: 20010, msg: 'too often' }, 'Operation is too frequent'],
     [
@@ -536,6 +561,19 @@ describe('signing out', () => {
     );
     expect(TBIotManager.getThingShadow(a.sn)).toBeUndefined();
     expect(TBIotManager.getShadowListeners(a.sn)).toBeUndefined();
+  });
+
+  it('on the reply code "20009" written as text shows its text and signs out', async () => {
+    await peers.signInWithMowers([{}]);
+    peers.server.current.controls.replyRawNext(
+      LIST_PATH,
+      200,
+      JSON.stringify({ code: '20009', data: null, msg: 'gone' }),
+    );
+    peers.openList();
+    await waitFor(() => expect(loginShown()).toBe(true));
+    expect(toasts.map(toast => toast.text)).toEqual(['The user does not exist.']);
+    expect(await TBAsyncStorage.get(StorageKey.userData)).toBeUndefined();
   });
 
   it('on a refused token renewal clears needLogout and signs out once', async () => {
