@@ -155,3 +155,16 @@ describe('the update row', () => {
     expect(currentParams()).toEqual({ sn: SN, firmwareDataNew: routeValue });
   });
 });
+
+describe('a record without a version', () => {
+  it('shows the default version and starts no check at each store change', async () => {
+    AppStore.dispatch(storeAction('robotData', { elec: 50 }));
+    manifest();
+    const view = await open();
+    expect(screen.getByText('v 0.0.1')).toBeTruthy();
+    const check = jest.spyOn(view.controller, 'checkFirmwareVersion');
+    act(() => AppStore.dispatch(storeAction('robotData', { elec: 51 })));
+    act(() => AppStore.dispatch(storeAction('robotData', { elec: 52 })));
+    expect(check).not.toHaveBeenCalled();
+  });
+});

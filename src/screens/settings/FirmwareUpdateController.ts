@@ -1,6 +1,5 @@
-import { isRecord } from '../../device/DeviceState';
+import { DEFAULT_FIRMWARE_VERSION, isRecord } from '../../device/DeviceState';
 import { AppStore } from '../../services/AppStore';
-import { DEFAULT_FIRMWARE_VERSION } from '../../device/DeviceState';
 import { checkFirmwareRelease, isReleaseFound } from './firmwareCheck';
 
 /** What the version screen draws. */
@@ -61,9 +60,14 @@ export class FirmwareUpdateController {
     if (!this.alive) return;
     const record = AppStore.getState().robotData.value;
     if (!record) return;
-    const version = record.firmwareVersion;
+    // A record without a version stands for the default version, as on the settings menu, so
+    // that a mower that never names one does not start a manifest download at every change.
+    const version =
+      typeof record.firmwareVersion === 'string' && record.firmwareVersion !== ''
+        ? record.firmwareVersion
+        : DEFAULT_FIRMWARE_VERSION;
     const changed = this.heldVersion !== undefined && version !== this.heldVersion;
-    this.heldVersion = version || DEFAULT_FIRMWARE_VERSION;
+    this.heldVersion = version;
     this.setValues({ versionText: `v ${this.heldVersion}` });
     const ota = record.ota_status;
     if (isRecord(ota) && ota.ota_state === 'success') {
