@@ -17,8 +17,7 @@ export async function checkFirmwareRelease(
   const manifest = await readFirmwareManifest();
   if (manifest.kind === 'unreadable') console.log('Firmware manifest is no JSON document');
   if (manifest.kind !== 'releases') return undefined;
-  const choice: FirmwareChoice = {};
-  const outcome = selectFirmwareUpdate(manifest.firmwareInfo, sn, currentVersion, choice);
+  const { outcome, choice } = selectFirmwareUpdate(manifest.firmwareInfo, sn, currentVersion);
   return outcome === 'complete' ? choice : undefined;
 }
 
