@@ -14,6 +14,7 @@ import { AppGlobals } from '../src/services/AppGlobals';
 import { installMapView } from '../src/native/MapView';
 import { showBanner } from './banner';
 import { webMapView } from './mapView';
+import { sweepMapBitmap } from './sweepMapBitmap';
 
 /** Named events, as the native event emitters deliver them. */
 export class WebEventSource implements NativeEventSource {
@@ -114,6 +115,7 @@ function controlApiModule(): Partial<ControlApiModuleSpec> {
       showBanner(title, text, () => mapMessageEvents.emit('onNotificationClickListener', { sn }));
     },
     checkAppUpdate: async () => ({ code: 200, data: { buildHaveNewVersion: false } }),
+    getSweepMapBitmapWithParam: sweepMapBitmap,
   };
 }
 

@@ -128,6 +128,22 @@ describe('appearance at start', () => {
     expect(AppGlobals.customColorScheme).toBe('followSystem');
     expect(await TBAsyncStorage.get(StorageKey.customColorScheme)).toBe('followSystem');
   });
+  it('a failing read uses "light" for this run and leaves the stored choice alone', async () => {
+    await AsyncStorage.setItem(StorageKey.customColorScheme, 'dark');
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const getItem = AsyncStorage.getItem.bind(AsyncStorage);
+    jest.spyOn(AsyncStorage, 'getItem').mockImplementation(async key => {
+      if (key === StorageKey.customColorScheme) throw new Error('storage unavailable');
+      return getItem(key);
+    });
+    render(<App />);
+    await waitFor(() => expect(stackNames()).toEqual(['LoginScreen']));
+    await settle();
+    expect(AppGlobals.customColorScheme).toBe('light');
+    expect(frameColor()).toBe(Colors.white);
+    jest.restoreAllMocks();
+    expect(await AsyncStorage.getItem(StorageKey.customColorScheme)).toBe('dark');
+  });
 });
 
 describe('splash screen', () => {

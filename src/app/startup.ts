@@ -8,13 +8,18 @@ import { TBAsyncStorage } from '../services/TBAsyncStorage';
 
 export type FirstRoute = 'LoginScreen' | 'DeviceListScreen';
 
-/** Loads the stored appearance; with nothing stored, "light" is stored and used. */
+/**
+ * Loads the stored appearance; with nothing stored, "light" is stored and used. A read that
+ * fails uses "light" for this run only: writing it would overwrite the user's own choice.
+ */
 export async function initColorScheme(): Promise<void> {
   let stored: string | undefined;
   try {
     stored = await TBAsyncStorage.get(StorageKey.customColorScheme);
   } catch (error) {
     console.warn('startup: could not read the appearance', error);
+    AppGlobals.customColorScheme = ColorSchemes.light;
+    return;
   }
   if (stored) {
     // Only a known name can be applied; anything else counts as dark when drawn.

@@ -6,7 +6,7 @@ import {
   isMowingFinished,
   isRainSensingOn,
   isSamePinCode,
-  mowDelayLabel,
+  getMowTime,
   reportedOfBlePacket,
   reportedOfShadowText,
   resolveFirmwareVersion,
@@ -78,7 +78,7 @@ describe('reading reported members', () => {
     [0, 'Off'],
     [undefined, 'Off'],
   ])('mow_delay_time %p reads %p', (minutes, label) => {
-    expect(mowDelayLabel(minutes)).toBe(label);
+    expect(getMowTime(minutes)).toBe(label);
   });
 
   it.each([

@@ -286,7 +286,7 @@ export function squareFeet(squareMetres: number): number {
  * The label of a delayed-mowing time in minutes: "Off" for 0 or none, else its whole hours,
  * "1 hour" or "N hours" (a delay under an hour reads "0 hours", not "Off": it is not off).
  */
-export function mowDelayLabel(minutes: unknown): string {
+export function getMowTime(minutes: unknown): string {
   const n = typeof minutes === 'number' ? minutes : Number(minutes ?? 0);
   if (!Number.isFinite(n) || n === 0) return 'Off';
   const hours = Math.floor(n / 60);

@@ -2,6 +2,7 @@
 // the full fetch and its retries, live messages, the store events, the heartbeat, the return
 // to the foreground, the map and path addresses, the controls, and the end of the screen.
 import '../peers/nodeClients';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor as waitForScreen } from '@testing-library/react-native';
 import { TBIotManager, type ReportedFields } from '../../src/device/TBIotManager';
 import type { RobotDataRecord } from '../../src/device/RobotData';
@@ -370,6 +371,29 @@ describe('store events', () => {
     expect(screen.getByTestId('control-area-value').props.children).toBe(13);
     expect(screen.getByTestId('control-area-unit').props.children).toBe('m²');
     expect(AppStore.getState().unitChangeListener.value).toBeNull();
+    view.unmount();
+  });
+  it('an unreadable stored unit shows square metres and is logged, nothing left unhandled', async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const getItem = AsyncStorage.getItem.bind(AsyncStorage);
+    jest.spyOn(AsyncStorage, 'getItem').mockImplementation(async key => {
+      if (key === StorageKey.areaUnit) throw new Error('storage unavailable');
+      return getItem(key);
+    });
+    await reportBeforeOpening({ mowing_area: 12.6, mowing_progress: 40 });
+    driveAppState();
+    const view = await openFromList();
+    await waitForScreen(() =>
+      expect(screen.getByTestId('control-area-value').props.children).toBe(13),
+    );
+    expect(screen.getByTestId('control-area-unit').props.children).toBe('m²');
+    await new Promise(resolve => setImmediate(resolve));
+    process.off('unhandledRejection', onUnhandled);
+    expect(unhandled).toEqual([]);
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/area unit/), expect.any(Error));
     view.unmount();
   });
 });

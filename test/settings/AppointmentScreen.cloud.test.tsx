@@ -12,7 +12,7 @@ import { WheelView } from '../../src/ui/WheelView';
 import { quietConsoleLog, subscribeMowerShadow, withCloudHarness } from '../device/cloudHarness';
 import { waitUntil } from '../support/screenWait';
 import { renderScreen, stackNames } from '../support/renderScreen';
-import { turnWheel } from '../support/wheels';
+import { turnWheel } from '../support/wheel';
 import { recordToasts } from '../support/toasts';
 import { setPlatform } from '../support/platform';
 

@@ -372,8 +372,12 @@ describe('sharing', () => {
   it('a mower just paired, whose record has no server id, opens sharing with the id of the list', async () => {
     const { mowers } = await peers.signInWithMowers([{ absent: true }]);
     const sn = mowers[0].sn;
-    // The bind record of pairing with the owner flag the rename adds.
-    renderScreen('MoreScreen', { params: { sn, alias: 'New one', is_owner: 1 } });
+    // The bind record of pairing with the owner flag the rename adds. The members screen stands
+    // in as a bare route: its own first load shows the loading indicator.
+    renderScreen('MoreScreen', {
+      params: { sn, alias: 'New one', is_owner: 1 },
+      replace: { SharedMembersScreen: () => null },
+    });
     press('more-row-14');
     await until(() => expect(stackNames()).toEqual(['MoreScreen', 'SharedMembersScreen']));
     expect(currentParams()).toEqual({ sn, devId: peers.server.current.model.device(sn).id });

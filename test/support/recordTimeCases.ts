@@ -1,5 +1,5 @@
 import { DateUtil } from '../../src/services/DateUtil';
-import { recordTime } from '../../src/screens/history/recordRules';
+import { getDateTime } from '../../src/screens/history/recordRules';
 import type { MowingRecord } from '../../src/services/ApiRecords';
 
 const run = (fields: Partial<MowingRecord>): MowingRecord => ({
@@ -37,13 +37,13 @@ export function describeRecordTimes(zone: string): void {
         '2024-12-31',
       ],
     ])('%s', (_name, fields, hourMin, date) => {
-      const ms = recordTime(run(fields));
+      const ms = getDateTime(run(fields));
       expect(DateUtil.timestampToHourMin(ms)).toBe(hourMin);
       expect(DateUtil.timestampToDate(ms)).toBe(date);
     });
 
     it('writes the detail date from the same fields', () => {
-      expect(DateUtil.timestampToDateTime1(recordTime(run({})))).toBe('2024/03/10 23:50');
+      expect(DateUtil.timestampToDateTime1(getDateTime(run({})))).toBe('2024/03/10 23:50');
     });
   });
 }

@@ -29,6 +29,7 @@ import {
   stored,
   storedSignIn,
   typeInto,
+  doubleTapThroughFailure,
 } from '../../../test/support/accountHarness';
 
 const server = accountServerForTests();
@@ -351,6 +352,23 @@ describe('signing in against the account server', () => {
     void probe.seen.then(() => (reached = true));
     await pause(10);
     expect(reached).toBe(false);
+  });
+
+  it('a double tap while the request runs signs in once; after a failure a tap sends again', async () => {
+    setPlatform('ios');
+    const email = freshEmail('double');
+    await server.current.seed.account(email, PASSWORD);
+    const probe = await openForm();
+    fill(email);
+    const before = await doubleTapThroughFailure(server.current, '/login', 'login-submit', () =>
+      expect(toasts).toHaveLength(1),
+    );
+    server.current.controls.delayNext('/login', 100);
+    fireEvent.press(screen.getByTestId('login-submit'));
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await probe.seen;
+    expect(server.current.requestsTo('/login')).toHaveLength(before + 2);
+    expect(stackNames()).toEqual(['DeviceListScreen']);
   });
 
   it('on Android a second press within 1000 ms is dropped', async () => {

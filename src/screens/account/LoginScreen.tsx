@@ -13,6 +13,7 @@ import { fetchBarHeights } from '../../services/NativeBarHeights';
 import { ScreenUtil } from '../../services/ScreenUtil';
 import { isUsableAuthData, saveSignIn } from '../../services/Session';
 import { StorageKey, type StorageKeyName } from '../../services/StorageKey';
+import { SubmitGuard } from '../../services/SubmitGuard';
 import { TBAsyncStorage } from '../../services/TBAsyncStorage';
 import { BaseScreen, type BaseScreenProps } from '../../ui/BaseScreen';
 import { DialogView } from '../../ui/DialogView';
@@ -67,6 +68,8 @@ export class LoginScreen extends BaseScreen<Record<string, never>, LoginState> {
   // The abort handles of the attempts still running: leaving the screen ends them all, not only
   // the latest, so that no late answer signs in behind the user's back.
   private readonly runningLogins = new Set<AbortController>();
+  /** The sign-in button: a tap while its request runs is ignored. */
+  private readonly submitGuard = new SubmitGuard();
   private gapsFitted = false;
   private mounted = false;
   private keyboard: { remove(): void } | undefined;
@@ -116,6 +119,7 @@ export class LoginScreen extends BaseScreen<Record<string, never>, LoginState> {
   override componentWillUnmount(): void {
     this.mounted = false;
     this.cancelLogin();
+    this.submitGuard.reset();
     this.keyboard?.remove();
     super.componentWillUnmount();
   }
@@ -194,11 +198,15 @@ export class LoginScreen extends BaseScreen<Record<string, never>, LoginState> {
 
   login(): void {
     if (!this.checkSubmitEnable(true)) return;
+    void this.submitGuard.run(() => this.sendLogin());
+  }
+
+  private sendLogin(): Promise<void> {
     const abort = new AbortController();
     this.runningLogins.add(abort);
     this.showLoading();
     const { account, password } = this.state;
-    AccountApi.login({ username: account, password }, abort.signal)
+    return AccountApi.login({ username: account, password }, abort.signal)
       .then(
         reply => {
           if (!this.mounted) return;

@@ -81,24 +81,27 @@ describe('live state', () => {
     expect(cardPart(a.sn, 'name')).toBe('Front lawn');
     expect(cardPart(b.sn, 'name')).toBe('Verdo M1');
     expect(cardPart(a.sn, 'caption')).toBe('');
-    expect(cardPart(c.sn, 'caption')).toBe('From sharing');
     expect(cardPart(a.sn, 'elec')).toBe('64%');
     expect(cardShows(b.sn, 'bluetooth')).toBe(true);
     expect(cardShows(a.sn, 'bluetooth')).toBe(false);
     expect(screen.getAllByTestId(`device-card.${b.sn}.wifi`)[0].props.source).toEqual(
       RobotStatusUtil.getWifiLevelIcon(-70, 'light'),
     );
-    // The server's order, then the add page.
-    expect(
-      screen.getAllByTestId(/^(device-card\.[^.]+|device-add)$/).map(v => v.props.testID),
-    ).toEqual([
-      'device-add',
-      `device-card.${a.sn}`,
-      `device-card.${b.sn}`,
-      `device-card.${c.sn}`,
-      'device-add',
-      `device-card.${a.sn}`,
-    ]);
+    // The server's order, then the add page; of the pages only those beside the one in view
+    // are drawn in full, the first behind the copy of the add page.
+    const drawnCards = () =>
+      screen.getAllByTestId(/^(device-card\.[^.]+|device-add)$/).map(v => v.props.testID);
+    expect(drawnCards()).toEqual(['device-add', `device-card.${a.sn}`, `device-card.${b.sn}`]);
+    const scrollTo = (page: number) =>
+      fireEvent.scroll(screen.getByTestId('banner.scroll'), {
+        nativeEvent: { contentOffset: { x: page * ScreenUtil.getScreenWidth(), y: 0 } },
+      });
+    // The echo of the carousel's first jump, then a swipe to the third card.
+    scrollTo(1);
+    scrollTo(3);
+    expect(drawnCards()).toEqual([`device-card.${b.sn}`, `device-card.${c.sn}`, 'device-add']);
+    expect(cardPart(c.sn, 'caption')).toBe('From sharing');
+    scrollTo(1);
 
     await listConnected(a.sn, b.sn);
     a.report({ mode: 'globalmowing', elec: 63 });
@@ -279,6 +282,26 @@ describe('notifications', () => {
       [b.sn, 'Verdo M1', 'Device is fully charged'],
       [b.sn, 'Verdo M1', 'The machine is stuck'],
     ]);
+  });
+
+  it('raises none for a mower that a later load no longer lists', async () => {
+    const {
+      mowers: [a, b],
+    } = await peers.signInWithMowers([{ alias: 'Kept' }, { alias: 'Gone' }]);
+    peers.openList();
+    await listConnected(a.sn, b.sn);
+    peers.server.current.model.unbindAll(peers.server.current.model.devices.get(b.sn)!);
+    const loads = peers.server.current.requestsTo(LIST_PATH).length;
+    pullToRefresh();
+    await peerWait(() => peers.server.current.requestsTo(LIST_PATH).length === loads + 1, {
+      what: 'the second load',
+    });
+    await waitFor(() => expect(screen.queryByText('Gone')).toBeNull());
+    nativeDoubles().controlApi.clearCalls();
+    // The list keeps the connection of the mower it no longer shows.
+    b.report({ err_code: 140 });
+    await reportAndSettle(a, { err_code: 101 });
+    expect(notifications()).toEqual([[a.sn, 'Kept', 'The machine is stuck']]);
   });
 
   it('a tap opens the mower above the list; a tap for no bound mower does nothing', async () => {

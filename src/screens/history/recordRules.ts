@@ -19,7 +19,7 @@ export function areaUnitOf(stored: string | null | undefined): 0 | 1 {
  * shown are the mower's, whatever the phone's zone. The two-digit year is counted from 2000
  * as a number (text concatenation would make year 5 into 205).
  */
-export function recordTime(record: MowingRecord): number {
+export function getDateTime(record: MowingRecord): number {
   return new Date(
     2000 + Number(record.year),
     Number(record.month) - 1,
@@ -31,7 +31,7 @@ export function recordTime(record: MowingRecord): number {
 }
 
 export function shownRecord(record: MowingRecord): ShownRecord {
-  return { ...record, dateTime: recordTime(record) };
+  return { ...record, dateTime: getDateTime(record) };
 }
 
 export const RECORD_ORDER: PageEntryOrder<ShownRecord> = { timeOf: record => record.dateTime };

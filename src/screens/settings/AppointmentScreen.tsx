@@ -14,7 +14,7 @@ import {
   type AppointmentRouteParams,
 } from './AppointmentController';
 import { AppointmentTimePopView } from './AppointmentTimePopView';
-import { barOf, entryLabel, TIME_AXIS, WEEKDAY_KEYS, type EditorResult } from './appointmentRules';
+import { barOf, entryLabel, timeList, WEEKDAY_KEYS, type EditorResult } from './appointmentRules';
 
 export type { AppointmentRouteParams } from './AppointmentController';
 
@@ -73,8 +73,8 @@ export class AppointmentScreen
 
   private handleItemClick(curWeek: number): void {
     if (!this.controller.canEdit()) return;
-    const item = this.state.weekList[curWeek - 1];
-    this.editorPop.current?.show(() => this.editor.current?.setData({ item, curWeek }));
+    const clickData = this.state.weekList[curWeek - 1];
+    this.editorPop.current?.show(() => this.editor.current?.setData({ item: clickData, curWeek }));
   }
 
   private readonly onSaveClick = (result: EditorResult): void => {
@@ -98,7 +98,7 @@ export class AppointmentScreen
       <View style={styles.body}>
         <ScrollView contentContainerStyle={styles.page} testID="appointment-page">
           <View style={styles.axis}>
-            {TIME_AXIS.map(hour => (
+            {timeList.map(hour => (
               <Text key={hour} style={[styles.axisLabel, { color: muted }]}>
                 {hour}
               </Text>

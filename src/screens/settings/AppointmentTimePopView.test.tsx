@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { AppointmentEntry } from '../../device/DeviceState';
 import { WheelView } from '../../ui/WheelView';
-import { turnWheel } from '../../../test/support/wheels';
+import { turnWheel } from '../../../test/support/wheel';
 import { setPlatform } from '../../../test/support/platform';
 import { AppointmentTimePopView } from './AppointmentTimePopView';
 import type { EditorResult } from './appointmentRules';

@@ -13,12 +13,12 @@ import { PopPageType } from '../../ui/PopPageType';
 import { PopView } from '../../ui/PopView';
 import { WHEEL_ROW_HEIGHT, WheelView } from '../../ui/WheelView';
 import {
-  addModeValues,
+  initAddData,
   correctedEnd,
-  editModeValues,
+  initUpdateData,
   editorWheels,
   EditorRepeat,
-  weekdayKey,
+  getWeekStr,
   type EditorRepeatValue,
   type EditorResult,
   type EditorValues,
@@ -89,7 +89,7 @@ export class AppointmentTimePopView extends AppearanceComponent<
   setData(data: AppointmentTimeData): void {
     this.curWeek = data.curWeek;
     const now = this.props.now?.() ?? new Date();
-    this.update(data.item ? editModeValues(data.item) : addModeValues(now));
+    this.update(data.item ? initUpdateData(data.item) : initAddData(now));
     for (const name of Object.keys(this.wheelRefs) as WheelName[]) {
       this.wheelRefs[name].current?.setData({ position: this.values[name] });
     }
@@ -152,7 +152,7 @@ export class AppointmentTimePopView extends AppearanceComponent<
     const roles = light ? ColorRoles.light : ColorRoles.dark;
     const scheme = this.state.colorScheme;
     const band = light ? Colors.colorF0F0F5 : Colors.color2B2B2C;
-    const weekday = t(weekdayKey(this.state.curWeek));
+    const weekday = t(getWeekStr(this.state.curWeek));
     const repeatText =
       this.state.repeat === EditorRepeat.onlyOnce ? t('strOnlyOnce') : t('strWeekly');
     return (

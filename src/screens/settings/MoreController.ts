@@ -116,7 +116,7 @@ export class MoreController {
   private storeSubscription: (() => void) | undefined;
   private readonly propertyTopic: string | undefined;
   private pinNoticeTimer: unknown;
-  private cuttingTimer: unknown;
+  private adjustKnifeTimer: unknown;
   private readonly sendTimers = new Set<unknown>();
   private cuttingWait: MowerAnswerWait | undefined;
   /** a height command awaits its confirmation */
@@ -567,15 +567,15 @@ export class MoreController {
     });
     this.cancelAdjustKnifeTimer();
     // The failure text does not end the wait: a report that comes later still confirms.
-    this.cuttingTimer = this.timers.setTimeout(() => {
-      this.cuttingTimer = undefined;
+    this.adjustKnifeTimer = this.timers.setTimeout(() => {
+      this.adjustKnifeTimer = undefined;
       this.port.showToast(t('strCuttingSettingFailed'), 2);
     }, CUTTING_TIMEOUT_MS);
   }
 
   cancelAdjustKnifeTimer(): void {
-    if (this.cuttingTimer !== undefined) this.timers.clearTimeout(this.cuttingTimer);
-    this.cuttingTimer = undefined;
+    if (this.adjustKnifeTimer !== undefined) this.timers.clearTimeout(this.adjustKnifeTimer);
+    this.adjustKnifeTimer = undefined;
   }
 
   // Area unit ---------------------------------------------------------------------------------

@@ -1,4 +1,11 @@
 import type { FirmwareInfoEntry } from '../../device/FirmwareRelease';
+import type { MowingRecordRouteParams } from '../history/MowingRecordScreen';
+import type { SharedMembersRouteParams } from '../history/SharedMembersScreen';
+import type { AppointmentRouteParams } from './AppointmentController';
+import type { DeviceInfoRouteParams } from './DeviceInfoTypes';
+import type { FirmwareUpdateRouteParams } from './FirmwareUpdateScreen';
+import type { RainAndSnowPerceptionRouteParams } from './RainAndSnowPerceptionController';
+import type { ResetPinCodeRouteParams } from './ResetPinCodeController';
 
 /**
  * The settings menu's route parameters: the control screen's route record (a bound mower as the
@@ -24,16 +31,16 @@ export interface RainSwitchResult {
 
 /** The parameters of every screen the menu opens, by route name. */
 export interface MoreTargetParams {
-  AppointmentScreen: { deviceName: string };
-  MowingRecordScreen: { deviceName: string };
-  RainAndSnowPerceptionScreen: {
-    deviceName: string;
+  AppointmentScreen: AppointmentRouteParams;
+  MowingRecordScreen: MowingRecordRouteParams;
+  // The menu hands on the switch as it holds it (possibly not yet reported).
+  RainAndSnowPerceptionScreen: Omit<RainAndSnowPerceptionRouteParams, 'rainSwitch' | 'callBack'> & {
     rainSwitch: unknown;
     callBack: (result: RainSwitchResult) => void;
   };
-  ResetPinCodeScreen: { sn: string };
-  FirmwareUpdateScreen: { sn: string; firmwareDataNew: FirmwareInfoEntry | '' | undefined };
-  DeviceInfoScreen: { sn: string };
-  SharedMembersScreen: { sn: string; devId: number | string };
+  ResetPinCodeScreen: ResetPinCodeRouteParams;
+  FirmwareUpdateScreen: FirmwareUpdateRouteParams;
+  DeviceInfoScreen: DeviceInfoRouteParams;
+  SharedMembersScreen: SharedMembersRouteParams;
 }
 export type MoreTargetRoute = keyof MoreTargetParams;

@@ -58,7 +58,7 @@ export class RainAndSnowPerceptionController {
   private alive = false;
   private storeSubscription: (() => void) | undefined;
   private stopShadowReports: (() => void) | undefined;
-  private switchWait: MowerAnswerWait | undefined;
+  private switchTimer: MowerAnswerWait | undefined;
   private delayWait: MowerAnswerWait | undefined;
   private endDelayWait: (() => void) | undefined;
   private readonly delaySubmit = new SubmitGuard();
@@ -105,7 +105,7 @@ export class RainAndSnowPerceptionController {
     this.stopShadowReports = undefined;
     this.storeSubscription?.();
     this.storeSubscription = undefined;
-    this.switchWait?.cancel();
+    this.switchTimer?.cancel();
     this.delayWait?.cancel();
     this.endDelayWait?.();
     this.delaySubmit.reset();
@@ -126,13 +126,18 @@ export class RainAndSnowPerceptionController {
       showLoading: () => this.port.showLoading(),
       hideLoading: () => this.port.hideLoading(),
     });
-    if (outcome.kind === 'fetched' && outcome.reported) this.apply(outcome.reported, true);
+    if (outcome.kind === 'fetched' && outcome.reported) this.refreshData_ori(outcome.reported);
     else if (outcome.kind === 'failed') this.port.showToast(t('strGetPropDataFailed'), 3);
+  }
+
+  /** The screen's own fetch of the mower's state, applied by the opening rule. */
+  private refreshData_ori(reported: DeviceState): void {
+    this.apply(reported, true);
   }
 
   private apply(reported: DeviceState, fetched: boolean): void {
     if (!this.alive) return;
-    const holdSwitch = this.switchWait !== undefined && !this.switchWait.done;
+    const holdSwitch = this.switchTimer !== undefined && !this.switchTimer.done;
     this.show(
       applyRainReport(this.values, reported, { fetched, bluetooth: this.isBluetooth, holdSwitch }),
     );
@@ -150,12 +155,22 @@ export class RainAndSnowPerceptionController {
     OnlineUtil.isOnline();
   }
 
+  /** A switch change waits for the mower's confirmation. */
+  get isSwitchLoading(): boolean {
+    return this.switchTimer !== undefined && !this.switchTimer.done;
+  }
+
+  /** A delay change waits for the mower's confirmation. */
+  get isLoading(): boolean {
+    return this.delayWait !== undefined && !this.delayWait.done;
+  }
+
   onValueChange(isOpen: boolean): void {
     if (!this.values.online) return;
     const before = this.values.isOpen;
     // A newer change takes over: only its own wait and switch-back remain.
-    this.switchWait?.cancel();
-    this.switchWait = awaitMowerAnswer({
+    this.switchTimer?.cancel();
+    this.switchTimer = awaitMowerAnswer({
       sn: this.deviceName,
       member: 'rainer_ctl',
       send: () => {

@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { Colors, ColorRoles } from '../../config/Colors';
 import { FontSizes } from '../../config/FontSizes';
-import { mowDelayLabel } from '../../device/DeviceState';
+import { getMowTime } from '../../device/DeviceState';
 import { t } from '../../i18n/Localizer';
 import { ScreenUtil } from '../../services/ScreenUtil';
 import { BaseScreen, type BaseScreenProps } from '../../ui/BaseScreen';
@@ -128,7 +128,7 @@ export class RainAndSnowPerceptionScreen
           <View style={styles.row}>
             <Text style={[styles.rowTitle, { color: roles.text }]}>{t('strDelayedMowTime')}</Text>
             <Text testID="rain-delay-text" style={[styles.value, { color: muted }]}>
-              {mowDelayLabel(mowDelay)}
+              {getMowTime(mowDelay)}
             </Text>
             <Image source={uiIcon('arrow_right', this.state.colorScheme)} style={styles.arrow} />
           </View>

@@ -1,16 +1,16 @@
 import { appointmentEntry } from '../../device/AppointmentSchedule';
 import type { AppointmentEntry, AppointmentSchedule } from '../../device/DeviceState';
 import {
-  addModeValues,
+  initAddData,
   barOf,
   correctedEnd,
   deleteOutcome,
-  editModeValues,
+  initUpdateData,
   editorWheels,
   entryLabel,
   parseTime,
   saveOutcome,
-  weekdayKey,
+  getWeekStr,
   type EditorResult,
 } from './appointmentRules';
 
@@ -199,7 +199,7 @@ describe('the entry editor', () => {
   });
 
   it('starts a new entry now, without an end, only once', () => {
-    expect(addModeValues(new Date(2024, 4, 1, 14, 7))).toEqual({
+    expect(initAddData(new Date(2024, 4, 1, 14, 7))).toEqual({
       startHour: 14,
       startMin: 7,
       endHour: 24,
@@ -214,7 +214,7 @@ describe('the entry editor', () => {
     [entry(30600, -1, { repeat: 0 }), [8, 30, 24, 60, 1]],
     [entry(0, 86340, { repeat: 2 }), [0, 0, 23, 59, 0]],
   ])('edits %j', (e, [startHour, startMin, endHour, endMin, repeat]) => {
-    expect(editModeValues(e)).toEqual({
+    expect(initUpdateData(e)).toEqual({
       startHour,
       startMin,
       endHour,
@@ -241,6 +241,6 @@ describe('the entry editor', () => {
     [0, 'strSunday'],
     [9, 'strSunday'],
   ])('titles weekday %i %s', (week, key) => {
-    expect(weekdayKey(week)).toBe(key);
+    expect(getWeekStr(week)).toBe(key);
   });
 });

@@ -12,7 +12,7 @@ import type { StringKey } from '../../i18n/Localizer';
 const DAY_SECONDS = 86_400;
 
 /** The axis labels of the week view, in hours. */
-export const TIME_AXIS: readonly number[] = [0, 4, 8, 12, 16, 20, 24];
+export const timeList: readonly number[] = [0, 4, 8, 12, 16, 20, 24];
 
 /** The weekday names of the rows, Monday first. */
 export const WEEKDAY_KEYS: readonly StringKey[] = [
@@ -131,7 +131,7 @@ export interface EditorValues {
 }
 
 /** A new entry: it starts now, has no end and runs only once. */
-export function addModeValues(now: Date): EditorValues {
+export function initAddData(now: Date): EditorValues {
   return {
     startHour: now.getHours(),
     startMin: now.getMinutes(),
@@ -154,7 +154,7 @@ export function getMinBySecondTime(seconds: number): number {
 }
 
 /** The editor filled from an entry the week shows. */
-export function editModeValues(entry: AppointmentEntry): EditorValues {
+export function initUpdateData(entry: AppointmentEntry): EditorValues {
   return {
     startHour: getHourBySecondTime(entry.start_time),
     startMin: getMinBySecondTime(entry.start_time),
@@ -187,7 +187,7 @@ export function correctedEnd(endHour: number, endMin: number): { endHour: number
 }
 
 /** The weekday name of the editor's title: 1 to 6 Monday to Saturday, anything else Sunday. */
-export function weekdayKey(curWeek: number): StringKey {
+export function getWeekStr(curWeek: number): StringKey {
   return curWeek >= 1 && curWeek <= 6 && Number.isInteger(curWeek)
     ? WEEKDAY_KEYS[curWeek - 1]
     : 'strSunday';

@@ -1,4 +1,4 @@
-import { mowDelayLabel } from '../../device/DeviceState';
+import { getMowTime } from '../../device/DeviceState';
 import { applyRainReport, delayHoursOf, delayModeOf, type RainView } from './rainAndSnowRules';
 
 describe('the delay', () => {
@@ -12,7 +12,7 @@ describe('the delay', () => {
   ])(
     '%i minutes read %s, select chip %d, and Save without a tap sends %i',
     (min, text, chip, sent) => {
-      expect(mowDelayLabel(min)).toBe(text);
+      expect(getMowTime(min)).toBe(text);
       expect(delayModeOf(min)).toBe(chip);
       expect(delayHoursOf(delayModeOf(min)) * 60).toBe(sent);
     },
