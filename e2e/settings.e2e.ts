@@ -22,7 +22,8 @@ import { browserWorld } from './world';
 const world = browserWorld();
 const [FRONT] = DEMO_MOWERS;
 const HEIGHTS = ['70mm', '65mm', '60mm', '55mm', '50mm', '45mm', '40mm', '35mm', '30mm'];
-const twoDigits = (count: number) => Array.from({ length: count }, (_v, i) => `${i}`.padStart(2, '0'));
+const twoDigits = (count: number) =>
+  Array.from({ length: count }, (_v, i) => `${i}`.padStart(2, '0'));
 const HOURS = [...twoDigits(24), '--'];
 const MINUTES = [...twoDigits(60), '--'];
 
@@ -63,7 +64,7 @@ describe("a mower's settings menu", () => {
     await top(page, 'rename-sheet').waitFor({ state: 'hidden' });
   });
 
-  it('sets the cutting height on its wheel, shown from the mower\'s report', async () => {
+  it("sets the cutting height on its wheel, shown from the mower's report", async () => {
     const { page } = world();
     await top(page, 'more-row-2').click();
     const sheet = top(page, 'cutting-height-sheet');
@@ -158,12 +159,9 @@ describe("a mower's settings menu", () => {
     await top(page, 'appointment-row-1').click();
     await editor.waitFor();
     await top(page, 'appointment-delete').waitFor();
-    expect((await editor.getByTestId('wheel.selected').allInnerTexts()).map(s => s.trim())).toEqual([
-      '08',
-      '30',
-      '11',
-      '00',
-    ]);
+    expect((await editor.getByTestId('wheel.selected').allInnerTexts()).map(s => s.trim())).toEqual(
+      ['08', '30', '11', '00'],
+    );
     await turnWheelTo(wheel('endHour'), HOURS, '12');
     await top(page, 'appointment-save').click();
     await mower().waitForCommand('mow_regular', 10000, sentBefore);
@@ -211,7 +209,7 @@ describe("a mower's settings menu", () => {
     await top(page, 'more-list').waitFor();
   });
 
-  it('keeps the menu in the app\'s column at desktop width', async () => {
+  it("keeps the menu in the app's column at desktop width", async () => {
     const { page } = world();
     await page.setViewportSize(DESKTOP);
     const list = await boxOf(top(page, 'more-list'));
