@@ -5,7 +5,6 @@ import {
   PHONE,
   back,
   boxOf,
-  byId,
   eventually,
   headerTitle,
   inside,

@@ -111,9 +111,22 @@ export async function signIn(page: Page, url: string, email: string, password: s
   // The user agreement, then the privacy policy.
   await byId(page, 'agreement-agree').click();
   await byId(page, 'agreement-agree').click();
-  await byId(page, 'agreement-tick').click();
+  await logIn(page, email, password);
+}
+
+/** On the sign-in screen: ticks the agreements' box and fills in the form. */
+export async function fillSignIn(page: Page, email: string, password: string) {
+  await byId(page, 'login-email').waitFor();
+  if ((await page.locator('[data-testid="agreement-unticked"]').count()) > 0) {
+    await byId(page, 'agreement-tick').click();
+  }
   await byId(page, 'login-email').fill(email);
   await byId(page, 'login-password').fill(password);
+}
+
+/** On the sign-in screen, the agreements once accepted: signs in; ends on the device list. */
+export async function logIn(page: Page, email: string, password: string) {
+  await fillSignIn(page, email, password);
   await byId(page, 'login-submit').click();
   await byId(page, 'device-list').waitFor({ timeout: 30000 });
 }

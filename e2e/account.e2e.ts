@@ -1,0 +1,179 @@
+import { EnStrings } from '../src/i18n/EnStrings';
+import { DEMO_MOWERS } from '../web/demo';
+import {
+  PHONE,
+  back,
+  boxOf,
+  byId,
+  card,
+  eventually,
+  fillSignIn,
+  inside,
+  logIn,
+  openAppSettings,
+  signIn,
+  stableBox,
+  textOf,
+  top,
+} from './steps';
+import { browserWorld } from './world';
+
+// The account's own screens: both password changes, About with its log upload, and deleting an
+// account. They run on accounts of their own, so the demo account keeps its password.
+const world = browserWorld();
+const OWNER = 'gardener@verdo.test';
+const FIRST = 'Garden2026first';
+const SECOND = 'Garden2026second';
+const THIRD = 'Garden2026third';
+const THROWAWAY = 'throwaway@verdo.test';
+const THROWAWAY_PASSWORD = 'Gone2026soon';
+
+async function openAccountSecurity() {
+  const { page } = world();
+  await openAppSettings(page);
+  await top(page, 'settings-row-3').click();
+  await top(page, 'security-change-password').waitFor();
+}
+
+async function fillNewPassword(prefix: string, password: string) {
+  const { page } = world();
+  await top(page, `${prefix}-new`).fill(password);
+  await top(page, `${prefix}-repeat`).fill(password);
+  await top(page, `${prefix}-submit`).click();
+  await top(page, `${prefix}-success`).waitFor();
+  expect(await textOf(page, `${prefix}-success`)).toContain(EnStrings.strPwdChangeSuccess);
+}
+
+/** Signs out from the device list. */
+async function signOut() {
+  const { page } = world();
+  await openAppSettings(page);
+  await top(page, 'settings-sign-out').click();
+  await byId(page, 'login-email').waitFor();
+}
+
+/** A sign-in that the account server refuses: the sign-in screen stays. */
+async function refusedSignIn(email: string, password: string) {
+  const { page, demo } = world();
+  const asked = demo.account.requests.length;
+  await fillSignIn(page, email, password);
+  await byId(page, 'login-submit').click();
+  await eventually(async () => expect(demo.account.requests.length).toBeGreaterThan(asked));
+  await page.waitForTimeout(500);
+  expect(await page.locator('[data-testid="device-list"]').count()).toBe(0);
+  await byId(page, 'login-email').waitFor();
+}
+
+describe("the account's screens", () => {
+  beforeAll(async () => {
+    const { seed } = world().demo.account;
+    await seed.account(OWNER, FIRST);
+    seed.bindDevice(OWNER, DEMO_MOWERS[1].sn, 'Orchard');
+    await seed.account(THROWAWAY, THROWAWAY_PASSWORD);
+  });
+
+  it('changes the password with the old one', async () => {
+    const { page, url } = world();
+    await page.setViewportSize(PHONE);
+    await signIn(page, url, OWNER, FIRST);
+    await openAccountSecurity();
+    await eventually(async () => expect(await textOf(page, 'security-email')).toContain(OWNER));
+    await top(page, 'security-change-password').click();
+    await top(page, 'change-pwd-old').fill(FIRST);
+    await fillNewPassword('change-pwd', SECOND);
+    // It goes back to the account screen by itself.
+    await top(page, 'security-change-password').waitFor();
+    const { model } = world().demo.account;
+    expect(await model.checkPassword(model.accountByMail(OWNER)!, SECOND)).toBe(true);
+  });
+
+  it('changes the password with an e-mailed code', async () => {
+    const { page, demo } = world();
+    await top(page, 'security-change-password').click();
+    await top(page, 'change-pwd-forgot').click();
+    await top(page, 'send-code').click();
+    let code: string | undefined;
+    await eventually(async () => {
+      code = demo.account.model.latestCode(OWNER, 'reset');
+      expect(code).toMatch(/^\d{6}$/);
+    });
+    // The send control counts down while the code is on its way.
+    await top(page, 'change-code-tip').waitFor();
+    await top(page, 'change-code-code').fill(code!);
+    await fillNewPassword('change-code', THIRD);
+    const { model } = demo.account;
+    expect(await model.checkPassword(model.accountByMail(OWNER)!, THIRD)).toBe(true);
+    await back(page);
+    await top(page, 'security-change-password').waitFor();
+    await back(page);
+    await back(page);
+    await byId(page, 'device-list').waitFor();
+  });
+
+  it('signs in with the newest password only', async () => {
+    const { page } = world();
+    await signOut();
+    await refusedSignIn(OWNER, SECOND);
+    await logIn(page, OWNER, THIRD);
+    await eventually(async () => {
+      expect(await card(page, DEMO_MOWERS[1].sn, '.name').innerText()).toBe('Orchard');
+    });
+  });
+
+  it("shows the app's version on About and uploads its log files", async () => {
+    const { page, demo } = world();
+    await openAppSettings(page);
+    await top(page, 'settings-row-4').click();
+    await top(page, 'about-version').waitFor();
+    // (The browser's device information knows no app version: it reads "unknown".)
+    expect(await textOf(page, 'about-version')).toMatch(
+      new RegExp(`^${EnStrings.strVersion} \\S+`),
+    );
+    // Logo, version and the links lie in the screen, one below the other.
+    const frame = await boxOf(top(page, 'screen-frame'));
+    const logo = await boxOf(top(page, 'about-logo'));
+    const version = await boxOf(top(page, 'about-version'));
+    const links = await boxOf(top(page, 'about-privacy'));
+    for (const box of [logo, version, links]) expect(inside(box, frame)).toBe(true);
+    expect(version.y).toBeGreaterThanOrEqual(logo.y + logo.height - 1);
+    expect(links.y).toBeGreaterThan(version.y);
+
+    // Five quick taps on the logo open the list of log files.
+    for (let i = 0; i < 5; i++) await top(page, 'about-logo').click();
+    const sheet = top(page, 'about-log-list');
+    await top(page, 'checkBoxList.row.0').waitFor();
+    await stableBox(top(page, 'checkBoxList.rows'));
+    await top(page, 'checkBoxList.row.0').click();
+    const before = demo.account.requestsTo('/presigned', 'POST').length;
+    await top(page, 'checkBoxList.main').click();
+    await eventually(async () => {
+      const asked = demo.account.requestsTo('/presigned', 'POST');
+      expect(asked.length).toBe(before + 1);
+      const names = (JSON.parse(asked[asked.length - 1].body) as { filenames: string[] }).filenames;
+      expect(names).toHaveLength(1);
+      expect(demo.account.objectStore.getObject(names[0])).toBeDefined();
+    });
+    await sheet.waitFor({ state: 'hidden' });
+    await back(page);
+    await back(page);
+    await byId(page, 'device-list').waitFor();
+  });
+
+  it('deletes a throwaway account after asking, and it can no longer sign in', async () => {
+    const { page, url, demo } = world();
+    await signOut();
+    await logIn(page, THROWAWAY, THROWAWAY_PASSWORD);
+    await openAccountSecurity();
+    await top(page, 'security-delete-account').click();
+    const dialog = await stableBox(top(page, 'dialog'));
+    expect(inside(dialog, await boxOf(top(page, 'screen-frame')))).toBe(true);
+    expect(await textOf(page, 'dialog')).toContain(EnStrings.strDelAccountTips);
+    await top(page, 'dialog-confirm').click();
+    await byId(page, 'login-email').waitFor();
+    expect(demo.account.model.accountByMail(THROWAWAY)).toBeUndefined();
+    await page.goto(url);
+    await refusedSignIn(THROWAWAY, THROWAWAY_PASSWORD);
+    // The other account is untouched.
+    expect(demo.account.model.accountByMail(OWNER)).toBeDefined();
+  });
+});
