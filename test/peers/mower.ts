@@ -259,6 +259,8 @@ export class SimulatedMower extends EventEmitter {
       if (JSON.stringify(v) !== JSON.stringify(before[k])) changed[k] = v;
     }
     if (Object.keys(changed).length > 0) this.publishReport(changed);
+    // For what moves with the clock outside the reported members (the demo's drawn position).
+    this.emit('advanced', ms);
   }
 
   async close(): Promise<void> {
