@@ -2,6 +2,7 @@
 import { join } from 'node:path';
 import { buildWeb, WEB_OUT } from './build';
 import { DEMO_EMAIL, DEMO_PASSWORD, DEMO_SPEED, startDemo } from './demo';
+import { PAIRING_BLE_NAME, DEMO_WIFI } from './demoPairingNames';
 import { startStaticServer } from './staticServer';
 import {
   DEFAULT_WEB_PORT,
@@ -57,6 +58,7 @@ async function main(): Promise<void> {
   VERDO in the browser: ${site.url}
   demo account:         ${DEMO_EMAIL}
   password:             ${DEMO_PASSWORD}
+  to pair:              ADD DEVICE finds ${PAIRING_BLE_NAME}; Wi-Fi "${DEMO_WIFI}", any password
   (Ctrl-C stops the app and every stand-in)
 `);
   let stopping = false;
