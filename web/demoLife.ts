@@ -182,6 +182,12 @@ export class MowerLife {
     const fromDock = distance(this.position, this.lawn.dock) < 0.01;
     if (mode === 'pointmowing') {
       this.route = spotSpiral(this.position, fromDock ? lawnCentre(this.lawn) : this.position);
+      // A spot is a run of its own: its area and progress grow from nothing, not from the last run's.
+      this.mower.report({ mowing_progress: 0, mowing_area: 0 });
+    } else if (mode === 'mapping') {
+      // Mapping drives round the edge of the lawn.
+      const edge = this.lawn.boundary;
+      this.route = [this.position, ...edge, edge[0]];
     } else {
       // A new whole run (its progress starts again at 0) begins at the dock's stripes.
       const stripes = demoStripes(this.lawn, STRIPES).points;

@@ -258,9 +258,10 @@ export class SimulatedMower extends EventEmitter {
     for (const [k, v] of Object.entries(this.state)) {
       if (JSON.stringify(v) !== JSON.stringify(before[k])) changed[k] = v;
     }
-    if (Object.keys(changed).length > 0) this.publishReport(changed);
-    // For what moves with the clock outside the reported members (the demo's drawn position).
+    // For what moves with the clock outside the reported members (the demo's drawn position);
+    // before the report, so that a run that ends in this time is seen to its end first.
     this.emit('advanced', ms);
+    if (Object.keys(changed).length > 0) this.publishReport(changed);
   }
 
   async close(): Promise<void> {

@@ -130,19 +130,58 @@ function dockOf(mower: SimulatedMower): Point {
   return (JSON.parse(String(map?.body)) as { dock: Point }).dock;
 }
 
+describe('a run to its end', () => {
+  it('reaches 100 %, drives home by itself and keeps the whole run as a record', () => {
+    const mower = demo.mowers[1];
+    const records = () => demo.account.model.device(mower.sn).records;
+    const before = records().length;
+    command(mower, 'mow_start');
+    mower.advance(MowerTimings.progressStep * 100);
+    expect(mower.reported()).toMatchObject({ mode: 'backtodock', mowing_progress: 100 });
+    expect(records().slice(before)).toEqual([
+      expect.objectContaining({ mowing_progress: 100, mowing_area: mower.reported().mowing_area }),
+    ]);
+    // The recorded path is the whole set of stripes, from the dock.
+    const path = demo.account.objectStore.getObject(records()[before].path_url);
+    const points = (JSON.parse(String(path?.body)) as { points: Point[] }).points;
+    expect(points[0]).toEqual(dockOf(mower));
+    expect(points.length).toBeGreaterThan(30);
+    mower.advance(MowerTimings.dockTravel);
+    expect(mower.reported().mode).toBe('charge');
+    expect(lastPosition(mower)).toEqual(dockOf(mower));
+  });
+});
+
+describe('mapping', () => {
+  it('drives round the edge of the lawn', () => {
+    const mower = demo.mowers[1];
+    const map = JSON.parse(String(demo.account.objectStore.getObject(`map${mower.sn}.json`)?.body));
+    command(mower, 'mapping_start');
+    mower.advance(MowerTimings.progressStep * 10);
+    const at = lastPosition(mower);
+    const nearest = Math.min(...(map.boundary as Point[]).map(p => apart(p, at)));
+    expect(nearest).toBeLessThan(3);
+    command(mower, 'charge_start');
+    mower.advance(MowerTimings.dockTravel);
+  });
+});
+
 describe('spot mowing', () => {
-  it('spirals around a spot of the lawn while its area grows', () => {
+  it('spirals around a spot of the lawn while its area grows from nothing', () => {
     const mower = demo.mowers[1];
     const dock = dockOf(mower);
-    const area = Number(mower.reported().mowing_area);
     command(mower, 'mow_point');
-    expect(mower.reported().mode).toBe('pointmowing');
+    expect(mower.reported()).toMatchObject({ mode: 'pointmowing', mowing_area: 0 });
     const seen: Point[] = [];
+    const areas: number[] = [];
     for (let i = 0; i < 4; i++) {
       mower.advance(MowerTimings.progressStep);
       seen.push(lastPosition(mower));
+      areas.push(Number(mower.reported().mowing_area));
     }
-    expect(Number(mower.reported().mowing_area)).toBeGreaterThan(area);
+    expect(areas).toEqual([...areas].sort((a, b) => a - b));
+    expect(new Set(areas).size).toBe(areas.length);
+    expect(areas[0]).toBeGreaterThan(0);
     expect(apart(seen[0], dock)).toBeGreaterThan(1);
     expect(new Set(seen.map(p => p.join())).size).toBe(seen.length);
     command(mower, 'charge_start');
