@@ -8,8 +8,14 @@ import { PermissionsAndroid, Text } from 'react-native';
 import DeviceInfo from 'react-native-device-info';
 import { act, screen } from '@testing-library/react-native';
 import { AccountApi } from '../../src/services/AccountApi';
+import { AppGlobals } from '../../src/services/AppGlobals';
+import { AppStore, storeAction } from '../../src/services/AppStore';
+import { Permissions } from '../../src/services/PermissionsUtil';
 import { pairingTimers } from '../../src/screens/pairing/pairingTimers';
+import { nativeDoubles } from '../doubles/nativeModules';
+import { BleRadio } from '../peers/bleMower';
 import { ManualClock } from '../support/ManualClock';
+import { setPlatform } from '../support/platform';
 import { currentParams } from '../support/renderScreen';
 
 /** A stand-in for a route: it shows its name and its parameters as JSON text. */
@@ -69,6 +75,33 @@ export function locationServices(...answers: boolean[]): void {
   jest.spyOn(DeviceInfo, 'isLocationEnabled').mockImplementation(async () => {
     return (answers.length > 1 ? answers.shift() : answers[0]) ?? true;
   });
+}
+
+/**
+ * A phone ready for the Wi-Fi step's Skip: Android 14 with the location permission, location
+ * services on, no Wi-Fi network, an empty store, and the simulated mowers within reach (ended
+ * after each test). Call at the top of a test file.
+ */
+export function phoneForTheBluetoothSkip(): { readonly radio: BleRadio } {
+  let radio: BleRadio | undefined;
+  beforeEach(() => {
+    AppGlobals.customColorScheme = 'light';
+    AppStore.dispatch(storeAction('robotData', undefined));
+    AppStore.dispatch(storeAction('deviceOnlineState', undefined));
+    setPlatform('android', 34);
+    phonePermissions([Permissions.LOCATION]);
+    locationServices(true);
+    nativeDoubles().configApi.respond('getCurrentSsid', async () => '');
+    nativeDoubles().configApi.respond('stopDiscovery', async () => undefined);
+    radio = new BleRadio();
+  });
+  afterEach(() => radio?.close());
+  return {
+    get radio(): BleRadio {
+      if (!radio) throw new Error('the radio starts in beforeEach');
+      return radio;
+    },
+  };
 }
 
 export { currentParams };

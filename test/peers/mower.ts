@@ -44,6 +44,9 @@ export interface MowerOptions {
 
 export const LAST_WILL = 'i will leave';
 
+/** How long the mower takes to answer a command, on its own clock; 'never' leaves it unanswered. */
+export type AnswerDelay = number | 'never';
+
 /** Simulated durations (milliseconds of the mower's own clock). */
 export const MowerTimings = {
   dockTravel: 30_000,
@@ -114,7 +117,9 @@ export class SimulatedMower extends EventEmitter {
   /** simulated milliseconds of the firmware download done */
   private otaDownloaded = 0;
   private dockLeft = 0;
-  private logUploadLeft = -1;
+  private readonly answerDelays = new Map<string, AnswerDelay>();
+  /** answers that wait on the mower's clock, in the order of their commands */
+  private readonly delayedAnswers: { left: number; changes: MowerState }[] = [];
   private progressClock = 0;
   private batteryClock = 0;
   private chargeClock = 0;
@@ -220,6 +225,16 @@ export class SimulatedMower extends EventEmitter {
     this.answering = true;
   }
 
+  /**
+   * From now on the answer to `cmd` comes `delay` ms of the mower's clock after the command
+   * (released by advance), or never; undefined puts back the mower's own time. The log upload
+   * takes MowerTimings.logUpload by itself; other commands are answered at once.
+   */
+  setAnswerDelay(cmd: string, delay: AnswerDelay | undefined): void {
+    if (delay === undefined) this.answerDelays.delete(cmd);
+    else this.answerDelays.set(cmd, delay);
+  }
+
   /** Resolves with the next received command named `cmd` (or the first already received). */
   waitForCommand(cmd: string, timeoutMs = 10_000, after = 0): Promise<ReceivedCommand> {
     const found = this.received.slice(after).find(c => c.cmd === cmd);
@@ -262,6 +277,17 @@ export class SimulatedMower extends EventEmitter {
     // before the report, so that a run that ends in this time is seen to its end first.
     this.emit('advanced', ms);
     if (Object.keys(changed).length > 0) this.publishReport(changed);
+    // A delayed answer is reported as such, also when it repeats a value the mower holds.
+    for (let i = 0; i < this.delayedAnswers.length;) {
+      const answer = this.delayedAnswers[i];
+      answer.left -= ms;
+      if (answer.left > 0) {
+        i += 1;
+        continue;
+      }
+      this.delayedAnswers.splice(i, 1);
+      this.report(answer.changes);
+    }
   }
 
   async close(): Promise<void> {
@@ -321,13 +347,6 @@ export class SimulatedMower extends EventEmitter {
         s.firmwareVersion = this.otaVersion;
         s.fw_version = { ...((s.fw_version as object) ?? {}), ui_board: this.otaVersion };
         s.mode = this.modeBeforeOta;
-      }
-    }
-    if (this.logUploadLeft >= 0) {
-      this.logUploadLeft -= ms;
-      if (this.logUploadLeft <= 0) {
-        this.logUploadLeft = -1;
-        s.log_upload = 1;
       }
     }
   }
@@ -439,7 +458,7 @@ export class SimulatedMower extends EventEmitter {
         };
         break;
       case 'log_upload':
-        this.logUploadLeft = MowerTimings.logUpload;
+        changes = { log_upload: 1 };
         break;
       case 'req_dev_online':
         changes = { online: 1, mode: s.mode, elec: s.elec };
@@ -451,7 +470,14 @@ export class SimulatedMower extends EventEmitter {
         // "app_state", "req_all_path" and anything unknown: nothing to report.
         break;
     }
-    if (changes) this.report(changes);
+    if (changes) this.deliver(cmd, changes);
+  }
+
+  private deliver(cmd: string, changes: MowerState): void {
+    const delay = this.answerDelays.get(cmd) ?? (cmd === 'log_upload' ? MowerTimings.logUpload : 0);
+    if (delay === 'never') return;
+    if (delay <= 0) this.report(changes);
+    else this.delayedAnswers.push({ left: delay, changes: clone(changes) });
   }
 
   private publishReport(fields: MowerState): void {

@@ -315,7 +315,11 @@ export class DeviceListController {
     if (topic !== TBIotManager.getPropertyTopic(sn) && topic !== TBIotManager.getOnlineTopic(sn)) {
       return;
     }
-    parseNotification(sn, cardName(this.cardOf(sn)), reported);
+    // A mower that a later load no longer lists keeps its connection until the list goes, but
+    // it is not the account's any more: nothing of it is raised or shown.
+    const card = this.cardOf(sn);
+    if (!card) return;
+    parseNotification(sn, cardName(card), reported);
     this.refreshUi(sn, reported, true);
   };
 
