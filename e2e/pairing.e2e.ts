@@ -40,17 +40,27 @@ it('pairs the demo mower from ADD DEVICE to its control screen and lists it', as
     expect(await page.getByTestId('control-status-text').last().innerText()).toBe('Charging'),
   );
 
-  // Back on the list, the new mower has a card of its own, as wide as the others.
+  // Back on the list the carousel turns, page by page, to the new mower's card, which is
+  // drawn in view, as wide as the page, under its new name.
   await page.getByTestId('header-back').last().click();
   const card = page.locator(`[data-testid="device-card.${PAIRING_SN}"]`).first();
-  await until(async () =>
-    expect(
-      await page.locator(`[data-testid="device-card.${PAIRING_SN}.name"]`).first().innerText(),
-    ).toBe(NAME),
-  );
-  const box = await card.boundingBox();
   const viewport = page.viewportSize()!;
-  expect(box!.width).toBeGreaterThan(viewport.width * 0.5);
-  expect(box!.width).toBeLessThanOrEqual(viewport.width);
-  expect(box!.height).toBeGreaterThan(100);
+  const inView = async () => {
+    const box = (await card.count()) > 0 ? await card.boundingBox() : null;
+    return box && box.x >= 0 && box.x + box.width <= viewport.width + 1 ? box : null;
+  };
+  await until(async () => {
+    if (await inView()) return;
+    const strip = await page.getByTestId('banner.scroll').boundingBox();
+    await page.mouse.move(strip!.x + strip!.width / 2, strip!.y + strip!.height / 2);
+    await page.mouse.wheel(strip!.width, 0);
+    await new Promise(resolve => setTimeout(resolve, 800));
+    expect(await inView()).not.toBeNull();
+  }, 30000);
+  const box = (await inView())!;
+  expect(box.width).toBeGreaterThan(viewport.width * 0.5);
+  expect(box.height).toBeGreaterThan(100);
+  expect(
+    await page.locator(`[data-testid="device-card.${PAIRING_SN}.name"]`).first().innerText(),
+  ).toBe(NAME);
 });
