@@ -13,6 +13,7 @@ import { installMapView } from '../src/native/MapView';
 import { showBanner } from './banner';
 import { webMapView } from './mapView';
 import { pairingConfigApi } from './pairingLayer';
+import { sweepMapBitmap } from './sweepMapBitmap';
 
 /** Named events, as the native event emitters deliver them. */
 export class WebEventSource implements NativeEventSource {
@@ -113,6 +114,7 @@ function controlApiModule(): Partial<ControlApiModuleSpec> {
       showBanner(title, text, () => mapMessageEvents.emit('onNotificationClickListener', { sn }));
     },
     checkAppUpdate: async () => ({ code: 200, data: { buildHaveNewVersion: false } }),
+    getSweepMapBitmapWithParam: sweepMapBitmap,
   };
 }
 

@@ -1,5 +1,5 @@
 /// <reference lib="dom" />
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import type {
   HisPathRequestEvent,
@@ -7,6 +7,7 @@ import type {
   RCTMapViewProps,
 } from '../src/native/MapViewSpec';
 import { isCurrentPath, isLawnMap, isMowingPath, type LawnMapFile } from './mapFiles';
+import { SweepMapDrawing, isMapDataText } from './sweepMapDrawing';
 
 /** Tells the app what the phone's map view tells it, through the same notices. */
 export type MapNotice = (payload: { method: string }) => void;
@@ -52,11 +53,12 @@ function createMapView(notice: MapNotice): MapViewImplementation['View'] {
     const mapUrl = props.mapUrl?.[0];
     const [map, setMap] = useState<LawnMapFile | undefined>();
     const [paths, setPaths] = useState<Map<number, [number, number][]>>(new Map());
+    const drawn = useCallback(() => notice({ method: 'sweepMapCreated' }), []);
     const askForPath = useRef(props.onGetHisPath);
     askForPath.current = props.onGetHisPath;
 
     useEffect(() => {
-      if (!mapUrl) return;
+      if (!mapUrl || isMapDataText(mapUrl)) return;
       let current = true;
       fetchJson(mapUrl).then(
         data => {
@@ -100,6 +102,9 @@ function createMapView(notice: MapNotice): MapViewImplementation['View'] {
     }, [hisIndex, hisUrl]);
 
     const dark = props.colorScheme !== 'light';
+    if (isMapDataText(mapUrl)) {
+      return <SweepMapDrawing mapData={mapUrl} dark={dark} style={props.style} onDrawn={drawn} />;
+    }
     const colors = dark
       ? {
           lawn: '#2f6b3a',

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, ScrollView, Text, type ViewStyle } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, type ViewStyle } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AppGlobals } from '../services/AppGlobals';
 import { ScreenUtil } from '../services/ScreenUtil';
@@ -43,7 +43,8 @@ const drawnPages = () =>
   screen
     .queryAllByTestId(/^banner\.page\.\d+$/)
     .map(page => within(page).queryByText(/.+/)?.props.children ?? '-');
-const activeDotLeft = () => screen.getByTestId('banner.activeDot').props.style.left;
+const activeDotLeft = () =>
+  StyleSheet.flatten(screen.getByTestId('banner.activeDot').props.style).left;
 const jumps = () => scrollTo.mock.calls.map(([to]) => [to.x / W, to.animated]);
 
 /** Mounts the carousel and lets it make its first jump, with the scroll event that echoes it. */
@@ -101,6 +102,25 @@ describe('wrap-around', () => {
     rest(path[path.length - 1]);
     expect(jumps()).toEqual([[target, false]]);
     expect(activeDotLeft()).toBe(dotLeft(dot));
+  });
+
+  // A browser reports neither the end of a fling nor, for a wheel or trackpad, a touch.
+  it.each<[string, number[], number, number]>([
+    ['back onto the copy of the last card', [0.6, 0.2, 0], 3, 2],
+    ['on onto the copy of the first card', [2.5, 3, 3.6, 4], 1, 0],
+  ])('in a browser, a scroll %s jumps once the scrolling pauses', (_name, path, target, dot) => {
+    setPlatform('web');
+    open(deviceList);
+    for (const page of path) scrollToPage(page);
+    act(() => jest.advanceTimersByTime(149));
+    expect(jumps()).toEqual([]);
+    act(() => jest.advanceTimersByTime(1));
+    expect(jumps()).toEqual([[target, false]]);
+    expect(activeDotLeft()).toBe(dotLeft(dot));
+    // The echo of the jump rests on a card, not a copy: nothing more happens.
+    scrollToPage(target);
+    act(() => jest.advanceTimersByTime(500));
+    expect(jumps()).toEqual([[target, false]]);
   });
 
   it('animates the jump off a copy when asked to', () => {

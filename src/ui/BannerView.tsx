@@ -56,6 +56,13 @@ export interface BannerViewProps {
 type Settings = Required<Omit<BannerViewProps, 'indicatorStyle'>> &
   Pick<BannerViewProps, 'indicatorStyle'>;
 
+/**
+ * Browsers report no end of a scroll's momentum (and a wheel or trackpad no touch at all): a
+ * pause in the scroll events stands for the rest, so a scroll onto a copy page still jumps to
+ * the page it copies and the dot follows.
+ */
+const WEB_SCROLL_REST_MS = 150;
+
 const DEFAULTS: Omit<Settings, 'indicatorStyle'> = {
   bannerComponents: [],
   bannerImages: [],
@@ -174,6 +181,7 @@ export class BannerView extends React.Component<BannerViewProps, BannerViewState
   private tickTimer: ReturnType<typeof setInterval> | undefined;
   private advanceTimer: ReturnType<typeof setTimeout> | undefined;
   private touchEndTimer: ReturnType<typeof setTimeout> | undefined;
+  private webRestTimer: ReturnType<typeof setTimeout> | undefined;
   private deferredTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(props: BannerViewProps) {
@@ -200,6 +208,7 @@ export class BannerView extends React.Component<BannerViewProps, BannerViewState
   override componentWillUnmount(): void {
     this.stopAutoScroll();
     clearTimeout(this.touchEndTimer);
+    clearTimeout(this.webRestTimer);
     clearTimeout(this.deferredTimer);
     this.follower.stop();
   }
@@ -406,7 +415,21 @@ export class BannerView extends React.Component<BannerViewProps, BannerViewState
     const offset = event.nativeEvent.contentOffset.x;
     if (offset !== this.lastOffset) this.scrolledSinceLift = true;
     this.track(offset);
+    if (PlatformUtil.isWeb()) {
+      clearTimeout(this.webRestTimer);
+      this.webRestTimer = setTimeout(() => this.onWebScrollRest(event), WEB_SCROLL_REST_MS);
+    }
   };
+
+  private onWebScrollRest(event: BannerScrollEvent): void {
+    this.webRestTimer = undefined;
+    if (this.awaitingRest) {
+      this.awaitingRest = false;
+      this.startAutoScroll();
+      this.settings.onScrollEnd(event);
+    }
+    this.initScroll();
+  }
 
   private readonly onTouchStart = (): void => {
     this.awaitingRest = true;

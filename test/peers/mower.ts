@@ -116,6 +116,8 @@ export class SimulatedMower extends EventEmitter {
   private otaVersion = '';
   /** simulated milliseconds of the firmware download done */
   private otaDownloaded = 0;
+  /** the download fails once it reaches this percent */
+  private otaFailAt: number | undefined;
   private dockLeft = 0;
   private readonly answerDelays = new Map<string, AnswerDelay>();
   /** answers that wait on the mower's clock, in the order of their commands */
@@ -223,6 +225,11 @@ export class SimulatedMower extends EventEmitter {
 
   resumeAnswering(): void {
     this.answering = true;
+  }
+
+  /** The next firmware download fails when it reaches `percent` (undefined: it succeeds). */
+  failFirmwareUpdateAt(percent: number | undefined): void {
+    this.otaFailAt = percent;
   }
 
   /**
@@ -334,16 +341,18 @@ export class SimulatedMower extends EventEmitter {
     if (mode === 'ota') {
       this.otaDownloaded = Math.min(MowerTimings.firmwareDownload, this.otaDownloaded + ms);
       const progress = (this.otaDownloaded * 100) / MowerTimings.firmwareDownload;
+      const failed = this.otaFailAt !== undefined && progress >= this.otaFailAt;
       const done = progress >= 100;
       s.ota_status = {
-        ota_state: done ? 'success' : 'downloading',
-        ota_progress: Math.round(progress * 10) / 10,
+        ota_state: failed ? 'failed' : done ? 'success' : 'downloading',
+        ota_progress: failed ? this.otaFailAt : Math.round(progress * 10) / 10,
         ota_time_estimate: Math.max(
           0,
           Math.round(((100 - progress) * MowerTimings.firmwareDownload) / 100),
         ),
       };
-      if (done) {
+      if (failed) s.mode = this.modeBeforeOta;
+      else if (done) {
         s.firmwareVersion = this.otaVersion;
         s.fw_version = { ...((s.fw_version as object) ?? {}), ui_board: this.otaVersion };
         s.mode = this.modeBeforeOta;

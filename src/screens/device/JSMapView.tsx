@@ -41,6 +41,9 @@ export interface JSMapViewProps {
   onRequestHisPath?: (event: MapViewEvent) => void;
   /** the view has drawn the map */
   mapCreated?: () => void;
+  /** the map manager names a mower and hides the areas; the native view takes neither */
+  robotSn?: string;
+  isShowArea?: boolean;
   // Area editing, which the native view offers and no screen uses yet.
   autoAreas?: unknown;
   autoEditMode?: unknown;

@@ -3,6 +3,7 @@ import type { MowingRecordRouteParams } from '../history/MowingRecordScreen';
 import type { SharedMembersRouteParams } from '../history/SharedMembersScreen';
 import type { AppointmentRouteParams } from './AppointmentController';
 import type { DeviceInfoRouteParams } from './DeviceInfoTypes';
+import type { FirmwareUpdateRouteParams } from './FirmwareUpdateScreen';
 import type { RainAndSnowPerceptionRouteParams } from './RainAndSnowPerceptionController';
 import type { ResetPinCodeRouteParams } from './ResetPinCodeController';
 
@@ -38,7 +39,7 @@ export interface MoreTargetParams {
     callBack: (result: RainSwitchResult) => void;
   };
   ResetPinCodeScreen: ResetPinCodeRouteParams;
-  FirmwareUpdateScreen: { sn: string; firmwareDataNew: FirmwareInfoEntry | '' | undefined };
+  FirmwareUpdateScreen: FirmwareUpdateRouteParams;
   DeviceInfoScreen: DeviceInfoRouteParams;
   SharedMembersScreen: SharedMembersRouteParams;
 }
