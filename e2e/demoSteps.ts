@@ -16,15 +16,21 @@ export async function signInToDemo(page: Page, url: string): Promise<void> {
 }
 
 /** Retries `check` until it passes or the time is up, then fails with its last error. */
-export async function until(check: () => Promise<void>, timeoutMs = 20000): Promise<void> {
+export async function until<T>(check: () => Promise<T>, timeoutMs = 20000): Promise<T> {
   const end = Date.now() + timeoutMs;
   for (;;) {
     try {
-      await check();
-      return;
+      return await check();
     } catch (error) {
       if (Date.now() > end) throw error;
-      await new Promise(resolve => setTimeout(resolve, 200));
+      await new Promise(resolve => setTimeout(resolve, 150));
     }
   }
+}
+
+/** Turns the device list's carousel one page with the mouse wheel, as a trackpad user does. */
+export async function turnCarousel(page: Page, direction: 1 | -1): Promise<void> {
+  const box = (await page.getByTestId('banner.scroll').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 120);
+  await page.mouse.wheel(direction * box.width, 0);
 }

@@ -4,7 +4,7 @@
 // its control screen, and the device list holds it.
 import { DEMO_EMAIL } from '../web/demo';
 import { PAIRING_BLE_NAME, PAIRING_SN, DEMO_WIFI } from '../web/demoPairingNames';
-import { signInToDemo, until } from './demoSteps';
+import { signInToDemo, turnCarousel, until } from './demoSteps';
 import { browserWorld } from './world';
 
 const world = browserWorld();
@@ -51,9 +51,7 @@ it('pairs the demo mower from ADD DEVICE to its control screen and lists it', as
   };
   await until(async () => {
     if (await inView()) return;
-    const strip = await page.getByTestId('banner.scroll').boundingBox();
-    await page.mouse.move(strip!.x + strip!.width / 2, strip!.y + strip!.height / 2);
-    await page.mouse.wheel(strip!.width, 0);
+    await turnCarousel(page, 1);
     await new Promise(resolve => setTimeout(resolve, 800));
     expect(await inView()).not.toBeNull();
   }, 30000);
