@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { EnStrings } from '../src/i18n/EnStrings';
 import { ZhStrings } from '../src/i18n/ZhStrings';
-import { DEMO_EMAIL, DEMO_MOWERS, DEMO_PASSWORD } from '../web/demo';
+import { DEMO_MOWERS } from '../web/demo';
+import { signInToDemo as signIn, turnCarousel as wheel, until as eventually } from './demoSteps';
 import { browserWorld } from './world';
 
 // The device list's carousel in the browser: where it opens, its wrap-around both ways with the
@@ -42,36 +43,6 @@ async function view(page: Page): Promise<CarouselView> {
       texts: pages.map(p => p.innerText),
     };
   });
-}
-
-async function eventually<T>(check: () => Promise<T>, timeoutMs = 15000): Promise<T> {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      return await check();
-    } catch (error) {
-      if (Date.now() > until) throw error;
-      await new Promise(resolve => setTimeout(resolve, 150));
-    }
-  }
-}
-
-/** Turns the carousel one page with the mouse wheel, as a trackpad user does. */
-async function wheel(page: Page, direction: 1 | -1): Promise<void> {
-  const box = (await page.getByTestId('banner.scroll').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 120);
-  await page.mouse.wheel(direction * box.width, 0);
-}
-
-async function signIn(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.getByTestId('agreement-agree').click();
-  await page.getByTestId('agreement-agree').click();
-  await page.getByTestId('agreement-tick').click();
-  await page.getByTestId('login-email').fill(DEMO_EMAIL);
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('device-list').waitFor({ timeout: 30000 });
 }
 
 describe.each([[390, 844]])('the device list carousel at %i×%i', (width, height) => {

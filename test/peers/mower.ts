@@ -280,6 +280,9 @@ export class SimulatedMower extends EventEmitter {
     for (const [k, v] of Object.entries(this.state)) {
       if (JSON.stringify(v) !== JSON.stringify(before[k])) changed[k] = v;
     }
+    // For what moves with the clock outside the reported members (the demo's drawn position);
+    // before the report, so that a run that ends in this time is seen to its end first.
+    this.emit('advanced', ms);
     if (Object.keys(changed).length > 0) this.publishReport(changed);
     // A delayed answer is reported as such, also when it repeats a value the mower holds.
     for (let i = 0; i < this.delayedAnswers.length;) {
