@@ -1,7 +1,7 @@
 import { EnStrings } from '../src/i18n/EnStrings';
 import { DEMO_MOWERS } from '../web/demo';
 import {
-  PHONE,
+  asPhone,
   back,
   boxOf,
   byId,
@@ -74,7 +74,7 @@ describe("the account's screens", () => {
 
   it('changes the password with the old one', async () => {
     const { page, url } = world();
-    await page.setViewportSize(PHONE);
+    await asPhone(page);
     await signIn(page, url, OWNER, FIRST);
     await openAccountSecurity();
     await eventually(async () => expect(await textOf(page, 'security-email')).toContain(OWNER));

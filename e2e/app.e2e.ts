@@ -1,26 +1,12 @@
-import type { Page } from 'playwright-core';
 import { EnStrings } from '../src/i18n/EnStrings';
 import { ZhStrings } from '../src/i18n/ZhStrings';
 import { DEMO_EMAIL, DEMO_MOWERS, DEMO_PASSWORD } from '../web/demo';
-import { until as eventually } from './demoSteps';
+import { byId, card, eventually, textOf } from './steps';
 import { browserWorld } from './world';
 
 // One user's way through the app, each step building on the one before, as in a real session.
 const world = browserWorld();
 const [FRONT, BACK] = DEMO_MOWERS;
-
-function byId(page: Page, id: string) {
-  return page.getByTestId(id);
-}
-
-/** A mower's card on the carousel (its wrap-around copy is skipped). */
-function card(page: Page, sn: string, part = '') {
-  return page.locator(`[data-testid="device-card.${sn}${part}"]`).first();
-}
-
-async function textOf(page: Page, id: string): Promise<string> {
-  return (await byId(page, id).first().innerText()).trim();
-}
 
 describe('the app in a browser, against the loopback stand-ins', () => {
   it('signs in with the demo account after accepting both agreements', async () => {

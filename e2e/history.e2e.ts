@@ -1,6 +1,7 @@
 import { EnStrings } from '../src/i18n/EnStrings';
 import { DEMO_EMAIL, DEMO_MOWERS, DEMO_PASSWORD } from '../web/demo';
 import {
+  asPhone,
   PHONE,
   back,
   boxOf,
@@ -42,7 +43,7 @@ describe('messages, mowing records and sharing', () => {
 
   it("lists a mower's messages newest first", async () => {
     const { page, url } = world();
-    await page.setViewportSize(PHONE);
+    await asPhone(page);
     await signIn(page, url, DEMO_EMAIL, DEMO_PASSWORD);
     await top(page, 'header-right').click();
     await top(page, `messages.tab.${FRONT.sn}`).waitFor();

@@ -1,6 +1,7 @@
 import { EnStrings } from '../src/i18n/EnStrings';
 import { DEMO_EMAIL, DEMO_MOWERS, DEMO_PASSWORD } from '../web/demo';
 import {
+  asPhone,
   DESKTOP,
   PHONE,
   back,
@@ -32,7 +33,7 @@ const device = () => world().demo.account.model.devices.get(FRONT.sn)!;
 describe("a mower's settings menu", () => {
   it('opens from the control screen with its sections and rows inside the phone', async () => {
     const { page, url } = world();
-    await page.setViewportSize(PHONE);
+    await asPhone(page);
     await signIn(page, url, DEMO_EMAIL, DEMO_PASSWORD);
     await openMower(page, FRONT.sn);
     await openMore(page);

@@ -30,15 +30,14 @@ export async function textOf(page: Page, id: string): Promise<string> {
 }
 
 /** Repeats `check` until it passes, or throws its last failure after `timeoutMs`. */
-export async function eventually(check: () => Promise<void>, timeoutMs = 20000): Promise<void> {
-  const until = Date.now() + timeoutMs;
+export async function eventually<T>(check: () => Promise<T>, timeoutMs = 20000): Promise<T> {
+  const end = Date.now() + timeoutMs;
   for (;;) {
     try {
-      await check();
-      return;
+      return await check();
     } catch (error) {
-      if (Date.now() > until) throw error;
-      await new Promise(resolve => setTimeout(resolve, 200));
+      if (Date.now() > end) throw error;
+      await new Promise(resolve => setTimeout(resolve, 150));
     }
   }
 }
@@ -103,10 +102,14 @@ export async function headerTitle(page: Page): Promise<string> {
   return (await top(page, 'header').innerText()).trim();
 }
 
+/** The phone's viewport, and a step that cannot be done fails soon, not after the test's time. */
+export async function asPhone(page: Page): Promise<void> {
+  page.setDefaultTimeout(10000);
+  await page.setViewportSize(PHONE);
+}
+
 /** Opens the app, accepts both agreements and signs in; ends on the device list. */
 export async function signIn(page: Page, url: string, email: string, password: string) {
-  // A step that cannot be done fails soon, not after the test's whole time.
-  page.setDefaultTimeout(10000);
   await page.goto(url);
   // The user agreement, then the privacy policy.
   await byId(page, 'agreement-agree').click();
