@@ -9,6 +9,7 @@ const SHIMS = {
   'react-native-webview': 'web/shims/webview.tsx',
   '@dr.pogodin/react-native-fs': 'web/shims/fileSystem.ts',
   'react-native-bootsplash': 'web/shims/bootsplash.ts',
+  'react-native-device-info': 'web/shims/deviceInfo.ts',
 };
 
 module.exports = {
