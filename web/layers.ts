@@ -13,6 +13,7 @@ import { readFile, webFiles } from './shims/fileSystem';
 import { AppGlobals } from '../src/services/AppGlobals';
 import { installMapView } from '../src/native/MapView';
 import { showBanner } from './banner';
+import { installBackButton } from './shims/backHandler';
 import { webMapView } from './mapView';
 
 /** Named events, as the native event emitters deliver them. */
@@ -156,4 +157,6 @@ export function installWebLayers(): void {
   // The phone tells the app when its network changes; the browser does the same.
   window.addEventListener('online', () => mapMessageEvents.emit('onTbNetWorkChange', {}));
   window.addEventListener('offline', () => mapMessageEvents.emit('onTbNetWorkChange', {}));
+  // The browser's back button is the phone's back key.
+  installBackButton();
 }
