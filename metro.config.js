@@ -1,6 +1,8 @@
 const { createHash } = require('crypto');
 const fs = require('fs');
+const path = require('path');
 const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
+const { FileStore } = require('metro-cache');
 const { envFilePath } = require('./babel/buildSettings');
 
 // Settings are written into the bundle by a Babel plugin; a change of the settings file must
@@ -18,6 +20,9 @@ function settingsHash() {
 
 const config = {
   cacheVersion: settingsHash(),
+  // The project's own transform cache, not one shared in the system's temporary folder: a
+  // `--reset-cache` of one checkout must not pull the files from under another's build.
+  cacheStores: [new FileStore({ root: path.join(__dirname, '.metro-cache') })],
   resolver: {
     // The AWS SDK's entry for React Native is its ES-module build, whose "react-native" field
     // swaps in the phone's runtime configuration; its CommonJS entry is the Node one.

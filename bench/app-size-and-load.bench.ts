@@ -1,6 +1,6 @@
-// The size of the release JavaScript bundle for Android and for the browser, and the median
-// over five cold loads in Chromium of the time from navigation start until the first screen is
-// drawn. Run with `npm run bench -- app-size`.
+// The size of the release JavaScript bundle for Android and for the browser, the median over
+// five cold loads in Chromium of the time from navigation start until the first screen is
+// drawn, and the bytes those loads transfer. Run with `npm run bench -- app-size`.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -69,11 +69,24 @@ test('release bundle sizes and cold loads', async () => {
   const site = await startStaticServer(OUT, world.ports.web);
   const browser = await launchChromium();
   const times: number[] = [];
+  const transferred: number[] = [];
   try {
     for (let i = 0; i < COLD_LOADS; i++) {
       // A new profile each time: nothing cached, nothing stored.
       const context = await browser.newContext();
       const page = await context.newPage();
+      // Bytes over the wire (headers and encoded bodies) of every request of the page's own
+      // origin until the first screen is drawn.
+      const finished: Promise<number>[] = [];
+      page.on('requestfinished', request => {
+        if (!request.url().startsWith(site.url)) return;
+        finished.push(
+          request.sizes().then(
+            sizes => sizes.responseBodySize + sizes.responseHeadersSize,
+            () => 0,
+          ),
+        );
+      });
       await page.addInitScript(() => {
         const w = window as unknown as { __firstScreenAt?: number };
         const seen = () => {
@@ -99,6 +112,7 @@ test('release bundle sizes and cold loads', async () => {
           () => (window as unknown as { __firstScreenAt: number }).__firstScreenAt,
         ),
       );
+      transferred.push((await Promise.all(finished)).reduce((a, b) => a + b, 0));
       await context.close();
     }
   } finally {
@@ -108,5 +122,8 @@ test('release bundle sizes and cold loads', async () => {
   }
   report(`Cold loads in Chromium, navigation start to the first screen (${COLD_LOADS} loads)`, [
     { medianMs: median(times), minMs: Math.min(...times), maxMs: Math.max(...times) },
+  ]);
+  report('Bytes transferred for a cold load of the first screen (goal: at most 600 KB)', [
+    { medianBytes: median(transferred), maxBytes: Math.max(...transferred) },
   ]);
 });

@@ -1,5 +1,5 @@
-// The device list with 50 mowers, each reporting once a second for a minute of the list's own
-// (simulated) time: how often the carousel's pages are redrawn per second, and the time the app
+// The device list with 10, 50 and 200 mowers, each reporting once a second for a minute of the
+// list's own (simulated) time: how often the carousel's pages are redrawn per second, and the time the app
 // spends per report, in the list's listener (merge, notifications, the redraw call) and in
 // React's renders that the redraws cause. Once with ordinary reports, once while every mower
 // reports a firmware download.
@@ -30,8 +30,10 @@ import { startIotCloud, type IotCloud } from '../test/peers/iotCloud';
 import { waitFor } from '../test/peers/wait';
 import { report } from './report';
 
-const MOWERS = 50;
+const FLEETS = [10, 50, 200];
 const SECONDS = 60;
+/** A redraw within one frame of a 60 Hz display drops no frame. */
+const FRAME_MS = 16;
 
 const Stack = createNativeStackNavigator();
 // This file is plain TypeScript: the tree is built without JSX.
@@ -86,7 +88,12 @@ const download: Run = {
   }),
 };
 
-async function measure(run: Run, round: number): Promise<Record<string, string | number>> {
+async function measure(
+  run: Run,
+  round: number,
+  mowers: number,
+): Promise<Record<string, string | number>> {
+  const MOWERS = mowers;
   const email = `bench.${round}.${Date.now()}@verdo.test`;
   const auth = await server.seed.signIn(email, 'mower2024');
   const serials = Array.from({ length: MOWERS }, (_, i) => `VMB${round}N${i}`);
@@ -146,7 +153,7 @@ async function measure(run: Run, round: number): Promise<Record<string, string |
     ),
   );
   await waitFor(() => serials.every(sn => TBIotManager.getThingShadow(sn)), {
-    timeoutMs: 60_000,
+    timeoutMs: 120_000,
     what: `${MOWERS} subscriptions`,
   });
   // Let the loads, the shadow fetches and the first check settle before counting.
@@ -196,10 +203,17 @@ async function measure(run: Run, round: number): Promise<Record<string, string |
   };
 }
 
-it('50 mowers reporting once a second for a minute', async () => {
+it('10, 50 and 200 mowers reporting once a second for a minute', async () => {
   // A warm-up round, so that the figures are of compiled code.
-  await measure(ordinary, 0);
-  const rows = [await measure(ordinary, 1), await measure(download, 2)];
-  report('Device list, 50 mowers, one report each a second for 60 s', rows);
-  expect(rows[1]['max redraws in a second']).toBeLessThanOrEqual(1);
-});
+  await measure(ordinary, 0, 50);
+  const rows: Record<string, string | number>[] = [];
+  let round = 1;
+  for (const mowers of FLEETS) {
+    rows.push(await measure(ordinary, round++, mowers));
+    rows.push(await measure(download, round++, mowers));
+  }
+  report(`Device list, one report per mower a second for 60 s (a frame is ${FRAME_MS} ms)`, rows);
+  for (const row of rows.filter(r => r.run === download.name)) {
+    expect(row['max redraws in a second']).toBeLessThanOrEqual(1);
+  }
+}, 900_000);

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { EnStrings } from '../src/i18n/EnStrings';
 import { ZhStrings } from '../src/i18n/ZhStrings';
 import { DEMO_EMAIL, DEMO_MOWERS, DEMO_PASSWORD } from '../web/demo';
+import { until as eventually } from './demoSteps';
 import { browserWorld } from './world';
 
 // One user's way through the app, each step building on the one before, as in a real session.
@@ -19,19 +20,6 @@ function card(page: Page, sn: string, part = '') {
 
 async function textOf(page: Page, id: string): Promise<string> {
   return (await byId(page, id).first().innerText()).trim();
-}
-
-async function eventually(check: () => Promise<void>, timeoutMs = 20000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      await check();
-      return;
-    } catch (error) {
-      if (Date.now() > until) throw error;
-      await new Promise(resolve => setTimeout(resolve, 200));
-    }
-  }
 }
 
 describe('the app in a browser, against the loopback stand-ins', () => {

@@ -7,7 +7,10 @@ import { startDistribution } from '../test/peers/distribution';
 import { startIotCloud, type IotCloud } from '../test/peers/iotCloud';
 import { startMower, type SimulatedMower } from '../test/peers/mower';
 import { startTimeService } from '../test/peers/timeService';
-import { demoLawn, demoStripes } from './mapFiles';
+import { MowerLife } from './demoLife';
+import { startDemoPairing } from './demoPairing';
+import { PAIRING_SN } from './demoPairingNames';
+import { demoLawn, demoStripes, type LawnMapFile } from './mapFiles';
 import { portsOf, readSettings, type Settings } from './settings';
 
 export const DEMO_EMAIL = 'demo@verdo.test';
@@ -19,11 +22,34 @@ export const DEMO_MOWERS = [
   { sn: 'VRD2026A0002', alias: 'Back garden', elec: 54, width: 26, depth: 16 },
 ] as const;
 
+/** The mower that waits in pairing mode; it joins `mowers` once paired. */
+export const PAIRING_MOWER = { elec: 73, width: 14, depth: 10 } as const;
+
+/** Simulated seconds per real second of `npm run web`'s mowers: a whole run in some minutes. */
+export const DEMO_SPEED = 5;
+
 export interface Demo {
   account: AccountServer;
   cloud: IotCloud;
+  /** the bound mowers, and the paired one once it is */
   mowers: SimulatedMower[];
+  /** each mower's movement, records and messages, by serial */
+  lives: Map<string, MowerLife>;
+  /** the demo's control endpoint (the browser's simulated pairing) */
+  controlUrl: string;
   close(): Promise<void>;
+}
+
+/** A mower's lawn map and the path files of its last run, where the control screen finds them. */
+function furnish(account: AccountServer, sn: string, lawn: LawnMapFile): void {
+  account.objectStore.putObject(`map${sn}.json`, JSON.stringify(lawn), 'application/json');
+  for (let i = 0; i < 4; i++) {
+    account.objectStore.putObject(
+      `${sn}/path_${i}.json`,
+      JSON.stringify(demoStripes(lawn, 4, i * 4)),
+      'application/json',
+    );
+  }
 }
 
 /**
@@ -34,7 +60,11 @@ export interface Demo {
 export async function startDemo(
   browserOrigin: string,
   settings: Settings = readSettings(),
+  options: { printMail?: boolean; speed?: number } = {},
 ): Promise<Demo> {
+  const printMail = options.printMail ?? false;
+  // Tests move the mowers with advance(ms); only a demo to look at runs on by itself.
+  const speed = options.speed ?? 1;
   process.env.VERDO_PEER_BROWSER_ORIGIN = browserOrigin;
   const ports = portsOf(settings, Number(new URL(browserOrigin).port));
   const closers: (() => Promise<void>)[] = [];
@@ -45,6 +75,11 @@ export async function startDemo(
     const account = await startAccountServer({
       port: ports.api,
       objectStorePort: ports.objectStore,
+      // No mail server here: the codes of registration and the password changes are printed.
+      onCodeSent: sent => {
+        if (printMail)
+          console.log(`  e-mail to ${sent.email}: your ${sent.type} code is ${sent.code}`);
+      },
     });
     closers.push(() => account.close());
     const cloud = await startIotCloud({ port: ports.iot });
@@ -57,27 +92,38 @@ export async function startDemo(
     await account.seed.account(DEMO_EMAIL, DEMO_PASSWORD);
     account.seed.firmwareManifest({ firmwareInfo: [] });
     const mowers: SimulatedMower[] = [];
+    const lives = new Map<string, MowerLife>();
+    const live = (mower: SimulatedMower, lawn: LawnMapFile) => {
+      mowers.push(mower);
+      const life = new MowerLife({ mower, lawn, account });
+      lives.set(mower.sn, life);
+      closers.push(async () => life.dispose());
+    };
     for (const m of DEMO_MOWERS) {
       account.seed.bindDevice(DEMO_EMAIL, m.sn, m.alias);
       const lawn = demoLawn(m.width, m.depth);
-      account.objectStore.putObject(`map${m.sn}.json`, JSON.stringify(lawn), 'application/json');
-      for (let i = 0; i < 4; i++) {
-        account.objectStore.putObject(
-          `${m.sn}/path_${i}.json`,
-          JSON.stringify(demoStripes(lawn, 4, i * 4)),
-          'application/json',
-        );
-      }
+      furnish(account, m.sn, lawn);
       const mower = await startMower({
         sn: m.sn,
         cloud,
-        speed: 1,
+        speed,
         initial: { elec: m.elec, maptime: Date.now(), update_his_path: 1 },
       });
       closers.push(() => mower.close());
-      mowers.push(mower);
+      live(mower, lawn);
     }
-    return { account, cloud, mowers, close };
+    const pairingLawn = demoLawn(PAIRING_MOWER.width, PAIRING_MOWER.depth);
+    furnish(account, PAIRING_SN, pairingLawn);
+    const pairing = await startDemoPairing({
+      port: ports.demo,
+      account,
+      cloud,
+      speed,
+      initial: { elec: PAIRING_MOWER.elec, maptime: Date.now(), update_his_path: 1 },
+      onOnline: mower => live(mower, pairingLawn),
+    });
+    closers.push(() => pairing.close());
+    return { account, cloud, mowers, lives, controlUrl: pairing.url, close };
   } catch (error) {
     await close();
     throw error;

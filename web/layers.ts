@@ -7,14 +7,14 @@ import {
   type NativeEventSource,
 } from '../src/native/NativeModuleRegistry';
 import type { ControlApiModuleSpec, LogFileInfo } from '../src/native/ControlApiModuleSpec';
-import type { ConfigApiModuleSpec } from '../src/native/ConfigApiModuleSpec';
-import { IosBleState } from '../src/native/ConfigApiModuleSpec';
 import { readFile, webFiles } from './shims/fileSystem';
 import { AppGlobals } from '../src/services/AppGlobals';
 import { installMapView } from '../src/native/MapView';
 import { showBanner } from './banner';
 import { installBackButton } from './shims/backHandler';
 import { webMapView } from './mapView';
+import { pairingConfigApi } from './pairingLayer';
+import { sweepMapBitmap } from './sweepMapBitmap';
 
 /** Named events, as the native event emitters deliver them. */
 export class WebEventSource implements NativeEventSource {
@@ -115,34 +115,7 @@ function controlApiModule(): Partial<ControlApiModuleSpec> {
       showBanner(title, text, () => mapMessageEvents.emit('onNotificationClickListener', { sn }));
     },
     checkAppUpdate: async () => ({ code: 200, data: { buildHaveNewVersion: false } }),
-  };
-}
-
-// A browser has no Bluetooth radio and no Wi-Fi scan for the app: the radio reads as off, scans
-// find nothing, and a direct link never comes up.
-function configApiModule(): Partial<ConfigApiModuleSpec> {
-  const nothing = async () => undefined;
-  return {
-    checkBleState: async () => IosBleState.POWERED_OFF,
-    checkBleEnable: async () => false,
-    openBluetooth: async () => ({ code: 0 }),
-    openGPSSettings: async () => ({ code: 0 }),
-    openAppSetting: nothing,
-    startScanBle: () => setTimeout(() => configEvents.emit('onBleDiscoveryListener', []), 0),
-    stopScanBle: () => undefined,
-    getCurrentSsid: async () => '',
-    startDiscovery: () => setTimeout(() => configEvents.emit('onDiscoveryListener', []), 0),
-    stopDiscovery: nothing,
-    switchWifiByPhone: nothing,
-    startBleConnect: () => undefined,
-    stopBleConnect: () => undefined,
-    sendBleData: () => undefined,
-    startBleConfig: () =>
-      setTimeout(
-        () => configEvents.emit('onBleConfigNetListener', { code: 62543, data: '2001' }),
-        0,
-      ),
-    stopAddDevice: nothing,
+    getSweepMapBitmapWithParam: sweepMapBitmap,
   };
 }
 
@@ -150,7 +123,10 @@ export function installWebLayers(): void {
   // The browser's log keeps the app's lines as files, as a debug build's native part does.
   AppGlobals.isDebug = true;
   installNativeModule('ControlApiModule', controlApiModule());
-  installNativeModule('ConfigApiModule', configApiModule());
+  installNativeModule(
+    'ConfigApiModule',
+    pairingConfigApi(configEvents, process.env.VERDO_DEMO_CONTROL_URL),
+  );
   installNativeEventSource('MapMessageModule', mapMessageEvents);
   installNativeEventSource('ConfigApiModule', configEvents);
   installMapView(webMapView(payload => mapMessageEvents.emit('OnSurfaceCreatedListener', payload)));

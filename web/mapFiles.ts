@@ -16,6 +16,18 @@ export interface MowingPathFile {
   points: [number, number][];
 }
 
+export type Point = [number, number];
+
+/** The reported `curpath` the browser's map view draws: the outing so far, ending where the mower is. */
+export interface CurrentPathReport {
+  points: Point[];
+}
+
+export function isCurrentPath(value: unknown): value is CurrentPathReport {
+  const v = value as CurrentPathReport | null;
+  return !!v && typeof v === 'object' && Array.isArray(v.points) && v.points.length > 0;
+}
+
 export function isLawnMap(value: unknown): value is LawnMapFile {
   const v = value as LawnMapFile | null;
   return !!v && typeof v === 'object' && Array.isArray(v.boundary) && v.boundary.length >= 3;

@@ -1,12 +1,13 @@
 /// <reference lib="dom" />
-import React, { useEffect, useId, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type {
   HisPathRequestEvent,
   MapViewImplementation,
   RCTMapViewProps,
 } from '../src/native/MapViewSpec';
-import { isLawnMap, isMowingPath, type LawnMapFile } from './mapFiles';
+import { isCurrentPath, isLawnMap, isMowingPath, type LawnMapFile } from './mapFiles';
+import { SweepMapDrawing, isMapDataText } from './sweepMapDrawing';
 
 /** Tells the app what the phone's map view tells it, through the same notices. */
 export type MapNotice = (payload: { method: string }) => void;
@@ -60,11 +61,12 @@ function createMapView(notice: MapNotice): MapViewImplementation['View'] {
     const [map, setMap] = useState<LawnMapFile | undefined>();
     const [paths, setPaths] = useState<Map<number, [number, number][]>>(new Map());
     const clipId = `lawn${useId().replace(/\W/g, '')}`;
+    const drawn = useCallback(() => notice({ method: 'sweepMapCreated' }), []);
     const askForPath = useRef(props.onGetHisPath);
     askForPath.current = props.onGetHisPath;
 
     useEffect(() => {
-      if (!mapUrl) return;
+      if (!mapUrl || isMapDataText(mapUrl)) return;
       let current = true;
       fetchJson(mapUrl).then(
         data => {
@@ -108,12 +110,33 @@ function createMapView(notice: MapNotice): MapViewImplementation['View'] {
     }, [hisIndex, hisUrl]);
 
     const dark = props.colorScheme !== 'light';
+    if (isMapDataText(mapUrl)) {
+      return <SweepMapDrawing mapData={mapUrl} dark={dark} style={props.style} onDrawn={drawn} />;
+    }
     const colors = dark
-      ? { lawn: '#2f6b3a', edge: '#7fd08a', bed: '#5d4437', path: '#e8f5e9', fill: '#4f9a5b' }
-      : { lawn: '#8fd19e', edge: '#2e7d32', bed: '#a1887f', path: '#ffffff', fill: '#66bb6a' };
+      ? {
+          lawn: '#2f6b3a',
+          edge: '#7fd08a',
+          bed: '#5d4437',
+          path: '#e8f5e9',
+          fill: '#4f9a5b',
+          outing: '#ffd54f',
+          mower: '#ff7043',
+        }
+      : {
+          lawn: '#8fd19e',
+          edge: '#2e7d32',
+          bed: '#a1887f',
+          path: '#ffffff',
+          fill: '#66bb6a',
+          outing: '#f9a825',
+          mower: '#e64a19',
+        };
     const b = map ? boundsOf(map) : undefined;
     const ordered = [...paths.entries()].sort((x, y) => x[0] - y[0]);
     const lawn = map && b ? pointsText(map.boundary, b) : '';
+    const outing = isCurrentPath(props.curPath) ? props.curPath.points : undefined;
+    const mowerAt = outing?.[outing.length - 1];
     return (
       <View style={props.style} testID={props.testID ?? 'web-map'}>
         {map && b ? (
@@ -166,6 +189,31 @@ function createMapView(notice: MapNotice): MapViewImplementation['View'] {
                 r: 0.5,
                 fill: '#0470ff',
               }),
+              outing && outing.length > 1
+                ? React.createElement('polyline', {
+                    key: 'outing',
+                    'data-testid': 'web-map-outing',
+                    points: pointsText(outing, b),
+                    fill: 'none',
+                    stroke: colors.outing,
+                    strokeWidth: 0.3,
+                    strokeLinejoin: 'round',
+                  })
+                : null,
+              mowerAt
+                ? React.createElement('circle', {
+                    key: 'mower',
+                    'data-testid': 'web-map-mower',
+                    'data-x': String(mowerAt[0]),
+                    'data-y': String(mowerAt[1]),
+                    cx: mowerAt[0] - b.minX,
+                    cy: b.minY + b.height - mowerAt[1],
+                    r: 0.6,
+                    fill: colors.mower,
+                    stroke: '#ffffff',
+                    strokeWidth: 0.15,
+                  })
+                : null,
             )}
           </View>
         ) : null}

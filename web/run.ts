@@ -1,7 +1,8 @@
 // npm run web: builds the browser app, starts the loopback stand-ins and serves the app.
 import { join } from 'node:path';
 import { buildWeb, WEB_OUT } from './build';
-import { DEMO_EMAIL, DEMO_PASSWORD, startDemo } from './demo';
+import { DEMO_EMAIL, DEMO_PASSWORD, DEMO_SPEED, startDemo } from './demo';
+import { PAIRING_BLE_NAME, DEMO_WIFI } from './demoPairingNames';
 import { startStaticServer } from './staticServer';
 import {
   DEFAULT_WEB_PORT,
@@ -51,12 +52,13 @@ async function main(): Promise<void> {
   }
   if (!process.argv.includes('--no-build') || envFile) buildWeb({ envFile, out });
   const origin = `http://127.0.0.1:${webPort}`;
-  const demo = await startDemo(origin, settings);
+  const demo = await startDemo(origin, settings, { printMail: true, speed: DEMO_SPEED });
   const site = await startStaticServer(out, webPort);
   console.log(`
   VERDO in the browser: ${site.url}
   demo account:         ${DEMO_EMAIL}
   password:             ${DEMO_PASSWORD}
+  to pair:              ADD DEVICE finds ${PAIRING_BLE_NAME}; Wi-Fi "${DEMO_WIFI}", any password
   (Ctrl-C stops the app and every stand-in)
 `);
   let stopping = false;

@@ -19,6 +19,8 @@ export interface WorldPorts {
   iot: number;
   time: number;
   distribution: number;
+  /** the demo's own control endpoint (the browser's simulated pairing asks it) */
+  demo: number;
   web: number;
 }
 
@@ -29,6 +31,7 @@ const ADDRESS_KEYS = {
   iot: 'VERDO_AWS_IOT_ENDPOINT',
   time: 'VERDO_TIME_SERVICE_URL',
   distribution: 'VERDO_PGYER_BASE_URL',
+  demo: 'VERDO_DEMO_CONTROL_URL',
 } as const satisfies Record<Exclude<keyof WorldPorts, 'web'>, string>;
 
 export function readSettings(file: string = EXAMPLE_SETTINGS_FILE): Settings {
@@ -41,13 +44,15 @@ function withScheme(address: string): URL {
 
 /** The ports that `settings` name, and the page's own. */
 export function portsOf(settings: Settings, web: number): WorldPorts {
-  const port = (key: string) => Number(withScheme(settings[key]).port);
+  // A settings file from before an address existed names none: 0, any free port.
+  const port = (key: string) => (settings[key] ? Number(withScheme(settings[key]).port) : 0);
   return {
     api: port(ADDRESS_KEYS.api),
     objectStore: port(ADDRESS_KEYS.objectStore),
     iot: port(ADDRESS_KEYS.iot),
     time: port(ADDRESS_KEYS.time),
     distribution: port(ADDRESS_KEYS.distribution),
+    demo: port(ADDRESS_KEYS.demo),
     web,
   };
 }

@@ -7,6 +7,7 @@ import { nativeDoubles } from '../../test/doubles/nativeModules';
 import { setPlatform } from '../../test/support/platform';
 import { stackNames, currentParams } from '../../test/support/renderScreen';
 import { AppGlobals } from '../services/AppGlobals';
+import { saveSignIn, signOut } from '../services/Session';
 import { StorageKey } from '../services/StorageKey';
 import { TBAsyncStorage } from '../services/TBAsyncStorage';
 import { Colors } from '../config/Colors';
@@ -68,6 +69,35 @@ describe('first route', () => {
   });
 });
 
+describe('after a sign-out', () => {
+  const signIn = () =>
+    saveSignIn({ access_token: 'at', refresh_token: 'rt', id: 7, username: 'a@b.cc' }, 'a@b.cc');
+
+  it('starts signed out even when the protected store kept the sign-in record', async () => {
+    signIn();
+    await settle();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    keychainDouble.failNext(new Error('keystore locked'));
+    await signOut();
+    warn.mockRestore();
+    expect(await TBAsyncStorage.get(StorageKey.userData)).toBeDefined();
+    render(<App />);
+    await waitFor(() => expect(stackNames()).toEqual(['LoginScreen']));
+    await settle();
+    expect(await TBAsyncStorage.get(StorageKey.userData)).toBeUndefined();
+    expect(await TBAsyncStorage.get(StorageKey.refreshToken)).toBeUndefined();
+  });
+
+  it('a new sign-in clears the mark, so the next start is signed in', async () => {
+    await signOut();
+    signIn();
+    await settle();
+    expect(await AsyncStorage.getItem(StorageKey.signedOut)).toBeNull();
+    render(<App />);
+    await waitFor(() => expect(stackNames()).toEqual(['DeviceListScreen']));
+  });
+});
+
 describe('appearance at start', () => {
   it('draws the first screen with the stored appearance even when the protected store is faster', async () => {
     await AsyncStorage.setItem(StorageKey.customColorScheme, 'dark');
@@ -97,6 +127,22 @@ describe('appearance at start', () => {
     await waitFor(() => expect(stackNames()).toEqual(['LoginScreen']));
     expect(AppGlobals.customColorScheme).toBe('followSystem');
     expect(await TBAsyncStorage.get(StorageKey.customColorScheme)).toBe('followSystem');
+  });
+  it('a failing read uses "light" for this run and leaves the stored choice alone', async () => {
+    await AsyncStorage.setItem(StorageKey.customColorScheme, 'dark');
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const getItem = AsyncStorage.getItem.bind(AsyncStorage);
+    jest.spyOn(AsyncStorage, 'getItem').mockImplementation(async key => {
+      if (key === StorageKey.customColorScheme) throw new Error('storage unavailable');
+      return getItem(key);
+    });
+    render(<App />);
+    await waitFor(() => expect(stackNames()).toEqual(['LoginScreen']));
+    await settle();
+    expect(AppGlobals.customColorScheme).toBe('light');
+    expect(frameColor()).toBe(Colors.white);
+    jest.restoreAllMocks();
+    expect(await AsyncStorage.getItem(StorageKey.customColorScheme)).toBe('dark');
   });
 });
 

@@ -2,19 +2,24 @@ import { isColorSchemeName, ColorSchemes } from '../config/ColorSchemes';
 import { ControlApi } from '../native/ControlApi';
 import { AppGlobals } from '../services/AppGlobals';
 import { PlatformUtil } from '../services/PlatformUtil';
-import { signOut } from '../services/Session';
+import { endedBySignOut, signOut } from '../services/Session';
 import { StorageKey } from '../services/StorageKey';
 import { TBAsyncStorage } from '../services/TBAsyncStorage';
 
 export type FirstRoute = 'LoginScreen' | 'DeviceListScreen';
 
-/** Loads the stored appearance; with nothing stored, "light" is stored and used. */
+/**
+ * Loads the stored appearance; with nothing stored, "light" is stored and used. A read that
+ * fails uses "light" for this run only: writing it would overwrite the user's own choice.
+ */
 export async function initColorScheme(): Promise<void> {
   let stored: string | undefined;
   try {
     stored = await TBAsyncStorage.get(StorageKey.customColorScheme);
   } catch (error) {
     console.warn('startup: could not read the appearance', error);
+    AppGlobals.customColorScheme = ColorSchemes.light;
+    return;
   }
   if (stored) {
     // Only a known name can be applied; anything else counts as dark when drawn.
@@ -48,9 +53,11 @@ export async function initIsDebug(): Promise<void> {
 /**
  * The first route: the device list when a sign-in record is stored (its refresh token is
  * copied under `refreshToken` first), else the sign-in screen. A record that cannot be read
- * or parsed signs the user out.
+ * or parsed signs the user out. After a sign-out the start is signed out, whatever the
+ * protected store kept.
  */
 export async function isLogin(): Promise<FirstRoute> {
+  if (await endedBySignOut()) return 'LoginScreen';
   let stored: string | undefined;
   try {
     stored = await TBAsyncStorage.get(StorageKey.userData);

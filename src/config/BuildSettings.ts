@@ -25,6 +25,12 @@ export interface BuildSettingsRecord {
   policyName: string;
   timeServiceUrl: string;
   packageName: string;
+  /**
+   * Whether package and firmware addresses may use plain http on the phone's own loopback
+   * address: true only in test and demo builds, whose stand-ins listen there; a release build
+   * leaves it out and accepts https alone.
+   */
+  allowLoopbackHttp: boolean;
 }
 
 // Each read names its variable in full, so that the bundler's plugin can replace it.
@@ -62,4 +68,5 @@ export const BuildSettings: BuildSettingsRecord = {
   policyName: read(process.env.VERDO_IOT_POLICY_NAME),
   timeServiceUrl: read(process.env.VERDO_TIME_SERVICE_URL),
   packageName: read(process.env.VERDO_PACKAGE_NAME) || 'com.tambrix.aws.kessil',
+  allowLoopbackHttp: read(process.env.VERDO_ALLOW_LOOPBACK_HTTP) === 'true',
 };

@@ -42,12 +42,12 @@ describe('reading the week', () => {
 describe('saving a weekday', () => {
   const newTuesday = appointmentEntry(30600, -1, 1, 2);
 
-  it('replaces the first entry of the weekday, keeps the rest and cleans the record', () => {
+  it('replaces the entry shown for the weekday (its last), keeps the rest and cleans the record', () => {
     const sent = scheduleWithEntry(reported(), newTuesday, WINTER);
     expect(sent).toEqual({
       timezone: 1,
       timezone_sec: 3600,
-      value: [newTuesday, tuesdaySecond, friday, { week: 9 }],
+      value: [tuesdayFirst, newTuesday, friday, { week: 9 }],
       plan_id: 7,
     });
     // members keep their places; the zone members removed

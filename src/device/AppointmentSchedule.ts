@@ -72,9 +72,11 @@ function withZone(schedule: AppointmentSchedule, now: Date): AppointmentSchedule
 }
 
 /**
- * The schedule to send after saving one weekday: the first entry of that weekday replaced by
- * `entry` (or `entry` appended), the zone set, and cleaned. Without a loaded schedule, a new
- * record {timezone, timezone_sec, value: [entry]}.
+ * The schedule to send after saving one weekday: the entry the week shows for that weekday (the
+ * last of it) replaced by `entry`, or `entry` appended; the zone set, and cleaned. Replacing the
+ * shown entry, not an earlier twin, is what makes the saved change the one the user sees once
+ * the mower reports back. Without a loaded schedule, a new record {timezone, timezone_sec,
+ * value: [entry]}.
  */
 export function scheduleWithEntry(
   loaded: AppointmentSchedule | undefined,
@@ -86,7 +88,10 @@ export function scheduleWithEntry(
     return checkData({ timezone: timezoneSec / 3600, timezone_sec: timezoneSec, value: [entry] });
   }
   const value = [...loaded.value];
-  const at = value.findIndex(e => isRecord(e) && e.week === entry.week);
+  let at = -1;
+  value.forEach((e, i) => {
+    if (weekOf(e) === entry.week) at = i;
+  });
   if (at >= 0) value[at] = entry;
   else value.push(entry);
   return checkData({ ...withZone(loaded, now), value });

@@ -6,13 +6,14 @@ import {
   isMowingFinished,
   isRainSensingOn,
   isSamePinCode,
-  mowDelayLabel,
+  getMowTime,
   reportedOfBlePacket,
   reportedOfShadowText,
   resolveFirmwareVersion,
   shownMowingProgress,
   type DeviceState,
 } from './DeviceState';
+import { readShadowMessage } from './ShadowMessage';
 import { currentRobotData, robotDataOfFetchedShadow, updateRobotDataStore } from './RobotData';
 
 describe('the firmware version', () => {
@@ -72,9 +73,12 @@ describe('reading reported members', () => {
     [180, '3 hours'],
     [120, '2 hours'],
     [60, '1 hour'],
+    [90, '1 hour'],
+    [30, '0 hours'],
     [0, 'Off'],
+    [undefined, 'Off'],
   ])('mow_delay_time %p reads %p', (minutes, label) => {
-    expect(mowDelayLabel(minutes)).toBe(label);
+    expect(getMowTime(minutes)).toBe(label);
   });
 
   it.each([
@@ -90,6 +94,10 @@ describe('reading reported members', () => {
     ['1234', '1234', true],
     [1234, '1234', true],
     [123, '0123', true],
+    [42, '0042', true],
+    ['123', '0123', false],
+    ['', '', false],
+    [NaN, '', false],
     ['1235', '1234', false],
     [undefined, '1234', false],
   ])('reported PIN %p equals sent %p: %p', (reported, sent, same) => {
@@ -104,6 +112,51 @@ describe('reading reported members', () => {
     ['50', false],
   ])('cutting height %p is taken from robotData: %p', (height, taken) => {
     expect(isCutterHeightInRange(height)).toBe(taken);
+  });
+});
+
+describe('members of the wrong type', () => {
+  // Each reported text as it comes over the wire, to the members a reader gets of it.
+  const cases: [string, string, DeviceState][] = [
+    ['a wire-break place that is no number', '{"breakpoint":{"state":1,"ratio":"abc"}}', {}],
+    ['a wire-break place that is a record', '{"breakpoint":{"state":1,"ratio":{"a":1}}}', {}],
+    [
+      'a wire-break tolerance that is a record',
+      '{"breakpoint":{"state":1,"ratio":3,"precision":{}}}',
+      {},
+    ],
+    ['a wire break that is no record', '{"breakpoint":"broken","elec":40}', { elec: 40 }],
+    ['an area too large for a number', '{"mowing_area":1e400,"elec":40}', { elec: 40 }],
+    ['an area as text', '{"mowing_area":"80"}', {}],
+    ['a progress that is a record', '{"mowing_progress":{"p":5}}', {}],
+    ['a battery that is no number', '{"elec":"full","rssi":[1]}', {}],
+    ['a mode that is no text', '{"mode":7}', {}],
+    [
+      'good members beside them',
+      '{"mode":"charge","elec":"55","rssi":-60,"mowing_area":12.5,"mowing_progress":40,' +
+        '"breakpoint":{"state":1,"ratio":"12.345","precision":1}}',
+      {
+        mode: 'charge',
+        elec: '55' as unknown as number,
+        rssi: -60,
+        mowing_area: 12.5,
+        mowing_progress: 40,
+        breakpoint: { state: 1, ratio: '12.345', precision: 1 },
+      },
+    ],
+    [
+      'a whole wire names no place',
+      '{"breakpoint":{"state":0,"ratio":null}}',
+      { breakpoint: { state: 0, ratio: null as unknown as number } },
+    ],
+  ];
+
+  it.each(cases)('%s is left out, on every road', (_label, reported, expected) => {
+    const document = `{"state":{"reported":${reported}}}`;
+    expect(reportedOfShadowText(document)).toEqual(expected);
+    expect(reportedOfBlePacket({ data: document })).toEqual(expected);
+    const live = readShadowMessage(Buffer.from(document, 'utf8'));
+    expect(live).toEqual({ usable: true, fields: expected });
   });
 });
 

@@ -162,13 +162,58 @@ export function parseDocument(text: string): Record<string, unknown> | undefined
   return isRecord(parsed) ? parsed : undefined;
 }
 
-/** `state.reported` of a document, or undefined when the document carries no state. */
+/**
+ * `state.reported` of a document, or undefined when the document carries no state. Members
+ * that the screens draw as numbers or texts are left out when they have the wrong type, so
+ * that the readers keep what they hold for them (see `usableMembers`).
+ */
 export function reportedOf(document: unknown): DeviceState | undefined {
   if (!isRecord(document)) return undefined;
   const state = document.state;
   if (!isRecord(state)) return undefined;
   const reported = state.reported;
-  return isRecord(reported) ? (reported as DeviceState) : undefined;
+  return isRecord(reported) ? usableMembers(reported) : undefined;
+}
+
+const NUMERIC_TEXT = /^\s*[-+]?(\d+\.?\d*|\.\d+)(e[-+]?\d+)?\s*$/i;
+
+function isFiniteNumber(value: unknown): boolean {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+/** A finite number, or a text that reads as one. */
+function isNumeric(value: unknown): boolean {
+  if (isFiniteNumber(value)) return true;
+  return typeof value === 'string' && NUMERIC_TEXT.test(value) && Number.isFinite(Number(value));
+}
+
+/** A broken wire needs a place to name; a whole one needs nothing more. */
+function isUsableBreakPoint(value: unknown): boolean {
+  if (!isRecord(value)) return false;
+  if (!value.state) return true;
+  return isNumeric(value.ratio) && (!hasMember(value, 'precision') || isNumeric(value.precision));
+}
+
+// The members that end up in a shown text ("55%", "80 m²", "broken at 12.3%"): one of another
+// type (an object, "abc", 1e400 read as Infinity) would be drawn as "[object Object]%".
+const MEMBER_CHECKS: Readonly<Record<string, (value: unknown) => boolean>> = {
+  mode: value => typeof value === 'string',
+  elec: isNumeric,
+  rssi: isNumeric,
+  mowing_area: isFiniteNumber,
+  mowing_progress: isFiniteNumber,
+  breakpoint: isUsableBreakPoint,
+};
+
+/** The fragment without the members whose values have the wrong type. */
+export function usableMembers(reported: Record<string, unknown>): DeviceState {
+  let usable: Record<string, unknown> | undefined;
+  for (const [key, check] of Object.entries(MEMBER_CHECKS)) {
+    if (!hasMember(reported, key) || check(reported[key])) continue;
+    usable ??= { ...reported };
+    delete usable[key];
+  }
+  return (usable ?? reported) as DeviceState;
 }
 
 /** The service's timestamp of `ota_status.ota_state`, when the document's metadata has a truthy one. */
@@ -237,10 +282,14 @@ export function squareFeet(squareMetres: number): number {
   return squareMetres * 10.764;
 }
 
-/** The label of a delayed-mowing time: "3 hours", "2 hours", "1 hour" or "Off". */
-export function mowDelayLabel(minutes: unknown): string {
-  const hours = Math.floor((typeof minutes === 'number' ? minutes : Number(minutes)) / 60);
-  if (!Number.isFinite(hours) || hours <= 0) return 'Off';
+/**
+ * The label of a delayed-mowing time in minutes: "Off" for 0 or none, else its whole hours,
+ * "1 hour" or "N hours" (a delay under an hour reads "0 hours", not "Off": it is not off).
+ */
+export function getMowTime(minutes: unknown): string {
+  const n = typeof minutes === 'number' ? minutes : Number(minutes ?? 0);
+  if (!Number.isFinite(n) || n === 0) return 'Off';
+  const hours = Math.floor(n / 60);
   return hours === 1 ? '1 hour' : `${hours} hours`;
 }
 
@@ -252,13 +301,14 @@ export function breakpointRatioText(ratio: unknown): string {
   return String(Number(`${Math.round(Number(`${n}e2`))}e-2`));
 }
 
-/** Whether a reported PIN equals, by value, the four digits sent. */
+/**
+ * Whether a reported PIN is the one sent: text with text as it stands; a number by value, so
+ * that a mower reporting 123 confirms "0123".
+ */
 export function isSamePinCode(reported: unknown, sent: string): boolean {
-  if (reported === undefined || reported === null || reported === '') return false;
-  if (String(reported) === sent) return true;
-  const a = Number(reported);
-  const b = Number(sent);
-  return Number.isFinite(a) && Number.isFinite(b) && sent.trim() !== '' && a === b;
+  if (typeof reported === 'string') return reported !== '' && reported === sent;
+  if (typeof reported !== 'number' || !Number.isFinite(reported)) return false;
+  return /^\d+$/.test(sent) && Number(sent) === reported;
 }
 
 /** The cutting heights the settings menu takes out of `robotData`. */

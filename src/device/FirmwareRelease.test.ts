@@ -1,7 +1,6 @@
 import { accountServerForTests } from '../../test/peers/appAgainstAccountServer';
 import { AppStore, storeAction } from '../services/AppStore';
 import {
-  isNewerRelease,
   parseFirmwareManifest,
   readFirmwareManifest,
   selectFirmwareUpdate,
@@ -23,14 +22,13 @@ function release(
   return { type, upgradeVersion, url: `https://fw.example/m1-${upgradeVersion}.bin`, ...more };
 }
 
-/** One run of the rule over the sorted list, from the held choice given. */
+/** One run of the rule over the sorted list. */
 function choose(
   entries: FirmwareInfoEntry[],
   current: string | undefined,
-  held: FirmwareChoice = {},
 ): FirmwareChoice & { outcome: string } {
-  const outcome = selectFirmwareUpdate(sortFirmwareInfo(entries), SN, current, held);
-  return { ...held, outcome };
+  const { outcome, choice } = selectFirmwareUpdate(sortFirmwareInfo(entries), SN, current);
+  return { ...choice, outcome };
 }
 
 describe('choosing a release', () => {
@@ -112,6 +110,18 @@ describe('choosing a release', () => {
       '0.1.5',
       '0.1.9',
     ],
+    [
+      'a release of an unknown kind is left out, the ones after it still count',
+      [release(0, '0.3.0'), release(1, '0.1.9'), release(7, '0.4.0'), release('forced', '0.5.0')],
+      '0.1.5',
+      '0.1.9',
+    ],
+    [
+      'a release of an unknown kind alone offers nothing',
+      [release(4, '0.3.0')],
+      '0.1.5',
+      undefined,
+    ],
   ])('%s', (_name, entries, current, chosen) => {
     expect(choose(entries, current).newFirmwareVersion).toBe(chosen);
   });
@@ -124,29 +134,17 @@ describe('choosing a release', () => {
     expect(held).toMatchObject({ updateType: 1, updateContent: 'first', outcome: 'complete' });
   });
 
-  it('the held choice stays when a later run finds nothing better, also once installed', () => {
-    const held: FirmwareChoice = {};
-    choose([release(1, '0.2.0')], '0.1.0', held);
-    choose([release(1, '0.2.0')], '0.2.0', held);
-    expect(held).toMatchObject({ updateType: 1, newFirmwareVersion: '0.2.0' });
-    // The prompt asks whether the held release is still newer than what the mower runs.
-    expect(isNewerRelease(held, '0.2.0')).toBe(false);
-    expect(isNewerRelease(held, '0.1.0')).toBe(true);
-  });
-
-  it('an optional release never replaces a held choice of another type', () => {
-    const held: FirmwareChoice = {};
-    choose([release(2, '0.1.9')], '0.1.0', held);
-    choose([release(1, '0.3.0')], '0.1.0', held);
-    expect(held).toMatchObject({ updateType: 2, newFirmwareVersion: '0.1.9' });
-  });
-
-  it('once the entry has been dropped after an update, a newer release is chosen afresh', () => {
-    const held: FirmwareChoice = {};
-    choose([release(2, '0.1.9')], '0.1.0', held);
-    held.firmwareDataNew = '';
-    choose([release(1, '0.2.0')], '0.1.9', held);
-    expect(held).toMatchObject({ updateType: 1, newFirmwareVersion: '0.2.0' });
+  it('every run starts from an empty choice: a withdrawn or narrowed release is gone', () => {
+    expect(choose([release(2, '0.2.0')], '0.1.0').newFirmwareVersion).toBe('0.2.0');
+    expect(choose([release(1, '0.1.1')], '0.1.0')).toMatchObject({
+      updateType: 1,
+      newFirmwareVersion: '0.1.1',
+    });
+    expect(choose([release(2, '0.2.0', { snList: ['VM-OTHER'] })], '0.1.0')).toEqual({
+      outcome: 'complete',
+    });
+    // Once installed, the release is not chosen again.
+    expect(choose([release(1, '0.2.0')], '0.2.0')).toEqual({ outcome: 'complete' });
   });
 
   it('without a current version the run stops without its last step', () => {
@@ -157,6 +155,34 @@ describe('choosing a release', () => {
   it('empty entries are skipped', () => {
     const entries = [null, 7, release(1, '0.2.0')] as unknown as FirmwareInfoEntry[];
     expect(choose(entries, '0.1.0').newFirmwareVersion).toBe('0.2.0');
+  });
+
+  it.each<[string, unknown[], string | undefined]>([
+    ['an empty serial list limits nothing', [release(1, '0.2.0', { snList: [] })], '0.2.0'],
+    [
+      'a serial list without this mower skips the entry, the next one counts',
+      [release(2, '0.3.0', { snList: ['VM-OTHER'] }), release(1, '0.2.0')],
+      '0.2.0',
+    ],
+    [
+      'entries that are no record are skipped, the next one counts',
+      ['0.9.0', null, [release(1, '0.9.0')], 7, release(1, '0.2.0')],
+      '0.2.0',
+    ],
+    [
+      'an entry without upgradeVersion is skipped, the next one counts',
+      [{ type: 2, url: 'https://fw.example/x.bin' }, release(1, '0.2.0')],
+      '0.2.0',
+    ],
+    [
+      'an upgradeVersion that is no text is skipped',
+      [{ type: 2, upgradeVersion: 3, url: 'https://fw.example/x.bin' }],
+      undefined,
+    ],
+  ])('the rule itself: %s', (_label, entries, chosen) => {
+    const { outcome, choice } = selectFirmwareUpdate(entries, SN, '0.1.0');
+    expect(outcome).toBe('complete');
+    expect(choice.newFirmwareVersion).toBe(chosen);
   });
 });
 

@@ -37,8 +37,8 @@ export interface FirmwareManifest {
 }
 
 /**
- * The release a screen holds, kept by the screen between checks. Empty at first; a check may
- * replace it but never empties it.
+ * The release a check chose. Every check starts from an empty choice, so that a release
+ * withdrawn or narrowed in the manifest since the last check is no longer offered.
  */
 export interface FirmwareChoice {
   /** the chosen entry; "" once the control screen has seen the update succeed */
@@ -113,32 +113,46 @@ function listLimits(list: unknown, value: string): boolean {
 /** How a run of the rule ended: `stopped` runs skip the screen's last step. */
 export type FirmwareSelectionOutcome = 'complete' | 'stopped';
 
+/** A run of the rule: how it ended and the release it chose (empty when none applies). */
+export interface FirmwareSelection {
+  outcome: FirmwareSelectionOutcome;
+  choice: FirmwareChoice;
+}
+
+const KNOWN_TYPES: ReadonlySet<number> = new Set(Object.values(FirmwareUpdateType));
+
 /**
  * The one rule by which a screen chooses a release for a mower. It goes through `firmwareInfo`
- * (sorted by type, as `parseFirmwareManifest` gives it) and updates `held` in place: among
- * applicable releases newer than `currentVersion`, a forced one wins over any optional one;
- * within one type the highest version wins (the first of equal ones); an optional release
- * never replaces a choice of another type. A release whose package address is not https is
- * never offered, since the mower would install whatever that address serves. An entry without
- * a version is skipped. Without a current version nothing can be compared and the run stops.
+ * (sorted by type, as `parseFirmwareManifest` gives it) from an empty choice: among applicable
+ * releases newer than `currentVersion`, a forced one wins over any optional one; within one
+ * type the highest version wins (the first of equal ones); an optional release never replaces
+ * a choice of another type. A release whose package address is not https is never offered,
+ * since the mower would install whatever that address serves. An entry without a version, or
+ * of a kind this app does not know, is skipped. Without a current version nothing can be
+ * compared and the run stops.
  */
 export function selectFirmwareUpdate(
   firmwareInfo: readonly unknown[],
   sn: string,
   currentVersion: string | undefined,
-  held: FirmwareChoice,
-): FirmwareSelectionOutcome {
+): FirmwareSelection {
+  const choice: FirmwareChoice = {};
   for (const item of firmwareInfo) {
     if (!isRecord(item)) continue;
     const entry = item as FirmwareInfoEntry;
     if (listLimits(entry.snList, sn)) continue;
     if (!currentVersion) {
       console.log('Firmware check: the current version is not known');
-      return 'stopped';
+      return { outcome: 'stopped', choice };
     }
     if (listLimits(entry.specifyVersionList, currentVersion)) continue;
     if (typeof entry.upgradeVersion !== 'string' || entry.upgradeVersion === '') {
       console.log('Firmware check: a release without a version is left out');
+      continue;
+    }
+    const type = typeNumber(entry.type);
+    if (!KNOWN_TYPES.has(type)) {
+      console.log('Firmware check: a release of an unknown kind is left out');
       continue;
     }
     if (compareVersion(entry.upgradeVersion, currentVersion) !== 1) continue;
@@ -146,27 +160,17 @@ export function selectFirmwareUpdate(
       console.warn('Firmware check: a release whose package is not served over https is left out');
       continue;
     }
-    const type = typeNumber(entry.type);
-    if (held.firmwareDataNew) {
-      if (held.updateType === type) {
-        if (compareVersion(entry.upgradeVersion, held.newFirmwareVersion ?? '') !== 1) continue;
+    if (choice.firmwareDataNew) {
+      if (choice.updateType === type) {
+        if (compareVersion(entry.upgradeVersion, choice.newFirmwareVersion ?? '') !== 1) continue;
       } else if (type !== FirmwareUpdateType.FORCED) {
         continue;
       }
     }
-    held.firmwareDataNew = entry;
-    held.updateType = type;
-    held.newFirmwareVersion = entry.upgradeVersion;
-    held.updateContent = typeof entry.updateContent === 'string' ? entry.updateContent : '';
+    choice.firmwareDataNew = entry;
+    choice.updateType = type;
+    choice.newFirmwareVersion = entry.upgradeVersion;
+    choice.updateContent = typeof entry.updateContent === 'string' ? entry.updateContent : '';
   }
-  return 'complete';
-}
-
-/** Whether the held release is newer than the mower's version, so that offering it makes sense. */
-export function isNewerRelease(held: FirmwareChoice, currentVersion: string | undefined): boolean {
-  return (
-    !!held.newFirmwareVersion &&
-    !!currentVersion &&
-    compareVersion(held.newFirmwareVersion, currentVersion) === 1
-  );
+  return { outcome: 'complete', choice };
 }

@@ -24,6 +24,17 @@ export function listenMowerReports(
     });
     return () => subscription.remove();
   }
+  return listenShadowReports(sn, listener);
+}
+
+/**
+ * The mower's reports on its "property" shadow over the cloud, whatever the link of the store
+ * (messages of other serials and topics are left out). Returns the unlisten function.
+ */
+export function listenShadowReports(
+  sn: string,
+  listener: (reported: DeviceState) => void,
+): () => void {
   const topic = TBIotManager.getPropertyTopic(sn);
   const onShadow: ShadowListener = (from, at, reported) => {
     if (from === sn && at === topic) listener(reported);

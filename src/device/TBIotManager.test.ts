@@ -25,6 +25,19 @@ describe('serial numbers that cannot name a thing', () => {
     warn.mockRestore();
   });
 
+  it.each(unsafe)('%j leaves nothing behind when it is subscribed and listened to', sn => {
+    const manager = new TBIotManagerClass();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const listener: ShadowListener = () => undefined;
+    manager.addShadowChangeListener(sn, listener);
+    manager.subscribeShadow(sn);
+    warn.mockRestore();
+    expect(manager.getShadowListeners(sn)).toBeUndefined();
+    expect(manager.deviceListenerMap.size).toBe(0);
+    manager.removeShadowChangeListener(sn, listener);
+    expect(manager.deviceListenerMap.size).toBe(0);
+  });
+
   it('names the topics of a usable serial', () => {
     const manager = new TBIotManagerClass();
     expect(manager.getPropertyTopic('XKR-2023_08:01')).toBe(

@@ -198,7 +198,12 @@ export class TBIotManagerClass {
     connection.end();
   }
 
+  /** A serial that cannot name a thing never gets a message, so it keeps no listener either. */
   addShadowChangeListener(sn: string, listener: ShadowListener): void {
+    if (!isUsableSerial(sn)) {
+      console.warn('AWS IoT refused a listener for a serial number that cannot name a thing');
+      return;
+    }
     const entry = this.entryOf(sn);
     entry.shadowListeners ??= new Set();
     entry.shadowListeners.delete(listener);

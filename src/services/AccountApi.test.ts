@@ -5,7 +5,7 @@ import {
   signInApp,
 } from '../../test/peers/appAgainstAccountServer';
 import { setPlatform } from '../../test/support/platform';
-import { AccountApi, PAGE_SIZE } from './AccountApi';
+import { AccountApi, pageSize } from './AccountApi';
 import type { AuthData } from './ApiRecords';
 import { saveSignIn } from './Session';
 import { StorageKey } from './StorageKey';
@@ -175,7 +175,7 @@ describe('messages and mowing records', () => {
     );
 
     const first = await AccountApi.getErrorCodeList('VRD5001', 1);
-    expect(first.data?.data).toHaveLength(PAGE_SIZE);
+    expect(first.data?.data).toHaveLength(pageSize);
     expect(first.data?.data[0]).toEqual({
       id: messages[24].id,
       code: 1001,

@@ -21,7 +21,7 @@ import { StorageKey } from './StorageKey';
 import { TBAsyncStorage } from './TBAsyncStorage';
 
 /** Entries per page of the paged lists. */
-export const PAGE_SIZE = 20;
+export const pageSize = 20;
 
 // Signed-in calls read the token just before they are sent, so that a renewal made by an
 // earlier call is used.
@@ -88,7 +88,7 @@ export const AccountApi = {
     return HttpClient.getWithToken<MessagePage>(await accessToken(), ApiPaths.getErrorCodeList, {
       sn,
       pagenum,
-      pagesize: PAGE_SIZE,
+      pagesize: pageSize,
     });
   },
 
@@ -108,7 +108,7 @@ export const AccountApi = {
     return HttpClient.getWithToken<MowingRecordPage>(
       await accessToken(),
       ApiPaths.getMowingRecordList,
-      { sn, pagenum, pagesize: PAGE_SIZE },
+      { sn, pagenum, pagesize: pageSize },
     );
   },
 

@@ -14,3 +14,15 @@ export interface AppUpdateCheckResult {
     buildShortcutUrl?: string;
   };
 }
+
+const NUMERIC_TEXT = /^\s*-?\d+\s*$/;
+
+/**
+ * The record with its `code` read as a number: servers and the native part may write "0" or
+ * "20009" as text, which mean what 0 and 20009 mean. Any other `code` is left as it is.
+ */
+export function withNumericCode<R extends object>(record: R): R {
+  const code: unknown = (record as { code?: unknown }).code;
+  if (typeof code !== 'string' || !NUMERIC_TEXT.test(code)) return record;
+  return { ...record, code: Number(code) };
+}

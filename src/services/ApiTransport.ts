@@ -1,7 +1,24 @@
 import { BuildSettings } from '../config/BuildSettings';
-import type { ApiReply } from './ApiReply';
+import { withNumericCode, type ApiReply } from './ApiReply';
 import { ApiRequestError, isAbortError } from './ApiErrors';
 import { queryString, type QueryParams } from './ApiPaths';
+import { platformTimers, type TimerSource } from './TimerSource';
+
+/**
+ * A request without an answer this long is given up: a server that never answers would
+ * otherwise keep the screen waiting for ever.
+ */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+let requestTimers: TimerSource = platformTimers;
+
+/** Tests move the requests' time-out with a clock of their own; returns the way back. */
+export function useRequestTimers(timers: TimerSource): () => void {
+  requestTimers = timers;
+  return () => {
+    if (requestTimers === timers) requestTimers = platformTimers;
+  };
+}
 
 export type ApiMethod = 'GET' | 'POST' | 'DELETE';
 
@@ -51,9 +68,20 @@ export async function exchange(
       'Content-Type': 'application/json',
       Authorization: bearer(token),
     },
-    signal: request.signal,
   };
   if (request.body !== undefined) init.body = JSON.stringify(request.body);
+  // The caller's abort and the time-out end the same fetch; only the caller's is an abort.
+  const ending = new AbortController();
+  const callerSignal = request.signal;
+  const onCallerAbort = () => ending.abort(callerSignal?.reason);
+  if (callerSignal?.aborted) onCallerAbort();
+  else callerSignal?.addEventListener('abort', onCallerAbort, { once: true });
+  let timedOut = false;
+  const timer = requestTimers.setTimeout(() => {
+    timedOut = true;
+    ending.abort();
+  }, REQUEST_TIMEOUT_MS);
+  init.signal = ending.signal;
   let status: number;
   let text: string;
   try {
@@ -61,8 +89,14 @@ export async function exchange(
     status = response.status;
     text = await response.text();
   } catch (error) {
-    if (isAbortError(error)) throw error;
+    if (timedOut) {
+      throw new ApiRequestError('network', path, undefined, new Error('no answer in time'));
+    }
+    if (isAbortError(error) || callerSignal?.aborted) throw error;
     throw new ApiRequestError('network', path, undefined, error);
+  } finally {
+    requestTimers.clearTimeout(timer);
+    callerSignal?.removeEventListener('abort', onCallerAbort);
   }
   console.log(`HttpClient ${method} ${path} -> ${status}`);
   return { status, text };
@@ -79,5 +113,5 @@ export function parseReply<T>(raw: RawReply, path: string): ApiReply<T> {
   if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
     throw new ApiRequestError('unreadable', path, raw.status);
   }
-  return parsed as ApiReply<T>;
+  return withNumericCode(parsed) as ApiReply<T>;
 }

@@ -11,6 +11,8 @@ export interface DeviceNicknameEvent {
 }
 export interface CanAddIotListenerEvent {
   deviceName: string;
+  /** the mower's server id from the list, which a just-paired mower's record lacks */
+  id?: number | string;
 }
 export interface DeviceOnlineStateValue {
   deviceName: string;

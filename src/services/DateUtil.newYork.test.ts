@@ -9,4 +9,5 @@ describeDateUtil({
   usSpringMorning: '2024-03-10 03:30:00',
   lateEvening: '2024-03-07',
   aroundUsMidnightSameDay: false,
+  quarterToSevenUtc: '2024-03-07',
 });

@@ -6,4 +6,5 @@ describeDateUtil({
   usSpringMorning: '2024-03-10 08:30:00',
   lateEvening: '2024-03-08',
   aroundUsMidnightSameDay: true,
+  quarterToSevenUtc: '2024-03-07',
 });

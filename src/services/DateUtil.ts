@@ -100,9 +100,25 @@ export const DateUtil = {
     return fields ? utcOf(fields) : Date.parse(text);
   },
 
-  /** A date value (ISO 8601 text or milliseconds) as its local calendar date, YYYY-MM-DD. */
+  /**
+   * A date value as its local calendar date, YYYY-MM-DD. A text without a zone (a date alone,
+   * or a date and time) names that calendar date as it stands; the language would read a date
+   * alone as UTC midnight, which is the day before west of UTC. A text with a zone, and
+   * milliseconds, are instants shown on the local calendar.
+   */
   parseGTMData(value: string | number | null | undefined): string {
     if (value === null || value === undefined || value === '') return '';
+    if (typeof value === 'string') {
+      const fields = parseFields(value);
+      if (fields) {
+        const check = new Date(utcOf(fields));
+        const exists =
+          check.getUTCFullYear() === fields.year &&
+          check.getUTCMonth() === fields.month - 1 &&
+          check.getUTCDate() === fields.day;
+        return exists ? `${fields.year}-${pad2(fields.month)}-${pad2(fields.day)}` : '';
+      }
+    }
     const ms = typeof value === 'number' ? value : Date.parse(value);
     if (Number.isNaN(ms)) return '';
     return DateUtil.timestampToDate(ms);

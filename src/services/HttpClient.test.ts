@@ -2,9 +2,12 @@ import { createServer, type AddressInfo } from 'node:net';
 import { BuildSettings } from '../config/BuildSettings';
 import { accountServerForTests, signInApp } from '../../test/peers/appAgainstAccountServer';
 import { nativeDoubles } from '../../test/doubles/nativeModules';
+import { waitFor } from '../../test/peers/wait';
+import { ManualClock } from '../../test/support/ManualClock';
 import { setPlatform } from '../../test/support/platform';
 import { ApiRequestError, isAbortError } from './ApiErrors';
 import { ApiPaths } from './ApiPaths';
+import { REQUEST_TIMEOUT_MS, useRequestTimers } from './ApiTransport';
 import { AppStore, storeAction } from './AppStore';
 import { HttpClient } from './HttpClient';
 import { registerSignOutNavigation, signOut } from './Session';
@@ -39,6 +42,32 @@ async function closedPort(): Promise<number> {
 }
 
 const stored = (key: 'accessToken' | 'refreshToken' | 'userData') => TBAsyncStorage.get(key);
+
+/** Whether the server has received `count` requests to `path`. */
+const received = (path: string, count: number) => () =>
+  server.current.requestsTo(path).length === count;
+
+/**
+ * Sends a POST with an abort signal, aborts it once `ready` holds and resolves what the call
+ * failed with (undefined when it did not fail).
+ */
+async function abortedPost(
+  token: string | null,
+  path: string,
+  body: unknown,
+  ready: () => boolean,
+  controller = new AbortController(),
+): Promise<unknown> {
+  const call = HttpClient.postWithToken(token, path, body, false, controller.signal);
+  await waitFor(ready);
+  controller.abort();
+  return call.then(
+    () => undefined,
+    (error: unknown) => error,
+  );
+}
+
+const CHANGE_PWD = { type: 'passwd', old_password: 'x', new_password: 'y', new_password1: 'y' };
 
 async function signedInWithExpiredToken() {
   const session = await signInApp(server.current);
@@ -128,6 +157,18 @@ describe('replies that are not usable', () => {
     await expect(call).rejects.toMatchObject({ failure: 'unreadable', status });
   });
 
+  it.each([
+    ['"0"', 0],
+    ['"20009"', 20009],
+    ['" 20002 "', 20002],
+    ['"-1"', -1],
+    ['"ok"', 'ok'],
+  ])('a code written as the text %s is read as %p', async (text, code) => {
+    server.current.controls.replyRawNext('/device/bind/list', 200, `{"code":${text},"msg":"m"}`);
+    const reply = await HttpClient.getWithToken(null, ApiPaths.bindDeviceList);
+    expect(reply).toEqual({ code, msg: 'm' });
+  });
+
   it('a lost connection fails the call', async () => {
     server.current.controls.dropNext('/login');
     await expect(
@@ -136,21 +177,58 @@ describe('replies that are not usable', () => {
   });
 
   it('a slow reply that is aborted fails with an abort error', async () => {
-    server.current.controls.delayNext('/login', 2000);
-    const controller = new AbortController();
-    const call = HttpClient.postWithToken(
+    const release = server.current.controls.holdNext('/login');
+    const failure = await abortedPost(
       null,
       ApiPaths.login,
       { username: 'x', password: 'y' },
-      false,
-      controller.signal,
+      received('/login', 1),
     );
-    setTimeout(() => controller.abort(), 50);
-    const failure = await call.then(
-      () => undefined,
-      (error: unknown) => error,
-    );
+    release();
     expect(isAbortError(failure)).toBe(true);
+  });
+
+  describe('a request that gets no answer', () => {
+    let clock: ManualClock;
+    let restore: () => void;
+    beforeEach(() => {
+      clock = new ManualClock();
+      restore = useRequestTimers(clock);
+    });
+    afterEach(() => restore());
+
+    it('is given up after 30 s and fails as a request without a reply', async () => {
+      const release = server.current.controls.holdNext('/device/bind/list');
+      const call = HttpClient.getWithToken(null, ApiPaths.bindDeviceList);
+      const outcome = call.then(
+        () => 'answered',
+        (error: unknown) => error,
+      );
+      await waitFor(received('/device/bind/list', 1));
+      clock.advance(REQUEST_TIMEOUT_MS - 1);
+      await new Promise(resolve => setImmediate(resolve));
+      expect(clock.pendingCount).toBe(1);
+      clock.advance(1);
+      const failure = await outcome;
+      release();
+      expect(failure).toBeInstanceOf(ApiRequestError);
+      expect(failure).toMatchObject({ failure: 'network' });
+      expect(isAbortError(failure)).toBe(false);
+      expect(clock.pendingCount).toBe(0);
+    });
+
+    it('leaves no timer behind once answered', async () => {
+      await HttpClient.getWithToken(null, ApiPaths.bindDeviceList);
+      expect(clock.pendingCount).toBe(0);
+    });
+
+    it('stays an abort when the caller aborts it first', async () => {
+      const release = server.current.controls.holdNext('/login');
+      const failure = await abortedPost(null, ApiPaths.login, {}, received('/login', 1));
+      release();
+      expect(isAbortError(failure)).toBe(true);
+      expect(clock.pendingCount).toBe(0);
+    });
   });
 
   it('a server that is not there fails the call', async () => {
@@ -249,13 +327,15 @@ describe('token renewal', () => {
 
   it('a request sent before a renewal that has already ended takes its token', async () => {
     const session = await signedInWithExpiredToken();
-    server.current.controls.delayNext('/device/bind/list', 400);
+    const release = server.current.controls.holdNext('/device/bind/list');
     const slow = HttpClient.getWithToken(session.access_token, ApiPaths.bindDeviceList);
+    await waitFor(received('/device/bind/list', 1));
     const fast = await HttpClient.getWithToken(
       session.access_token,
       ApiPaths.getRecentlySharedList,
     );
     expect(fast.code).toBe(0);
+    release();
     expect((await slow).code).toBe(0);
     expect(server.current.requestsTo('/refresh')).toHaveLength(1);
   });
@@ -281,6 +361,112 @@ describe('token renewal', () => {
     },
   );
 
+  it('a renewal answered with the code "0" as text counts as granted', async () => {
+    const session = await signedInWithExpiredToken();
+    server.current.controls.replyRawNext(
+      '/refresh',
+      200,
+      JSON.stringify({ code: '0', data: { access_token: 'fresh-from-text' }, msg: '' }),
+    );
+    await HttpClient.getWithToken(session.access_token, ApiPaths.bindDeviceList);
+    expect(needLogoutSignals).toBe(0);
+    expect(await stored('accessToken')).toBe('fresh-from-text');
+    expect(server.current.requestsTo('/device/bind/list')[1].authorization).toBe(
+      'Bearer fresh-from-text',
+    );
+  });
+
+  // Each condition on its own refuses: the other members of the reply would grant.
+  it.each<[string, number, unknown]>([
+    ['status 401', 401, { code: 0, data: { access_token: 'granted-1', refresh_token: 'r1' } }],
+    ['a code other than 0', 200, { code: 10002, data: { access_token: 'granted-2' } }],
+    ['no data', 200, { code: 0 }],
+    ['no access token', 200, { code: 0, data: { refresh_token: 'r3' } }],
+    ['an empty access token', 200, { code: 0, data: { access_token: '' } }],
+    ['an access token that is no text', 200, { code: 0, data: { access_token: 42 } }],
+  ])('a renewal answered with %s counts as refused', async (_label, status, body) => {
+    const session = await signedInWithExpiredToken();
+    server.current.controls.replyRawNext('/refresh', status, JSON.stringify(body));
+    const reply = await HttpClient.getWithToken(session.access_token, ApiPaths.bindDeviceList);
+    expect(reply.code).toBe(10002);
+    expect(needLogoutSignals).toBe(1);
+    expect(server.current.requestsTo('/device/bind/list')).toHaveLength(1);
+    expect(await stored('accessToken')).toBe(session.access_token);
+    expect(await stored('refreshToken')).toBe(session.refresh_token);
+  });
+
+  it.each<[string, (token: string) => Promise<{ code: number }>, string]>([
+    [
+      'POST',
+      token => HttpClient.postWithToken(token, ApiPaths.deviceRename, { name: 'n', sn: 'VRD0201' }),
+      '/device/alias',
+    ],
+    [
+      'DELETE',
+      token => HttpClient.deleteWithToken(token, ApiPaths.getErrorCodeList, { sn: 'VRD0201' }),
+      '/device/code',
+    ],
+  ])(
+    'a token-bearing %s renews on 401 and is repeated with the new token',
+    async (_m, call, path) => {
+      const session = await signedInWithExpiredToken();
+      server.current.seed.bindDevice(session.email, 'VRD0201');
+      const reply = await call(session.access_token);
+      expect(reply.code).toBe(0);
+      const sent = server.current.requestsTo(path);
+      expect(sent).toHaveLength(2);
+      expect(sent[1].authorization).toBe(`Bearer ${await stored('accessToken')}`);
+      expect(sent[1].body).toBe(sent[0].body);
+      expect(server.current.requestsTo('/refresh')).toHaveLength(1);
+    },
+  );
+
+  it('a renewal that got no answer in time is tried again by the next request', async () => {
+    const session = await signedInWithExpiredToken();
+    const clock = new ManualClock();
+    const restore = useRequestTimers(clock);
+    const release = server.current.controls.holdNext('/refresh');
+    try {
+      const call = HttpClient.postWithToken(session.access_token, ApiPaths.unBindDevice, {
+        sn: 'x',
+      });
+      await waitFor(received('/refresh', 1));
+      clock.advance(REQUEST_TIMEOUT_MS);
+      expect((await call).code).toBe(10002);
+      expect(needLogoutSignals).toBe(0);
+      const later = await HttpClient.getWithToken(session.access_token, ApiPaths.bindDeviceList);
+      expect(later.code).toBe(0);
+      expect(server.current.requestsTo('/refresh')).toHaveLength(2);
+    } finally {
+      // The held renewal's connection was given up; the server answers no one.
+      release();
+      restore();
+    }
+  });
+
+  it('a request aborted while it waits for the renewal rejects with the abort and leaves no listener', async () => {
+    const session = await signedInWithExpiredToken();
+    const release = server.current.controls.holdNext('/refresh');
+    const controller = new AbortController();
+    const added = jest.spyOn(controller.signal, 'addEventListener');
+    const removed = jest.spyOn(controller.signal, 'removeEventListener');
+    const failure = await abortedPost(
+      session.access_token,
+      ApiPaths.changePwd,
+      CHANGE_PWD,
+      received('/refresh', 1),
+      controller,
+    );
+    release();
+    expect(isAbortError(failure)).toBe(true);
+    expect(server.current.requestsTo('/update/password')).toHaveLength(1);
+    // Every listener put on the caller's signal was taken off again (the once-listener of
+    // the abort itself removes itself).
+    const listeners = added.mock.calls.map(([, listener]) => listener);
+    const taken = new Set(removed.mock.calls.map(([, listener]) => listener));
+    expect(listeners.filter(l => !taken.has(l)).length).toBeLessThanOrEqual(1);
+  });
+
   it.each([
     ['loses its connection', () => server.current.controls.dropNext('/refresh')],
     [
@@ -298,6 +484,46 @@ describe('token renewal', () => {
     const later = await HttpClient.getWithToken(session.access_token, ApiPaths.bindDeviceList);
     expect(later.code).toBe(0);
   });
+
+  it.each([
+    [
+      'a store listener throws on its refusal',
+      () => {
+        server.current.controls.refuseRenewals(true);
+        return AppStore.subscribe(() => {
+          if (AppStore.getState().needLogout.value === true) throw new Error('listener broke');
+        });
+      },
+    ],
+    [
+      'storing its token throws',
+      () => {
+        const set = jest.spyOn(TBAsyncStorage, 'set').mockImplementationOnce(() => {
+          throw new Error('store broke');
+        });
+        return () => set.mockRestore();
+      },
+    ],
+  ])(
+    'a renewal that fails because %s still ends; after a new sign-in a 401 renews again',
+    async (_label, breakIt) => {
+      const session = await signedInWithExpiredToken();
+      const repair = breakIt();
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      try {
+        const reply = await HttpClient.getWithToken(session.access_token, ApiPaths.bindDeviceList);
+        expect(reply.code).toBe(10002);
+      } finally {
+        repair();
+        warn.mockRestore();
+      }
+      server.current.controls.refuseRenewals(false);
+      const next = await signedInWithExpiredToken();
+      const later = await HttpClient.getWithToken(next.access_token, ApiPaths.bindDeviceList);
+      expect(later.code).toBe(0);
+      expect(server.current.requestsTo('/refresh')).toHaveLength(2);
+    },
+  );
 
   it('the renewal itself is never renewed', async () => {
     const reply = await HttpClient.postWithToken('spent', ApiPaths.refreshToken, null, true);
@@ -324,21 +550,16 @@ describe('token renewal', () => {
 
   it('keeps the abort signal on the repeat', async () => {
     const session = await signedInWithExpiredToken();
-    server.current.controls.delayNext('/update/password', 0);
-    server.current.controls.delayNext('/update/password', 2000);
-    const controller = new AbortController();
-    const call = HttpClient.postWithToken(
+    // The first request is answered (401) at once; the repeat is held until the abort.
+    server.current.controls.holdNext('/update/password')();
+    const releaseRepeat = server.current.controls.holdNext('/update/password');
+    const failure = await abortedPost(
       session.access_token,
       ApiPaths.changePwd,
-      { type: 'passwd', old_password: 'x', new_password: 'y', new_password1: 'y' },
-      false,
-      controller.signal,
+      CHANGE_PWD,
+      received('/update/password', 2),
     );
-    setTimeout(() => controller.abort(), 300);
-    const failure = await call.then(
-      () => undefined,
-      (error: unknown) => error,
-    );
+    releaseRepeat();
     expect(isAbortError(failure)).toBe(true);
     expect(server.current.requestsTo('/update/password')).toHaveLength(2);
   });
@@ -348,10 +569,13 @@ describe('token renewal', () => {
     const reset = jest.fn();
     const unregister = registerSignOutNavigation(reset);
     try {
-      server.current.controls.delayNext('/refresh', 300);
+      const release = server.current.controls.holdNext('/refresh');
       const call = HttpClient.getWithToken(session.access_token, ApiPaths.bindDeviceList);
-      setTimeout(() => void signOut(), 100);
+      await waitFor(received('/refresh', 1));
+      await signOut();
+      release();
       expect((await call).code).toBe(10002);
+      expect(server.current.requestsTo('/device/bind/list')).toHaveLength(1);
       expect(reset).toHaveBeenCalledWith('LoginScreen');
       expect(await stored('userData')).toBeUndefined();
       expect(await stored('accessToken')).toBeUndefined();
@@ -363,10 +587,11 @@ describe('token renewal', () => {
 
   it('a 401 of a session that has ended renews nothing and is not repeated', async () => {
     const old = await signedInWithExpiredToken();
-    server.current.controls.delayNext('/device/bind/list', 300);
+    const release = server.current.controls.holdNext('/device/bind/list');
     const call = HttpClient.getWithToken(old.access_token, ApiPaths.bindDeviceList);
-    await new Promise(resolve => setTimeout(resolve, 100));
+    await waitFor(received('/device/bind/list', 1));
     const next = await signInApp(server.current);
+    release();
     expect((await call).code).toBe(10002);
     expect(server.current.requestsTo('/refresh')).toHaveLength(0);
     expect(server.current.requestsTo('/device/bind/list')).toHaveLength(1);
@@ -393,8 +618,13 @@ describe('the native GET of iOS', () => {
     ]);
   });
 
-  it('fails on a native reply that is not a record', async () => {
-    nativeDoubles().controlApi.respond('getWithToken', Promise.resolve('oops'));
+  it.each([
+    ['a text', 'oops'],
+    ['null', null],
+    ['a list', [{ code: 0 }]],
+    ['a number', 0],
+  ])('fails on a native reply that is %s', async (_label, answer) => {
+    nativeDoubles().controlApi.respond('getWithToken', Promise.resolve(answer));
     await expect(HttpClient.iOS_getWithToken('t', ApiPaths.getVerifyCode)).rejects.toMatchObject({
       failure: 'unreadable',
     });

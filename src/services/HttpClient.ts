@@ -1,6 +1,6 @@
 import { BuildSettings } from '../config/BuildSettings';
 import { ControlApi } from '../native/ControlApi';
-import type { ApiReply } from './ApiReply';
+import { withNumericCode, type ApiReply } from './ApiReply';
 import { ApiRequestError } from './ApiErrors';
 import type { QueryParams } from './ApiPaths';
 import { apiUrl, exchange, parseReply, tokenText, type ApiRequest } from './ApiTransport';
@@ -119,7 +119,7 @@ export const HttpClient = {
     if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) {
       throw new ApiRequestError('unreadable', path);
     }
-    return reply as ApiReply<T>;
+    return withNumericCode(reply) as ApiReply<T>;
   },
 
   /** The body of any address when it answers 200; undefined otherwise. Never fails. */

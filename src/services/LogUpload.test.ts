@@ -115,6 +115,17 @@ describe('uploadFileToS3', () => {
     expect(server.current.objectStore.uploads).toHaveLength(0);
   });
 
+  it.each(['javascript:alert(1)', 'file:///data/app/files/x', '/relative/path', ''])(
+    'a form whose address is %p fails and sends nothing',
+    async url => {
+      const files = threeFiles().slice(0, 2);
+      const [first, second] = await formsFor(files);
+      const result = await uploadFileToS3([first, { ...second, url }], files);
+      expect(result).toEqual({ code: 500, msg: 'file upload failed', data: [] });
+      expect(server.current.objectStore.uploads).toHaveLength(0);
+    },
+  );
+
   it('a file that cannot be read fails the upload', async () => {
     const files = threeFiles().slice(0, 1);
     const forms = await formsFor(files);

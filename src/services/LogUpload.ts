@@ -1,5 +1,6 @@
 import * as FileSystem from '@dr.pogodin/react-native-fs';
 import type { LogFileInfo, PresignedPostForm } from './ApiRecords';
+import { isWebAddress } from './WebAddress';
 
 /** The most log files one upload takes. */
 export const MAX_UPLOAD_FILES = 10;
@@ -43,17 +44,17 @@ function nameSegment(text: string): string {
 
 /**
  * Posts each file to the form of the same position, all at once, each to its own form's
- * address. Forms that do not pair up with the files (none, or a different count) fail
- * without sending anything. A transfer that fails outright, or a file that cannot be read,
+ * address. Forms that do not pair up with the files (none, or a different count), or one
+ * without an http(s) address, fail without sending anything. A transfer that fails outright, or a file that cannot be read,
  * fails the result.
  */
 export async function uploadFileToS3(
   forms: readonly PresignedPostForm[],
   files: readonly LogFileInfo[],
 ): Promise<UploadResult> {
-  if (forms.length === 0 || forms.length !== files.length) {
+  if (forms.length === 0 || forms.length !== files.length || !forms.every(isUsableForm)) {
     console.warn(
-      'HttpClient.uploadFileToS3: forms do not match the files',
+      'HttpClient.uploadFileToS3: the forms do not match the files or have no web address',
       forms.length,
       files.length,
     );
@@ -64,6 +65,10 @@ export async function uploadFileToS3(
     return { code: 0, msg: UPLOAD_SUCCESS_MSG };
   }
   return { code: 500, msg: UPLOAD_FAILED_MSG, data: answers };
+}
+
+function isUsableForm(form: PresignedPostForm): boolean {
+  return form !== null && typeof form === 'object' && isWebAddress(form.url);
 }
 
 const FORM_FIELDS = ['key', 'AWSAccessKeyId', 'policy', 'signature'] as const;

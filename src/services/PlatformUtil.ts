@@ -8,6 +8,10 @@ export const PlatformUtil = {
   isIOS(): boolean {
     return Platform.OS === 'ios';
   },
+  /** The browser build, which stands in for the phone. */
+  isWeb(): boolean {
+    return Platform.OS === 'web';
+  },
   /** The platform's version: the API level on Android, the system version text on iOS. */
   getOSVersion(): number | string {
     return Platform.Version;

@@ -1,6 +1,9 @@
+import { BuildSettings } from '../config/BuildSettings';
+
 // Addresses of code that the app installs or hands to a mower (firmware packages, app
-// packages) must come over TLS, so that nobody on the way can swap what they carry. A loopback
-// address never leaves the phone and is allowed as it is, for local stand-ins.
+// packages) must come over TLS, so that nobody on the way can swap what they carry. Test and
+// demo builds, whose stand-ins listen on loopback without TLS, may also use plain http there;
+// a release build never does (the build setting is absent from its settings).
 
 const LOOPBACK_V4 = /^127(?:\.\d{1,3}){3}$/;
 
@@ -18,5 +21,7 @@ export function isTrustedPackageUrl(address: string | null | undefined): boolean
     return false;
   }
   if (url.protocol === 'https:') return url.hostname !== '';
-  return url.protocol === 'http:' && isLoopbackHost(url.hostname);
+  return (
+    BuildSettings.allowLoopbackHttp && url.protocol === 'http:' && isLoopbackHost(url.hostname)
+  );
 }

@@ -32,6 +32,13 @@ export function sessionEpoch(): number {
   return epoch;
 }
 
+/** Whether a granted sign-in's data can sign in: a record with an access token text. */
+export function isUsableAuthData(data: unknown): data is AuthData {
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) return false;
+  const token = (data as { access_token?: unknown }).access_token;
+  return typeof token === 'string' && token !== '';
+}
+
 /**
  * Stores a granted sign-in: the tokens, the account's id, the account name when given and the
  * whole record under `userData`. Writes are not awaited; the storage serves them in order. A
@@ -45,6 +52,9 @@ export function saveSignIn(data: AuthData, userName?: string): void {
     TBAsyncStorage.set(StorageKey.userId, String(data.id));
   }
   if (userName) TBAsyncStorage.set(StorageKey.userName, userName);
+  TBAsyncStorage.remove(StorageKey.signedOut).catch(error =>
+    console.warn('Session: could not clear the sign-out mark', error),
+  );
   TBAsyncStorage.set(StorageKey.userData, JSON.stringify(data));
   if (AppStore.getState().needLogout.value) AppStore.dispatch(storeAction('needLogout', null));
 }
@@ -60,9 +70,10 @@ function textOf(value: unknown): string | undefined {
  */
 export async function signOut(): Promise<void> {
   epoch += 1;
-  const removals = [StorageKey.userData, StorageKey.accessToken, StorageKey.refreshToken].map(key =>
-    TBAsyncStorage.remove(key),
-  );
+  // The mark goes to the plain store first: should the protected store fail to remove the
+  // sign-in record, the next start still begins signed out.
+  TBAsyncStorage.set(StorageKey.signedOut, SIGNED_OUT_MARK);
+  const removals = removeCredentials();
   if (navigation) {
     try {
       navigation(SIGN_IN_ROUTE);
@@ -72,9 +83,38 @@ export async function signOut(): Promise<void> {
   } else {
     console.warn('Session: signed out before navigation was ready');
   }
-  const results = await Promise.allSettled(removals);
+  await removals;
+}
+
+const SIGNED_OUT_MARK = 'true';
+
+/** Removes the sign-in record and both tokens; never fails (each failure is logged). */
+async function removeCredentials(): Promise<void> {
+  const results = await Promise.allSettled(
+    [StorageKey.userData, StorageKey.accessToken, StorageKey.refreshToken].map(key =>
+      TBAsyncStorage.remove(key),
+    ),
+  );
   for (const result of results) {
     if (result.status === 'rejected')
       console.warn('Session: could not remove a key', result.reason);
   }
+}
+
+/**
+ * Whether the last session ended with a sign-out that no sign-in has followed. Then the
+ * credentials that a failing protected store may have kept are removed once more. A failed
+ * read counts as no mark: the sign-in record decides.
+ */
+export async function endedBySignOut(): Promise<boolean> {
+  let mark: string | undefined;
+  try {
+    mark = await TBAsyncStorage.get(StorageKey.signedOut);
+  } catch (error) {
+    console.warn('Session: could not read the sign-out mark', error);
+    return false;
+  }
+  if (!mark) return false;
+  await removeCredentials();
+  return true;
 }

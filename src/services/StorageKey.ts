@@ -14,6 +14,8 @@ export const StorageKey = {
   forgetPwdCodeTime: 'forgetPwdCodeTime',
   changePwdCodeTime: 'changePwdCodeTime',
   registerCodeTime: 'registerCodeTime',
+  /** Set by a sign-out, cleared by the next sign-in; start-up honours it (plain store). */
+  signedOut: 'signedOut',
 } as const;
 export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey];
 

@@ -97,6 +97,18 @@ describe('SavedWifiPasswords', () => {
     expect(await SavedWifiPasswords.get('userData')).toBe('wifi-pass-1');
   });
 
+  it.each([
+    ['an empty password', 'Home', ''],
+    ['no password', 'Home', undefined],
+    ['an empty network name', '', 'wifi-pass-3'],
+  ])('%s stores nothing', async (_label, network, password) => {
+    SavedWifiPasswords.set(network, password);
+    expect(await SavedWifiPasswords.get(network)).toBeUndefined();
+    expect([...keychainDouble.entries().keys()].filter(s => s.startsWith('verdo.wifi.'))).toEqual(
+      [],
+    );
+  });
+
   it('keeps the last password per network and nothing for an unknown one', async () => {
     SavedWifiPasswords.set('Home', 'one');
     SavedWifiPasswords.set('Home', 'two');

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Keychain from 'react-native-keychain';
-import { PROTECTED_KEYS, type StoredKey } from './StorageKey';
+import { rememberSecret } from './logMasking';
+import { PROTECTED_KEYS, StorageKey, type StoredKey } from './StorageKey';
 
 // Protected entries get one keychain service each; Wi-Fi passwords have a namespace of their
 // own, so that a network called "userData" can never meet the sign-in record.
@@ -24,6 +25,11 @@ class RequestQueue {
 }
 
 const queue = new RequestQueue();
+
+// The tokens the app holds are masked wherever a log line shows them, bare ones too.
+function rememberToken(key: StoredKey, value: string | undefined): void {
+  if (key === StorageKey.accessToken || key === StorageKey.refreshToken) rememberSecret(value);
+}
 
 function isEmpty(value: string | null | undefined): value is null | undefined | '' {
   return value === undefined || value === null || value === '';
@@ -57,6 +63,7 @@ export const TBAsyncStorage = {
       console.log('TBAsyncStorage.set ignored an empty value', key, value);
       return;
     }
+    rememberToken(key, value);
     queue
       .run(() =>
         PROTECTED_KEYS.has(key)
@@ -69,7 +76,11 @@ export const TBAsyncStorage = {
   /** The stored text, or undefined when the key holds none. */
   get(key: StoredKey): Promise<string | undefined> {
     return queue.run(async () => {
-      if (PROTECTED_KEYS.has(key)) return keychainGet(SETTING_SERVICE_PREFIX + key);
+      if (PROTECTED_KEYS.has(key)) {
+        const value = await keychainGet(SETTING_SERVICE_PREFIX + key);
+        rememberToken(key, value);
+        return value;
+      }
       const value = await AsyncStorage.getItem(key);
       return value ?? undefined;
     });

@@ -47,6 +47,21 @@ describe('getS3FileUrl', () => {
     expect(times[2] - times[1]).toBeGreaterThanOrEqual(990);
   });
 
+  it.each([
+    ['a "javascript:" text', 'javascript:alert(document.cookie)'],
+    ['a "data:" text', 'data:text/html,<script>1</script>'],
+    ['a "file:" address', 'file:///etc/hosts'],
+    ['a relative path', '/mapVRD1.json'],
+    ['a number', 42],
+    ['an empty text', ''],
+  ])('refuses, without another attempt, a reply whose address is %s', async (_label, data) => {
+    server.current.controls.replyRawNext('/presigned', 200, JSON.stringify({ code: 0, data }));
+    await expect(TBS3Manager.getS3FileUrl('mapVRD1.json')).rejects.toMatchObject({
+      reason: 'refused',
+    });
+    expect(presignedRequests()).toHaveLength(1);
+  });
+
   it('takes the address of a later attempt after an unreadable reply', async () => {
     server.current.controls.replyRawNext('/presigned', 200, '<html>busy</html>');
     const address = await TBS3Manager.getS3FileUrl('mapVRD1.json', 2);

@@ -3,6 +3,7 @@ import { ApiPaths } from './ApiPaths';
 import { HttpClient } from './HttpClient';
 import { StorageKey } from './StorageKey';
 import { TBAsyncStorage } from './TBAsyncStorage';
+import { isWebAddress } from './WebAddress';
 
 export const S3_RETRY_DELAY_MS = 1000;
 
@@ -23,7 +24,8 @@ const sleep = (ms: number) => new Promise<void>(resolve => setTimeout(resolve, m
 /** Files on cloud storage: presigned addresses from the account server, and public files. */
 export const TBS3Manager = {
   /**
-   * The presigned download address of a stored file. A refusal fails at once; a request that
+   * The presigned download address of a stored file; a reply whose data is not an http(s)
+   * address counts as a refusal. A refusal fails at once; a request that
    * gets no usable reply is tried again after 1000 ms, up to `attempts` tries in all.
    */
   async getS3FileUrl(fileName: string, attempts = 3): Promise<string> {
@@ -41,7 +43,7 @@ export const TBS3Manager = {
         await sleep(S3_RETRY_DELAY_MS);
         continue;
       }
-      if (reply.code === HttpClient.success && typeof reply.data === 'string' && reply.data) {
+      if (reply.code === HttpClient.success && isWebAddress(reply.data)) {
         return reply.data;
       }
       console.warn('TBS3Manager.getS3FileUrl: refused', reply.code, reply.msg);

@@ -17,3 +17,24 @@ export const platformTimers: TimerSource = {
   setInterval: (callback, ms) => setInterval(callback, ms),
   clearInterval: handle => clearInterval(handle as ReturnType<typeof setInterval>),
 };
+
+/**
+ * The replaceable timer source of one group of screens: they take `current` when they are
+ * made, and a test that talks to real peers installs its own clock there.
+ */
+export class TimerSeam {
+  private source: TimerSource = platformTimers;
+
+  get current(): TimerSource {
+    return this.source;
+  }
+
+  /** Screens made from now on use `next`; returns the function that puts the previous back. */
+  install(next: TimerSource): () => void {
+    const previous = this.source;
+    this.source = next;
+    return () => {
+      if (this.source === next) this.source = previous;
+    };
+  }
+}

@@ -41,15 +41,22 @@ function tokenOf(outcome: Outcome): string | undefined {
   return outcome.kind === 'renewed' ? outcome.token : undefined;
 }
 
+// However a renewal ends, it ends the single flight: a renewal left running would make every
+// later 401 wait for it until the app restarts.
 function start(): Promise<Outcome> {
-  const renewal = renew().then(outcome => {
-    if (outcome.kind !== 'offline') {
-      generation += 1;
-      settled = outcome;
-    }
-    running = undefined;
-    return outcome;
-  });
+  const renewal = renew()
+    .catch((error: unknown): Outcome => {
+      console.warn('HttpClient: token renewal failed', error);
+      return { kind: 'offline' };
+    })
+    .then(outcome => {
+      if (outcome.kind !== 'offline') {
+        generation += 1;
+        settled = outcome;
+      }
+      running = undefined;
+      return outcome;
+    });
   running = renewal;
   return renewal;
 }
@@ -82,7 +89,12 @@ async function renew(): Promise<Outcome> {
   const accessToken = data?.access_token;
   if (status === 401 || code !== 0 || typeof accessToken !== 'string' || accessToken === '') {
     console.warn('HttpClient: token renewal refused', status, code);
-    AppStore.dispatch(storeAction('needLogout', true));
+    try {
+      AppStore.dispatch(storeAction('needLogout', true));
+    } catch (error) {
+      // The signal is in the store already; a listener's fault does not undo the refusal.
+      console.warn('HttpClient: a store listener failed on needLogout', error);
+    }
     return { kind: 'refused' };
   }
   const refreshToken =

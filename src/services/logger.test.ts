@@ -160,6 +160,23 @@ describe('values without a JSON form', () => {
     ]);
   });
 
+  it('masks each line once: what is printed is what is written', () => {
+    let reads = 0;
+    const counted = Object.defineProperty({ password: 'hunter22' }, 'mode', {
+      enumerable: true,
+      get() {
+        reads += 1;
+        return 'idle';
+      },
+    });
+    setPlatform('ios');
+    const c = installLogger(fakeConsole());
+    c.warn('report', counted);
+    expect(reads).toBe(1);
+    expect(JSON.parse(nativeLines()[0])).toEqual(c.printed[0]);
+    expect(c.printed[0]).toEqual(['report', { password: '***', mode: 'idle' }]);
+  });
+
   it('a getter that throws does not fail the logging call', () => {
     const hostile = Object.defineProperty({}, 'boom', {
       enumerable: true,

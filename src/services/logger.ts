@@ -1,7 +1,7 @@
 import { ControlApi } from '../native/ControlApi';
 import { AppGlobals } from './AppGlobals';
 import { PlatformUtil } from './PlatformUtil';
-import { logLineOf, toLoggable } from './logMasking';
+import { lineOfLoggable, toLoggableArgs } from './logMasking';
 
 /** The level at which console lines are written to the native log. */
 export const NATIVE_LOG_LEVEL = 13;
@@ -15,10 +15,6 @@ export type ConsoleLike = Pick<Console, Method | 'debug' | 'trace'>;
 // it runs in debug mode.
 function shouldForward(): boolean {
   return PlatformUtil.isIOS() || AppGlobals.isDebug;
-}
-
-function printable(args: readonly unknown[]): unknown[] {
-  return args.map(arg => toLoggable(arg));
 }
 
 /**
@@ -35,16 +31,18 @@ export function installLogger<C extends ConsoleLike>(target: C): C {
   };
   const printInfo = original.info;
   const printLog = original.log;
-  target.debug = (...args: unknown[]) => printInfo(...printable(args));
-  target.trace = (...args: unknown[]) => printLog(...printable(args));
+  target.debug = (...args: unknown[]) => printInfo(...toLoggableArgs(args));
+  target.trace = (...args: unknown[]) => printLog(...toLoggableArgs(args));
   for (const method of FORWARDED) {
     target[method] = (...args: unknown[]) => {
+      // Masked once: the printed copies are the ones written.
+      const loggable = toLoggableArgs(args);
       try {
-        original[method](...printable(args));
+        original[method](...loggable);
       } catch {
         // printing must never fail the caller
       }
-      if (shouldForward()) ControlApi.writeLog(NATIVE_LOG_LEVEL, logLineOf(args));
+      if (shouldForward()) ControlApi.writeLog(NATIVE_LOG_LEVEL, lineOfLoggable(loggable));
     };
   }
   return target;

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, ScrollView, Text, type ViewStyle } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, type ViewStyle } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AppGlobals } from '../services/AppGlobals';
 import { ScreenUtil } from '../services/ScreenUtil';
@@ -38,11 +38,13 @@ const scrollToPage = (page: number) => fireEvent.scroll(area(), event(page));
 const touchStart = () => fireEvent(area(), 'touchStart', {});
 const touchEnd = () => fireEvent(area(), 'touchEnd', {});
 const rest = (page: number) => fireEvent(area(), 'momentumScrollEnd', event(page));
+/** What each drawn page holds: its text, or "-" for an empty page that keeps its place. */
 const drawnPages = () =>
   screen
     .queryAllByTestId(/^banner\.page\.\d+$/)
-    .map(page => within(page).getByText(/.+/).props.children);
-const activeDotLeft = () => screen.getByTestId('banner.activeDot').props.style.left;
+    .map(page => within(page).queryByText(/.+/)?.props.children ?? '-');
+const activeDotLeft = () =>
+  StyleSheet.flatten(screen.getByTestId('banner.activeDot').props.style).left;
 const jumps = () => scrollTo.mock.calls.map(([to]) => [to.x / W, to.animated]);
 
 /** Mounts the carousel and lets it make its first jump, with the scroll event that echoes it. */
@@ -75,7 +77,8 @@ afterEach(() => {
 describe('wrap-around', () => {
   it('draws a copy of the last card first and of the first card last, and opens on the first', () => {
     show(deviceList);
-    expect(drawnPages()).toEqual(['Add', 'Mower 1', 'Mower 2', 'Add', 'Mower 1']);
+    // The pages beside the one in view are drawn in full, the others keep their place.
+    expect(drawnPages()).toEqual(['Add', 'Mower 1', 'Mower 2', '-', '-']);
     expect(screen.queryAllByTestId(/^banner\.dot\.\d+$/)).toHaveLength(3);
     expect(scrollTo).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(0));
@@ -99,6 +102,25 @@ describe('wrap-around', () => {
     rest(path[path.length - 1]);
     expect(jumps()).toEqual([[target, false]]);
     expect(activeDotLeft()).toBe(dotLeft(dot));
+  });
+
+  // A browser reports neither the end of a fling nor, for a wheel or trackpad, a touch.
+  it.each<[string, number[], number, number]>([
+    ['back onto the copy of the last card', [0.6, 0.2, 0], 3, 2],
+    ['on onto the copy of the first card', [2.5, 3, 3.6, 4], 1, 0],
+  ])('in a browser, a scroll %s jumps once the scrolling pauses', (_name, path, target, dot) => {
+    setPlatform('web');
+    open(deviceList);
+    for (const page of path) scrollToPage(page);
+    act(() => jest.advanceTimersByTime(149));
+    expect(jumps()).toEqual([]);
+    act(() => jest.advanceTimersByTime(1));
+    expect(jumps()).toEqual([[target, false]]);
+    expect(activeDotLeft()).toBe(dotLeft(dot));
+    // The echo of the jump rests on a card, not a copy: nothing more happens.
+    scrollToPage(target);
+    act(() => jest.advanceTimersByTime(500));
+    expect(jumps()).toEqual([[target, false]]);
   });
 
   it('animates the jump off a copy when asked to', () => {
@@ -158,7 +180,7 @@ describe('refreshView', () => {
 
     act(() => banner().refreshView(cards('Mower 1', 'Add')));
     act(() => jest.advanceTimersByTime(0));
-    expect(drawnPages()).toEqual(['Add', 'Mower 1', 'Add', 'Mower 1']);
+    expect(drawnPages()).toEqual(['Add', 'Mower 1', 'Add', '-']);
     expect(jumps()).toEqual([[1, false]]);
     scrollToPage(1);
     swipe([1.5, 2]);
@@ -166,7 +188,7 @@ describe('refreshView', () => {
     scrollTo.mockClear();
     act(() => banner().refreshView(cards('Mower 1 (mowing)', 'Add')));
     act(() => jest.advanceTimersByTime(0));
-    expect(drawnPages()).toEqual(['Add', 'Mower 1 (mowing)', 'Add', 'Mower 1 (mowing)']);
+    expect(drawnPages()).toEqual(['-', 'Mower 1 (mowing)', 'Add', 'Mower 1 (mowing)']);
     expect(scrollTo).not.toHaveBeenCalled();
     expect(activeDotLeft()).toBe(dotLeft(1));
   });
@@ -190,6 +212,18 @@ describe('refreshView', () => {
     expect(screen.queryAllByTestId(/^banner\.dot\.\d+$/)).toHaveLength(after.length);
   });
 
+  it('jumps onto the first page once the new pages are drawn, also when React takes them late', () => {
+    const { banner } = show({ ...deviceList, bannerComponents: cards('Add') });
+    act(() => jest.advanceTimersByTime(0));
+    // Outside React's own events the state is taken after the timers of the moment have run.
+    act(() => {
+      banner().refreshView(cards('Mower 1', 'Add'));
+      jest.advanceTimersByTime(0);
+    });
+    act(() => jest.advanceTimersByTime(0));
+    expect(jumps()).toEqual([[1, false]]);
+  });
+
   it('after an empty first refresh shows the first card of the next one, not a copy', () => {
     const { banner } = show({ ...deviceList, bannerComponents: cards('Add') });
     act(() => jest.advanceTimersByTime(0));
@@ -210,7 +244,7 @@ describe('refreshView', () => {
   it('uses its pages in place of the property from then on, and shows the placeholder for none', () => {
     const { ref, banner, rerender } = open(deviceList);
     rerender(<BannerView ref={ref} {...deviceList} bannerComponents={cards('Other')} />);
-    expect(drawnPages()).toEqual(['Add', 'Mower 1', 'Mower 2', 'Add', 'Mower 1']);
+    expect(drawnPages()).toEqual(['Add', 'Mower 1', 'Mower 2', '-', '-']);
     act(() => banner().refreshView([]));
     expect(screen.getByText('There is no banner data')).toBeTruthy();
     expect(screen.getByText('Please add')).toBeTruthy();
@@ -344,6 +378,53 @@ describe('pages', () => {
     expect(pictures[0].props.style).toEqual({ width: W, height: 200 });
     expect(pictures[0].props.resizeMode).toBe('stretch');
     expect(screen.queryByText('A')).toBeNull();
+  });
+});
+
+describe('a long list', () => {
+  const many = { ...deviceList, bannerComponents: cards('P0', 'P1', 'P2', 'P3', 'P4', 'P5', 'P6') };
+  it('draws only the page in view and its neighbours in full, the rest as empty pages', () => {
+    open(many);
+    // Drawn: the copy of P6, P0 to P6, the copy of P0.
+    expect(drawnPages()).toEqual(['P6', 'P0', 'P1', '-', '-', '-', '-', '-', '-']);
+    for (const page of screen.queryAllByTestId(/^banner\.page\.\d+$/)) {
+      expect(page.props.style).toMatchObject({ width: W, height: 496 });
+    }
+  });
+
+  it('draws the next neighbour as a swipe reaches the next page, and after a wrap', () => {
+    open(many);
+    touchStart();
+    scrollToPage(1.4);
+    expect(drawnPages()).toEqual(['P6', 'P0', 'P1', '-', '-', '-', '-', '-', '-']);
+    scrollToPage(1.6);
+    expect(drawnPages()).toEqual(['-', 'P0', 'P1', 'P2', '-', '-', '-', '-', '-']);
+    touchEnd();
+    rest(2);
+    touchStart();
+    for (const page of [1.5, 1, 0.5, 0]) scrollToPage(page);
+    // Over the copy of P6, P6 itself is drawn too: the carousel jumps there at rest.
+    expect(drawnPages()).toEqual(['P6', 'P0', '-', '-', '-', '-', '-', 'P6', '-']);
+    touchEnd();
+    rest(0);
+    expect(jumps()).toEqual([[7, false]]);
+    expect(drawnPages()).toEqual(['-', '-', '-', '-', '-', '-', 'P5', 'P6', 'P0']);
+  });
+
+  it('a redraw of a page out of view draws nothing of it until it comes near', () => {
+    const renders: string[] = [];
+    function Counted({ name }: { name: string }) {
+      renders.push(name);
+      return <Text>{name}</Text>;
+    }
+    const names = ['P0', 'P1', 'P2', 'P3', 'P4', 'P5'];
+    const { banner } = open({
+      ...deviceList,
+      bannerComponents: names.map(name => <Counted key={name} name={name} />),
+    });
+    renders.length = 0;
+    act(() => banner().refreshView(names.map(name => <Counted key={name} name={`${name}'`} />)));
+    expect(renders.sort()).toEqual(["P0'", "P1'", "P5'"]);
   });
 });
 

@@ -56,6 +56,13 @@ export interface BannerViewProps {
 type Settings = Required<Omit<BannerViewProps, 'indicatorStyle'>> &
   Pick<BannerViewProps, 'indicatorStyle'>;
 
+/**
+ * Browsers report no end of a scroll's momentum (and a wheel or trackpad no touch at all): a
+ * pause in the scroll events stands for the rest, so a scroll onto a copy page still jumps to
+ * the page it copies and the dot follows.
+ */
+const WEB_SCROLL_REST_MS = 150;
+
 const DEFAULTS: Omit<Settings, 'indicatorStyle'> = {
   bannerComponents: [],
   bannerImages: [],
@@ -100,8 +107,49 @@ type Page =
 
 interface BannerViewState {
   pages: readonly Page[];
+  /** the drawn position in view; it and its neighbours are drawn in full */
+  inView: number;
   colorScheme: EffectiveScheme;
 }
+
+/** How far from the page in view a page is still drawn in full: the pages a swipe can reach. */
+const FULL_PAGE_REACH = 1;
+
+interface BannerPageProps {
+  drawnIndex: number;
+  width: number;
+  height: number;
+  /** the page's content; null draws an empty page of the same size in its place */
+  page: Page | null;
+  onPress: (drawnIndex: number) => void;
+}
+
+/**
+ * One drawn page. A page far from the one in view is an empty box that keeps its place, so
+ * that a redraw of a long list costs the pages in view and not every page.
+ */
+const BannerPage = React.memo(function BannerPage({
+  drawnIndex,
+  width,
+  height,
+  page,
+  onPress,
+}: BannerPageProps): React.JSX.Element {
+  const size = { width, height };
+  return (
+    <Pressable
+      testID={`banner.page.${drawnIndex}`}
+      style={size}
+      onPress={() => onPress(drawnIndex)}
+    >
+      {page === null ? null : page.kind === 'image' ? (
+        <Image source={page.source} style={size} resizeMode="stretch" />
+      ) : (
+        page.node
+      )}
+    </Pressable>
+  );
+});
 
 /**
  * A horizontal carousel of window-wide pages with a row of dots. It can wrap around (a copy of
@@ -117,7 +165,7 @@ export class BannerView extends React.Component<BannerViewProps, BannerViewState
   private readonly titleOffset = new Animated.Value(0);
 
   private lastOffset = 0;
-  private currentPage = 1;
+  private drawnPage = 1;
   private pagePosition = 0;
   private autoScrollFlag: boolean;
   private initialJumpPending = true;
@@ -133,6 +181,7 @@ export class BannerView extends React.Component<BannerViewProps, BannerViewState
   private tickTimer: ReturnType<typeof setInterval> | undefined;
   private advanceTimer: ReturnType<typeof setTimeout> | undefined;
   private touchEndTimer: ReturnType<typeof setTimeout> | undefined;
+  private webRestTimer: ReturnType<typeof setTimeout> | undefined;
   private deferredTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(props: BannerViewProps) {
@@ -141,7 +190,11 @@ export class BannerView extends React.Component<BannerViewProps, BannerViewState
     this.dotLeft = new Animated.Value(this.firstDotLeft());
     const pages = this.buildPages(this.settings.bannerComponents);
     this.givenCount = pages.length;
-    this.state = { pages, colorScheme: resolveScheme() };
+    this.state = {
+      pages,
+      inView: this.drawnPageAtStart(pages.length),
+      colorScheme: resolveScheme(),
+    };
   }
 
   override componentDidMount(): void {
@@ -155,6 +208,7 @@ export class BannerView extends React.Component<BannerViewProps, BannerViewState
   override componentWillUnmount(): void {
     this.stopAutoScroll();
     clearTimeout(this.touchEndTimer);
+    clearTimeout(this.webRestTimer);
     clearTimeout(this.deferredTimer);
     this.follower.stop();
   }
@@ -171,13 +225,46 @@ export class BannerView extends React.Component<BannerViewProps, BannerViewState
     const recounted = !first && pages.length !== this.givenCount;
     this.refreshed = true;
     this.givenCount = pages.length;
-    this.setState({ pages });
     if (first || recounted) {
       this.restartPending = recounted;
       this.initialJumpPending = first || this.wrapsWith(pages.length);
-      this.deferInitScroll();
+    }
+    // The jump onto page one waits until the new pages are drawn: outside React's own events
+    // the state is taken later, and a jump over the old pages would go nowhere.
+    this.setState({ pages }, () => {
+      if (first || recounted) this.deferInitScroll();
+    });
+  }
+
+  /** The drawn position in view; moving it draws the pages around it in full. */
+  private get currentPage(): number {
+    return this.drawnPage;
+  }
+
+  private set currentPage(page: number) {
+    this.drawnPage = page;
+    if (page !== this.state.inView && page >= 0 && page < this.drawnCount) {
+      this.setState({ inView: page });
     }
   }
+
+  private drawnPageAtStart(count: number): number {
+    return this.wrapsWith(count) ? 1 : 0;
+  }
+
+  /**
+   * Whether the drawn page is near enough to the one in view to be drawn in full: its
+   * neighbours, which a swipe brings into view, and over a copy the page it copies, which the
+   * carousel jumps to when it comes to rest.
+   */
+  private drawnInFull(drawnIndex: number, inView: number): boolean {
+    if (Math.abs(drawnIndex - inView) <= FULL_PAGE_REACH) return true;
+    const overCopy = this.wraps && (inView === 0 || inView === this.pageCount + 1);
+    return overCopy && this.givenIndex(drawnIndex) === this.givenIndex(inView);
+  }
+
+  private readonly onPagePress = (drawnIndex: number): void =>
+    this.settings.onPress(this.givenIndex(drawnIndex));
 
   private settingsFor: BannerViewProps | undefined;
   private cachedSettings: Settings | undefined;
@@ -328,7 +415,21 @@ export class BannerView extends React.Component<BannerViewProps, BannerViewState
     const offset = event.nativeEvent.contentOffset.x;
     if (offset !== this.lastOffset) this.scrolledSinceLift = true;
     this.track(offset);
+    if (PlatformUtil.isWeb()) {
+      clearTimeout(this.webRestTimer);
+      this.webRestTimer = setTimeout(() => this.onWebScrollRest(event), WEB_SCROLL_REST_MS);
+    }
   };
+
+  private onWebScrollRest(event: BannerScrollEvent): void {
+    this.webRestTimer = undefined;
+    if (this.awaitingRest) {
+      this.awaitingRest = false;
+      this.startAutoScroll();
+      this.settings.onScrollEnd(event);
+    }
+    this.initScroll();
+  }
 
   private readonly onTouchStart = (): void => {
     this.awaitingRest = true;
@@ -394,18 +495,14 @@ export class BannerView extends React.Component<BannerViewProps, BannerViewState
           onMomentumScrollEnd={this.onMomentumScrollEnd}
         >
           {drawn.map((page, drawnIndex) => (
-            <Pressable
+            <BannerPage
               key={drawnIndex}
-              testID={`banner.page.${drawnIndex}`}
-              style={size}
-              onPress={() => s.onPress(this.givenIndex(drawnIndex))}
-            >
-              {page.kind === 'image' ? (
-                <Image source={page.source} style={size} resizeMode="stretch" />
-              ) : (
-                page.node
-              )}
-            </Pressable>
+              drawnIndex={drawnIndex}
+              width={this.pageWidth}
+              height={s.bannerHeight}
+              page={this.drawnInFull(drawnIndex, this.state.inView) ? page : null}
+              onPress={this.onPagePress}
+            />
           ))}
         </ScrollView>
         {this.renderStrip(s)}
@@ -447,16 +544,14 @@ export class BannerView extends React.Component<BannerViewProps, BannerViewState
       >
         {hasTitles ? this.renderTitles(s) : null}
         <View testID="banner.dots" style={styles.dots}>
-          {Array.from({ length: n }, (_v, i) => (
-            <View
-              key={i}
-              testID={`banner.dot.${i}`}
-              style={[
-                dot,
-                { marginHorizontal: s.indicatorGap / 2, backgroundColor: s.indicatorColor },
-              ]}
-            />
-          ))}
+          <BannerDots
+            count={n}
+            width={s.indicatorWidth}
+            height={s.indicatorHeight}
+            gap={s.indicatorGap}
+            color={s.indicatorColor}
+            extraStyle={s.indicatorStyle}
+          />
           <Animated.View
             testID="banner.activeDot"
             onLayout={this.onDotLayout}
@@ -499,6 +594,38 @@ export class BannerView extends React.Component<BannerViewProps, BannerViewState
     );
   }
 }
+
+interface BannerDotsProps {
+  count: number;
+  width: number;
+  height: number;
+  gap: number;
+  color: ColorValue;
+  extraStyle: StyleProp<ViewStyle>;
+}
+
+/** The row of dots, one per page; drawn again only when the count or the look changes. */
+const BannerDots = React.memo(function BannerDots({
+  count,
+  width,
+  height,
+  gap,
+  color,
+  extraStyle,
+}: BannerDotsProps): React.JSX.Element {
+  const style: StyleProp<ViewStyle> = [
+    { width, height, borderRadius: height },
+    withoutSpacing(extraStyle),
+    { marginHorizontal: gap / 2, backgroundColor: color },
+  ];
+  return (
+    <>
+      {Array.from({ length: count }, (_v, i) => (
+        <View key={i} testID={`banner.dot.${i}`} style={style} />
+      ))}
+    </>
+  );
+});
 
 function groupAlignment(position: string): ViewStyle['justifyContent'] {
   switch (position) {

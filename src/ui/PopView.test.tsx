@@ -43,17 +43,40 @@ describe('PopView', () => {
     expect(screen.queryByText('Blade jammed')).toBeNull();
   });
 
-  it('runs the function of show once the content exists, and a second show keeps the content', () => {
+  it('runs the function of show once the content exists', () => {
     const dialog = React.createRef<DialogView>();
     const { pop } = mountPop(<DialogView ref={dialog} />);
     const seen: boolean[] = [];
     act(() => pop().show(() => seen.push(!!dialog.current)));
-    act(() => dialog.current!.setData({ title: 'First' }));
-    const again = jest.fn();
-    act(() => pop().show(again));
     expect(seen).toEqual([true]);
-    expect(again).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('First')).toBeTruthy();
+    expect(pop().isShow()).toBe(true);
+  });
+
+  it('a show while open draws the content anew, with the buttons and handlers of the new show', () => {
+    const later = jest.fn();
+    const upgrade = jest.fn();
+    const dialog = React.createRef<DialogView>();
+    const { pop } = mountPop(<DialogView ref={dialog} cancelBtnText="Later" />);
+    act(() =>
+      pop().show(() =>
+        dialog.current!.setData({ title: 'Optional', cancelClick: later, confirmClick: later }),
+      ),
+    );
+    expect(screen.getByText('Later')).toBeTruthy();
+    act(() =>
+      pop().show(() => dialog.current!.setData({ title: 'Forced', confirmClick: upgrade }), {
+        cancelOutSide: false,
+        cancelOnPressBack: false,
+      }),
+    );
+    expect(screen.queryByText('Optional')).toBeNull();
+    expect(screen.getByText('Forced')).toBeTruthy();
+    expect(screen.queryByTestId('dialog-cancel')).toBeNull();
+    fireEvent.press(screen.getByTestId('dialog-confirm'));
+    expect(upgrade).toHaveBeenCalledTimes(1);
+    expect(later).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('pop-backdrop'));
+    pressBack();
     expect(pop().isShow()).toBe(true);
   });
 

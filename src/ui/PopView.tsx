@@ -27,6 +27,8 @@ interface PopViewState {
   visible: boolean;
   cancelOutSide: boolean;
   cancelOnPressBack: boolean;
+  /** counts the shows; a show while open draws the content anew under a new key */
+  generation: number;
   colorScheme: EffectiveScheme;
 }
 
@@ -37,7 +39,9 @@ const BACKDROP_DARK = '#0000004D';
 /**
  * The modal host of one pop-up. While hidden its content is not drawn at all, so every `show`
  * creates the content anew from its properties; the function given to `show` fills it once it
- * has been drawn.
+ * has been drawn. A show while the layer is open does the same: the new show's texts, buttons
+ * and handlers replace the old ones (a forced firmware prompt arriving over an optional one must
+ * not keep the optional one's "Later").
  */
 export class PopView extends AppearanceComponent<PopViewProps, PopViewState> {
   private onRenderFinish: (() => void) | undefined;
@@ -53,6 +57,7 @@ export class PopView extends AppearanceComponent<PopViewProps, PopViewState> {
       visible: props.isVisible ?? false,
       cancelOutSide: props.cancelOutSide ?? true,
       cancelOnPressBack: props.cancelOnPressBack ?? true,
+      generation: 0,
       colorScheme: undefined,
     };
   }
@@ -72,13 +77,15 @@ export class PopView extends AppearanceComponent<PopViewProps, PopViewState> {
    */
   show(onRenderFinish?: () => void, options?: PopShowOptions): void {
     this.onRenderFinish = onRenderFinish;
-    const next: Pick<PopViewState, 'visible'> &
-      Partial<Pick<PopViewState, 'cancelOutSide' | 'cancelOnPressBack'>> = { visible: true };
-    if (options) {
-      next.cancelOutSide = !!options.cancelOutSide;
-      next.cancelOnPressBack = !!options.cancelOnPressBack;
-    }
-    this.setState(next as PopViewState, () => this.onRenderFinish?.());
+    this.setState(
+      state => ({
+        visible: true,
+        generation: state.generation + 1,
+        cancelOutSide: options ? !!options.cancelOutSide : state.cancelOutSide,
+        cancelOnPressBack: options ? !!options.cancelOnPressBack : state.cancelOnPressBack,
+      }),
+      () => this.onRenderFinish?.(),
+    );
   }
 
   hide(): void {
@@ -127,7 +134,7 @@ export class PopView extends AppearanceComponent<PopViewProps, PopViewState> {
             style={StyleSheet.absoluteFill}
             onPress={this.onBackdrop}
           />
-          {this.props.popView}
+          <React.Fragment key={this.state.generation}>{this.props.popView}</React.Fragment>
         </View>
       </Modal>
     );

@@ -15,6 +15,7 @@ import { ScreenUtil } from '../services/ScreenUtil';
 import { AppearanceComponent, type EffectiveScheme } from './appearance';
 import { uiIcon } from './icons';
 import { blurWhenKeyboardHides } from './keyboardQuirks';
+import { sheetStyles } from './sheetStyles';
 
 export const RENAME_MAX_LENGTH = 32;
 
@@ -129,50 +130,13 @@ export class RenamePopView extends AppearanceComponent<RenamePopViewProps, Renam
 }
 
 const styles = StyleSheet.create({
+  ...sheetStyles,
   avoider: { width: '100%' },
-  sheet: {
-    width: '100%',
-    borderTopLeftRadius: ScreenUtil.setSpText(16),
-    borderTopRightRadius: ScreenUtil.setSpText(16),
-    paddingBottom: ScreenUtil.setSpText(24),
-  },
-  titleRow: {
-    height: ScreenUtil.setSpText(56),
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
-  title: {
-    fontWeight: 'bold',
-    fontSize: ScreenUtil.setSpText(FontSizes.fontSize18),
-  },
-  close: {
-    position: 'absolute',
-    right: ScreenUtil.setSpText(16),
-    width: ScreenUtil.setSpText(24),
-    height: ScreenUtil.setSpText(24),
-  },
-  closeIcon: {
-    width: ScreenUtil.setSpText(24),
-    height: ScreenUtil.setSpText(24),
-  },
   input: {
     marginHorizontal: ScreenUtil.setSpText(16),
     height: ScreenUtil.setSpText(48),
     borderRadius: ScreenUtil.setSpText(12),
     paddingHorizontal: ScreenUtil.setSpText(16),
-    fontSize: ScreenUtil.setSpText(FontSizes.fontSize14),
-  },
-  save: {
-    marginTop: ScreenUtil.setSpText(24),
-    marginHorizontal: ScreenUtil.setSpText(16),
-    height: ScreenUtil.setSpText(48),
-    borderRadius: ScreenUtil.setSpText(12),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  saveText: {
-    color: Colors.white,
-    fontWeight: 'bold',
     fontSize: ScreenUtil.setSpText(FontSizes.fontSize14),
   },
 });

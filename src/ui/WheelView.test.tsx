@@ -12,6 +12,7 @@ import {
   type WheelSelection,
   type WheelViewProps,
 } from './WheelView';
+import { wheelScrollEvent } from '../../test/support/wheel';
 
 const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
 
@@ -45,16 +46,7 @@ function layout(height = 160) {
   fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height } } });
 }
 
-function scrollEvent(y: number) {
-  return {
-    nativeEvent: {
-      contentOffset: { x: 0, y },
-      contentSize: { width: 300, height: 2000 },
-      layoutMeasurement: { width: 300, height: 160 },
-      velocity: { x: 0, y: 0 },
-    },
-  };
-}
+const scrollEvent = wheelScrollEvent;
 
 const beginDrag = (y: number) => fireEvent(list(), 'scrollBeginDrag', scrollEvent(y));
 const scroll = (y: number) => fireEvent.scroll(list(), scrollEvent(y));
@@ -267,6 +259,17 @@ describe('snapping after the user scrolls', () => {
 });
 
 describe('layout', () => {
+  it('scrolls again to a row selected before the blank rows were added', () => {
+    setPlatform('android');
+    const { wheel } = show({ dataList: numbered(30) });
+    act(() => wheel().setData({ position: 29 }));
+    scrollTo.mockClear();
+    layout(160);
+    expect(scrollTo).toHaveBeenLastCalledWith(
+      expect.objectContaining({ y: 29 * 32, animated: false }),
+    );
+  });
+
   it('works out 2 blank rows on each side from a list laid out 160 points high', () => {
     const { wheel } = show({ offsetNum: undefined });
     expect(shownRows()).toHaveLength(5);

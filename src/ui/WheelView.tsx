@@ -169,7 +169,11 @@ export class WheelView extends React.Component<WheelViewProps, WheelViewState> {
     const blank = (n: number): WheelRow => ({ title: `${BLANK_PREFIX}${n}` });
     const top = Array.from({ length: count }, (_v, i) => blank(i));
     const bottom = Array.from({ length: count }, (_v, i) => blank(count + i));
-    this.setState({ shownRows: [...top, ...this.rows, ...bottom], padding: count });
+    // A row selected before the first layout was scrolled to while the list was shorter (and
+    // the scroll clamped to its end); with the blank rows in place it is scrolled to again.
+    this.setState({ shownRows: [...top, ...this.rows, ...bottom], padding: count }, () => {
+      if (this.selectedIndex > 0) this.scrollTo(this.selectedIndex * WHEEL_ROW_HEIGHT, false);
+    });
   }
 
   private select(index: number): void {

@@ -154,7 +154,7 @@ describe('an optional release', () => {
     view.unmount();
   });
 
-  it('is not offered again once the mower runs it, though the screen still holds it', async () => {
+  it('is not offered again, nor handed to the settings menu, once the mower runs it', async () => {
     manifest({ type: 1, upgradeVersion: '1.1.0' });
     const app = driveAppState();
     const view = await openAndCheck();
@@ -163,8 +163,36 @@ describe('an optional release', () => {
     await backInForeground(view, app);
     expect(view.screen.controller.firmwareVersion).toBe('1.1.0');
     expect(screen.queryByText(PROMPT_TITLE)).toBeNull();
+    fireEvent.press(screen.getByTestId('header-right'));
+    expect(currentParams()).not.toHaveProperty('firmwareDataNew.upgradeVersion');
     view.unmount();
   });
+
+  it.each<[string, () => void]>([
+    ['withdrawn', () => manifest()],
+    [
+      'narrowed to other mowers',
+      () => manifest({ type: 1, upgradeVersion: '1.1.0', snList: ['VM-OTHER'] }),
+    ],
+    [
+      'replaced by a release of an unknown kind',
+      () => manifest({ type: 9, upgradeVersion: '1.1.0' }),
+    ],
+  ])(
+    'once %s in the manifest, is neither offered again nor handed to the menu',
+    async (_name, change) => {
+      manifest({ type: 1, upgradeVersion: '1.1.0' });
+      const app = driveAppState();
+      const view = await openAndCheck();
+      fireEvent.press(screen.getByTestId('pop-backdrop'));
+      change();
+      await backInForeground(view, app);
+      expect(screen.queryByText(PROMPT_TITLE)).toBeNull();
+      fireEvent.press(screen.getByTestId('header-right'));
+      expect(currentParams()).not.toHaveProperty('firmwareDataNew.upgradeVersion');
+      view.unmount();
+    },
+  );
 
   it('goes to the settings menu until the update has succeeded', async () => {
     manifest({ type: 1, upgradeVersion: '1.1.0' });
@@ -225,6 +253,20 @@ describe('a forced release', () => {
     const view = await openAndCheck();
     expect(promptContent()).toBe('Current firmware version 1.0.0, latest firmware version 1.1.0');
     expect(screen.queryByTestId('dialog-cancel')).toBeNull();
+    view.unmount();
+  });
+  it('takes the place of an optional prompt that is still open, which loses "Later"', async () => {
+    manifest({ type: 1, upgradeVersion: '1.1.0' });
+    const app = driveAppState();
+    const view = await openAndCheck();
+    expect(screen.getByTestId('dialog-cancel')).toBeTruthy();
+    manifest({ type: 2, upgradeVersion: '1.2.0' });
+    await backInForeground(view, app);
+    expect(promptContent()).toBe('Current firmware version 1.0.0, latest firmware version 1.2.0');
+    expect(screen.queryByTestId('dialog-cancel')).toBeNull();
+    fireEvent.press(screen.getByTestId('pop-backdrop'));
+    expect(screen.getByText(PROMPT_TITLE)).toBeTruthy();
+    expect(await TBAsyncStorage.get(otaDialogShowKey(SN))).toBeUndefined();
     view.unmount();
   });
 });

@@ -80,6 +80,24 @@ it('draws each packet, keeps reachability current and drops packets without a st
   view.unmount();
 });
 
+it('a packet member of the wrong type is ignored for that member', () => {
+  driveAppState();
+  const view = openControlScreen(LINK);
+  packet({ mowing_area: 80, breakpoint: { state: 1, ratio: 12.5, precision: 1 } });
+  const banner = 'The boundary wire is broken at 12.5% (±1%) of total length';
+  expect(screen.getByTestId('control-banner-text').props.children).toBe(banner);
+  expect(screen.getByTestId('control-area-value').props.children).toBe(80);
+  const raw = (text: string) =>
+    act(() => nativeDoubles().mapMessage.emit('onBleDataCallbackListener', { data: text }));
+  raw('{"state":{"reported":{"mowing_area":1e400,"breakpoint":{"state":1,"ratio":"abc"}}}}');
+  raw('{"state":{"reported":{"elec":61,"breakpoint":{"state":1,"ratio":{"at":3}}}}}');
+  expect(screen.getByTestId('control-battery-text').props.children).toBe('61%');
+  expect(screen.getByTestId('control-banner-text').props.children).toBe(banner);
+  expect(screen.getByTestId('control-area-value').props.children).toBe(80);
+  expect(screen.queryByText(/Infinity|abc%|object Object/)).toBeNull();
+  view.unmount();
+});
+
 it('with no packet the probe at 30 s goes unanswered and at 55 s the mower is unreachable', () => {
   driveAppState();
   const view = openControlScreen(LINK);

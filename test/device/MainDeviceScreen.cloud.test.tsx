@@ -2,10 +2,12 @@
 // the full fetch and its retries, live messages, the store events, the heartbeat, the return
 // to the foreground, the map and path addresses, the controls, and the end of the screen.
 import '../peers/nodeClients';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor as waitForScreen } from '@testing-library/react-native';
 import { TBIotManager, type ReportedFields } from '../../src/device/TBIotManager';
 import type { RobotDataRecord } from '../../src/device/RobotData';
 import { AppStore, storeAction } from '../../src/services/AppStore';
+import { t } from '../../src/i18n/Localizer';
 import { StorageKey } from '../../src/services/StorageKey';
 import { TBAsyncStorage } from '../../src/services/TBAsyncStorage';
 import { isLoadingShown } from '../../src/ui/Toasts';
@@ -371,6 +373,29 @@ describe('store events', () => {
     expect(AppStore.getState().unitChangeListener.value).toBeNull();
     view.unmount();
   });
+  it('an unreadable stored unit shows square metres and is logged, nothing left unhandled', async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const getItem = AsyncStorage.getItem.bind(AsyncStorage);
+    jest.spyOn(AsyncStorage, 'getItem').mockImplementation(async key => {
+      if (key === StorageKey.areaUnit) throw new Error('storage unavailable');
+      return getItem(key);
+    });
+    await reportBeforeOpening({ mowing_area: 12.6, mowing_progress: 40 });
+    driveAppState();
+    const view = await openFromList();
+    await waitForScreen(() =>
+      expect(screen.getByTestId('control-area-value').props.children).toBe(13),
+    );
+    expect(screen.getByTestId('control-area-unit').props.children).toBe('m²');
+    await new Promise(resolve => setImmediate(resolve));
+    process.off('unhandledRejection', onUnhandled);
+    expect(unhandled).toEqual([]);
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/area unit/), expect.any(Error));
+    view.unmount();
+  });
 });
 
 describe('the heartbeat', () => {
@@ -505,6 +530,31 @@ describe('status and banners', () => {
   });
 });
 
+describe('report members of the wrong type', () => {
+  it('a wire-break place that is no number keeps the banner it replaces', async () => {
+    driveAppState();
+    const view = await openFromList();
+    await reportAndStore({ breakpoint: { state: 1, ratio: 40, precision: 2 } });
+    const banner = 'The boundary wire is broken at 40% (±2%) of total length';
+    expect(screen.getByTestId('control-banner-text').props.children).toBe(banner);
+    for (const [ratio, elec] of [
+      ['abc', 61],
+      [{ at: 3 }, 62],
+    ] as const) {
+      const from = delivered.length;
+      peers.mower.report({ breakpoint: { state: 1, ratio, precision: 2 }, elec });
+      await waitFor(() => delivered.slice(from).some(f => f.elec === elec), {
+        what: `the report with elec ${elec}`,
+      });
+      expect(screen.getByTestId('control-battery-text').props.children).toBe(`${elec}%`);
+      expect(screen.getByTestId('control-banner-text').props.children).toBe(banner);
+    }
+    expect(screen.queryByText(/abc%|object Object/)).toBeNull();
+    await reportAndStore({ breakpoint: { state: 0 } });
+    view.unmount();
+  });
+});
+
 describe('the controls', () => {
   it('START reaches the mower and its report turns the button into PAUSE', async () => {
     driveAppState();
@@ -535,6 +585,30 @@ describe('the controls', () => {
     fireEvent.press(screen.getByTestId('dialog-cancel'));
     expect(screen.queryByText('Robot Error')).toBeNull();
     expect(commandCount('mow_start')).toBe(starts);
+    view.unmount();
+  });
+
+  it('holds a pressed safety stop until a report clears it', async () => {
+    driveAppState();
+    const view = await openFromList();
+    const refused = () => {
+      fireEvent.press(screen.getByTestId('control-start'));
+      const shown = screen.queryByText(t('strMowingOnDeviceTips')) !== null;
+      if (shown) fireEvent.press(screen.getByTestId('dialog-cancel'));
+      return shown;
+    };
+    const starts = commandCount('mow_start');
+    await reportAndStore({ safety_trigger: 1 });
+    expect(refused()).toBe(true);
+    // A report without the member keeps the stop.
+    await reportAndStore({ elec: 58 });
+    expect(refused()).toBe(true);
+    expect(commandCount('mow_start')).toBe(starts);
+    await reportAndStore({ safety_trigger: 0 });
+    expect(refused()).toBe(false);
+    await peers.mower.waitForCommand('mow_start', 10_000, peers.mower.received.length - 1);
+    await screen.findByText('PAUSE');
+    await reportAndStore({ mode: 'idle' });
     view.unmount();
   });
 

@@ -1,9 +1,11 @@
 // The loopback cloud, the time service and one simulated mower for a test file, with the build
 // settings pointed at them for its length. Import '../peers/nodeClients' first in the test file.
 import { BuildSettings } from '../../src/config/BuildSettings';
+import { TBIotManager } from '../../src/device/TBIotManager';
 import { startIotCloud, type IotCloud } from '../peers/iotCloud';
 import { startMower, type MowerOptions, type SimulatedMower } from '../peers/mower';
 import { startTimeService, type TimeService } from '../peers/timeService';
+import { waitFor } from '../peers/wait';
 
 export interface CloudHarness {
   readonly cloud: IotCloud;
@@ -61,4 +63,16 @@ export function quietConsoleLog(): void {
   afterAll(() => {
     console.log = original;
   });
+}
+
+/**
+ * Opens the mower's shadow connection for the file's tests, as the device list does for the
+ * screens it opens, and ends every connection after them.
+ */
+export function subscribeMowerShadow(sn: string): void {
+  beforeAll(async () => {
+    TBIotManager.subscribeShadow(sn);
+    await waitFor(() => TBIotManager.getThingShadow(sn), { what: 'the subscription' });
+  });
+  afterAll(() => TBIotManager.removeAll());
 }

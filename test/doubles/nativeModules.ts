@@ -7,6 +7,7 @@ import {
   type NativeModuleName,
   type NativeModuleSpecs,
 } from '../../src/native/NativeModuleRegistry';
+import { sweepMapBitmap } from './sweepMapPicture';
 
 export interface CallRecord {
   name: string;
@@ -123,6 +124,8 @@ export function installNativeDoubles(): NativeDoubles {
       shareFiles: (paths: string[], archiveName: string) =>
         Promise.resolve({ shared: true, paths, archiveName }),
       checkAppUpdate: Promise.resolve({ code: 200, data: { buildHaveNewVersion: false } }),
+      getSweepMapBitmapWithParam: (text: string, _flag: true, c1: number, c2: number, c3: number) =>
+        Promise.resolve(sweepMapBitmap(text, c1, c2, c3)),
     }),
     configApi: new ModuleDouble<NativeModuleSpecs['ConfigApiModule']>(),
     mapMessage: new EventSourceDouble(),

@@ -3,47 +3,29 @@
 // the link is opened under.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ConnectType } from '../../src/device/ConnectType';
-import { AppGlobals } from '../../src/services/AppGlobals';
-import { AppStore, storeAction } from '../../src/services/AppStore';
-import { Permissions } from '../../src/services/PermissionsUtil';
+import { AppStore } from '../../src/services/AppStore';
 import { isLoadingShown } from '../../src/ui/Toasts';
 import { DIRECT_LINK_SN } from '../../src/screens/pairing/ChooseWifiController';
 import { nativeDoubles } from '../doubles/nativeModules';
-import { BleRadio } from '../peers/bleMower';
 import { accountServerForTests, signInApp } from '../peers/appAgainstAccountServer';
 import { manualControlClock } from '../device/MainDeviceHarness';
 import { outsideAct, peerWait } from '../support/deviceListHarness';
-import { setPlatform } from '../support/platform';
 import { currentParams, renderScreen, stackNames } from '../support/renderScreen';
-import { locationServices, phonePermissions, settle } from './pairingHarness';
+import { phoneForTheBluetoothSkip, settle } from './pairingHarness';
 
 const server = accountServerForTests();
 manualControlClock();
-let radio: BleRadio;
-
-beforeEach(() => {
-  AppGlobals.customColorScheme = 'light';
-  AppStore.dispatch(storeAction('robotData', undefined));
-  AppStore.dispatch(storeAction('deviceOnlineState', undefined));
-  setPlatform('android', 34);
-  phonePermissions([Permissions.LOCATION]);
-  locationServices(true);
-  nativeDoubles().configApi.respond('getCurrentSsid', async () => '');
-  nativeDoubles().configApi.respond('stopDiscovery', async () => undefined);
-  radio = new BleRadio();
-});
-
-afterEach(() => radio.close());
+const phone = phoneForTheBluetoothSkip();
 
 function commands(): string[] {
-  return (radio.link?.packets ?? []).map(
+  return (phone.radio.link?.packets ?? []).map(
     p => (JSON.parse(p) as { state: { desired: { cmd: string } } }).state.desired.cmd,
   );
 }
 
 it('opens the control screen over the direct link; START goes as a packet and is answered by packets', async () => {
   await signInApp(server.current);
-  const mower = radio.add({ sn: 'VMBLE01', connectAfterMs: 20, initial: { elec: 64 } });
+  const mower = phone.radio.add({ sn: 'VMBLE01', connectAfterMs: 20, initial: { elec: 64 } });
   const item = { bleName: mower.bleName, uuid: mower.uuid };
   const before = server.current.requests.length;
   renderScreen('ChooseWifiScreen', {
@@ -67,7 +49,7 @@ it('opens the control screen over the direct link; START goes as a packet and is
     is_owner: 1,
   });
   expect(isLoadingShown()).toBe(false);
-  expect(radio.link).toBe(mower);
+  expect(phone.radio.link).toBe(mower);
 
   // The control screen asks for the whole state as a packet; the mower answers with packets.
   await outsideAct(() =>
@@ -89,7 +71,7 @@ it('opens the control screen over the direct link; START goes as a packet and is
   await settle();
   expect(stackNames()).toEqual(['DeviceListScreen']);
   expect(nativeDoubles().configApi.callsOf('stopBleConnect')).toHaveLength(1);
-  expect(radio.link).toBeUndefined();
+  expect(phone.radio.link).toBeUndefined();
 
   // The account server never heard of the serial the link was opened under.
   const seen = server.current.requests.slice(before);
@@ -102,7 +84,7 @@ it('opens the control screen over the direct link; START goes as a packet and is
 
 it('a mower that refuses the link leaves the Wi-Fi step as it was', async () => {
   await signInApp(server.current);
-  const mower = radio.add({ sn: 'VMBLE02', refusesLink: true });
+  const mower = phone.radio.add({ sn: 'VMBLE02', refusesLink: true });
   renderScreen('ChooseWifiScreen', {
     params: { bleName: mower.bleName, uuid: mower.uuid },
     below: [{ name: 'DeviceListScreen' }],
@@ -111,5 +93,5 @@ it('a mower that refuses the link leaves the Wi-Fi step as it was', async () => 
   fireEvent.press(screen.getByTestId('wifi-skip'));
   await outsideAct(() => new Promise(resolve => setTimeout(resolve, 50)));
   expect(stackNames()).toEqual(['DeviceListScreen', 'ChooseWifiScreen']);
-  expect(radio.link).toBeUndefined();
+  expect(phone.radio.link).toBeUndefined();
 });

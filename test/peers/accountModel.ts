@@ -108,6 +108,8 @@ export interface ModelOptions {
   codeTtlMs?: number;
   /** A second code for the same address and purpose within this time is refused. */
   codeResendIntervalMs?: number;
+  /** Called with every code "e-mailed" (the demo prints them, having no mail server). */
+  onCodeSent?: (sent: SentCode) => void;
 }
 
 export class AccountModel {
@@ -128,8 +130,10 @@ export class AccountModel {
   private nextDeviceId = 501;
   private nextMessageId = 9001;
   private nextRecordId = 1;
+  private readonly onCodeSent: ((sent: SentCode) => void) | undefined;
 
   constructor(options: ModelOptions = {}) {
+    this.onCodeSent = options.onCodeSent;
     this.accessTokenTtlMs = options.accessTokenTtlMs ?? 2 * 60 * 60 * 1000;
     this.codeTtlMs = options.codeTtlMs ?? 5 * 60 * 1000;
     this.codeResendIntervalMs = options.codeResendIntervalMs ?? 60 * 1000;
@@ -197,6 +201,7 @@ export class AccountModel {
     };
     this.pendingCodes.set(slot, sent);
     this.mailbox.push(sent);
+    this.onCodeSent?.(sent);
     return sent;
   }
 
@@ -300,6 +305,19 @@ export class AccountModel {
     device.ownerId = ownerId;
     if (alias) device.aliases.set(ownerId, alias);
     return device;
+  }
+
+  /**
+   * A just-provisioned mower binds itself to the account whose id it was handed: refused while
+   * another account owns it (that owner must share it) and for an id that names no account.
+   */
+  bindByMower(userId: unknown, sn: string): 'bound' | 'ownedElsewhere' | 'noAccount' {
+    const id = Number(userId);
+    if (userId === undefined || userId === null || !this.accounts.has(id)) return 'noAccount';
+    const owner = this.devices.get(sn)?.ownerId;
+    if (owner !== undefined && owner !== id) return 'ownedElsewhere';
+    if (owner === undefined) this.bindDevice(id, sn);
+    return 'bound';
   }
 
   isBoundTo(device: Device, accountId: number): boolean {

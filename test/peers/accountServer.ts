@@ -114,6 +114,12 @@ export interface AccountServerControls {
   replyRawNext(path: string, status: number, body: string): void;
   /** The next request to `path` loses its connection without an answer. */
   dropNext(path: string): void;
+  /**
+   * The next request to `path` is recorded but not answered until the returned function is
+   * called (or the server closes): a server that never answers, or one that answers exactly
+   * when a test says so.
+   */
+  holdNext(path: string): () => void;
   /** The account is gone; its tokens still name it, so its calls answer 20009. */
   deleteAccount(email: string): void;
 }
@@ -266,6 +272,7 @@ export async function startAccountServer(
   const delays = new Map<string, number[]>();
   const rawReplies = new Map<string, { status: number; body: string }[]>();
   const drops = new Map<string, number>();
+  const holds = new Map<string, Promise<void>[]>();
 
   function takeFrom<T>(map: Map<string, T[]>, path: string): T | undefined {
     const queue = map.get(path);
@@ -702,6 +709,8 @@ export async function startAccountServer(
       req.socket.destroy();
       return;
     }
+    const hold = takeFrom(holds, path);
+    if (hold) await hold;
     const delay = (takeFrom(delays, path) ?? 0) + replyDelayMs;
     if (delay > 0) await sleep(delay);
     if (res.destroyed) return;
@@ -827,6 +836,14 @@ export async function startAccountServer(
     },
     dropNext(path) {
       drops.set(path, (drops.get(path) ?? 0) + 1);
+    },
+    holdNext(path) {
+      let release: () => void = () => undefined;
+      const held = new Promise<void>(resolve => {
+        release = resolve;
+      });
+      holds.set(path, [...(holds.get(path) ?? []), held]);
+      return release;
     },
     deleteAccount(email) {
       model.deleteAccount(accountOf(email).id);

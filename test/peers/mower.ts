@@ -44,6 +44,9 @@ export interface MowerOptions {
 
 export const LAST_WILL = 'i will leave';
 
+/** How long the mower takes to answer a command, on its own clock; 'never' leaves it unanswered. */
+export type AnswerDelay = number | 'never';
+
 /** Simulated durations (milliseconds of the mower's own clock). */
 export const MowerTimings = {
   dockTravel: 30_000,
@@ -113,8 +116,12 @@ export class SimulatedMower extends EventEmitter {
   private otaVersion = '';
   /** simulated milliseconds of the firmware download done */
   private otaDownloaded = 0;
+  /** the download fails once it reaches this percent */
+  private otaFailAt: number | undefined;
   private dockLeft = 0;
-  private logUploadLeft = -1;
+  private readonly answerDelays = new Map<string, AnswerDelay>();
+  /** answers that wait on the mower's clock, in the order of their commands */
+  private readonly delayedAnswers: { left: number; changes: MowerState }[] = [];
   private progressClock = 0;
   private batteryClock = 0;
   private chargeClock = 0;
@@ -220,6 +227,21 @@ export class SimulatedMower extends EventEmitter {
     this.answering = true;
   }
 
+  /** The next firmware download fails when it reaches `percent` (undefined: it succeeds). */
+  failFirmwareUpdateAt(percent: number | undefined): void {
+    this.otaFailAt = percent;
+  }
+
+  /**
+   * From now on the answer to `cmd` comes `delay` ms of the mower's clock after the command
+   * (released by advance), or never; undefined puts back the mower's own time. The log upload
+   * takes MowerTimings.logUpload by itself; other commands are answered at once.
+   */
+  setAnswerDelay(cmd: string, delay: AnswerDelay | undefined): void {
+    if (delay === undefined) this.answerDelays.delete(cmd);
+    else this.answerDelays.set(cmd, delay);
+  }
+
   /** Resolves with the next received command named `cmd` (or the first already received). */
   waitForCommand(cmd: string, timeoutMs = 10_000, after = 0): Promise<ReceivedCommand> {
     const found = this.received.slice(after).find(c => c.cmd === cmd);
@@ -258,7 +280,21 @@ export class SimulatedMower extends EventEmitter {
     for (const [k, v] of Object.entries(this.state)) {
       if (JSON.stringify(v) !== JSON.stringify(before[k])) changed[k] = v;
     }
+    // For what moves with the clock outside the reported members (the demo's drawn position);
+    // before the report, so that a run that ends in this time is seen to its end first.
+    this.emit('advanced', ms);
     if (Object.keys(changed).length > 0) this.publishReport(changed);
+    // A delayed answer is reported as such, also when it repeats a value the mower holds.
+    for (let i = 0; i < this.delayedAnswers.length;) {
+      const answer = this.delayedAnswers[i];
+      answer.left -= ms;
+      if (answer.left > 0) {
+        i += 1;
+        continue;
+      }
+      this.delayedAnswers.splice(i, 1);
+      this.report(answer.changes);
+    }
   }
 
   async close(): Promise<void> {
@@ -305,26 +341,21 @@ export class SimulatedMower extends EventEmitter {
     if (mode === 'ota') {
       this.otaDownloaded = Math.min(MowerTimings.firmwareDownload, this.otaDownloaded + ms);
       const progress = (this.otaDownloaded * 100) / MowerTimings.firmwareDownload;
+      const failed = this.otaFailAt !== undefined && progress >= this.otaFailAt;
       const done = progress >= 100;
       s.ota_status = {
-        ota_state: done ? 'success' : 'downloading',
-        ota_progress: Math.round(progress * 10) / 10,
+        ota_state: failed ? 'failed' : done ? 'success' : 'downloading',
+        ota_progress: failed ? this.otaFailAt : Math.round(progress * 10) / 10,
         ota_time_estimate: Math.max(
           0,
           Math.round(((100 - progress) * MowerTimings.firmwareDownload) / 100),
         ),
       };
-      if (done) {
+      if (failed) s.mode = this.modeBeforeOta;
+      else if (done) {
         s.firmwareVersion = this.otaVersion;
         s.fw_version = { ...((s.fw_version as object) ?? {}), ui_board: this.otaVersion };
         s.mode = this.modeBeforeOta;
-      }
-    }
-    if (this.logUploadLeft >= 0) {
-      this.logUploadLeft -= ms;
-      if (this.logUploadLeft <= 0) {
-        this.logUploadLeft = -1;
-        s.log_upload = 1;
       }
     }
   }
@@ -436,7 +467,7 @@ export class SimulatedMower extends EventEmitter {
         };
         break;
       case 'log_upload':
-        this.logUploadLeft = MowerTimings.logUpload;
+        changes = { log_upload: 1 };
         break;
       case 'req_dev_online':
         changes = { online: 1, mode: s.mode, elec: s.elec };
@@ -448,7 +479,14 @@ export class SimulatedMower extends EventEmitter {
         // "app_state", "req_all_path" and anything unknown: nothing to report.
         break;
     }
-    if (changes) this.report(changes);
+    if (changes) this.deliver(cmd, changes);
+  }
+
+  private deliver(cmd: string, changes: MowerState): void {
+    const delay = this.answerDelays.get(cmd) ?? (cmd === 'log_upload' ? MowerTimings.logUpload : 0);
+    if (delay === 'never') return;
+    if (delay <= 0) this.report(changes);
+    else this.delayedAnswers.push({ left: delay, changes: clone(changes) });
   }
 
   private publishReport(fields: MowerState): void {

@@ -1,12 +1,35 @@
 // Shared helpers of the account screens' tests. Nothing here is part of the app.
 import React, { useEffect } from 'react';
 import { AppState, Text, type AppStateStatus } from 'react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { AccountServer } from '../peers/accountServer';
 import { nativeDoubles } from '../doubles/nativeModules';
 import { StorageKey, type StorageKeyName } from '../../src/services/StorageKey';
 import { TBAsyncStorage } from '../../src/services/TBAsyncStorage';
 
 export { recordToasts, type ShownToast } from './toasts';
+
+/**
+ * A double tap on a submit button whose request loses its connection: one request goes out,
+ * and once its failure has been told (`told` holds), the button sends again. Resolves the
+ * number of requests to `path` before the taps.
+ */
+export async function doubleTapThroughFailure(
+  server: AccountServer,
+  path: string,
+  submit: string,
+  told: () => void,
+): Promise<number> {
+  const before = server.requestsTo(path).length;
+  server.controls.dropNext(path);
+  fireEvent.press(screen.getByTestId(submit));
+  fireEvent.press(screen.getByTestId(submit));
+  await waitFor(told);
+  if (server.requestsTo(path).length !== before + 1) {
+    throw new Error(`${server.requestsTo(path).length - before} requests to ${path}, not 1`);
+  }
+  return before;
+}
 
 export function acceptAgreements(): void {
   TBAsyncStorage.set(StorageKey.isReadUserAgreement, 'true');

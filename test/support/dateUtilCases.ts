@@ -11,6 +11,8 @@ export interface ZoneExpectations {
   lateEvening: string;
   /** whether 2024-03-10T04:30Z and 2024-03-10T05:30Z fall on the same local day */
   aroundUsMidnightSameDay: boolean;
+  /** 2024-03-07T18:45:00Z as a local calendar date (past midnight only half an hour east) */
+  quarterToSevenUtc: string;
 }
 
 export function describeDateUtil(expected: ZoneExpectations): void {
@@ -18,7 +20,9 @@ export function describeDateUtil(expected: ZoneExpectations): void {
     afterEach(() => jest.useRealTimers());
 
     it('runs in the zone the file asked for', () => {
-      expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe(expected.zone);
+      // ICU may name the zone by an alias (Asia/Kolkata is Asia/Calcutta to it).
+      const asked = new Intl.DateTimeFormat('en', { timeZone: expected.zone }).resolvedOptions();
+      expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe(asked.timeZone);
     });
 
     it('formats a local instant with two-digit fields', () => {
@@ -69,6 +73,21 @@ export function describeDateUtil(expected: ZoneExpectations): void {
     ])('reads a zone-less server time as UTC: %s', (_label, text, now, instant) => {
       jest.useFakeTimers({ now: new Date(now) });
       expect(DateUtil.dateToTimestampWithOffset(text)).toBe(instant);
+    });
+
+    it.each<[string, string | number, string | ((e: ZoneExpectations) => string)]>([
+      ['a date alone', '2024-03-07', '2024-03-07'],
+      ['a date alone on the first of a year', '2024-01-01', '2024-01-01'],
+      ['a date with slashes', '2024/3/7', '2024-03-07'],
+      ['a zone-less date and time late in the day', '2024-03-07 23:30:00', '2024-03-07'],
+      ['a zone-less date and time just after midnight', '2024-03-08T00:10:00', '2024-03-08'],
+      ['a UTC time late in the evening', '2024-03-07T23:30:00Z', e => e.lateEvening],
+      ['a UTC time at a quarter to seven', '2024-03-07T18:45:00Z', e => e.quarterToSevenUtc],
+      ['an instant in milliseconds', Date.UTC(2024, 2, 7, 23, 30), e => e.lateEvening],
+      ['no date', 'soon', ''],
+      ['a date that does not exist', '2024-02-30', ''],
+    ])('parseGTMData of %s', (_label, value, date) => {
+      expect(DateUtil.parseGTMData(value)).toBe(typeof date === 'function' ? date(expected) : date);
     });
 
     describe('getFormattedDate', () => {

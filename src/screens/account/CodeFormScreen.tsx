@@ -1,6 +1,7 @@
 import React from 'react';
 import type { TextInput } from 'react-native';
 import { t, type StringKey } from '../../i18n/Localizer';
+import { SubmitGuard } from '../../services/SubmitGuard';
 import { BaseScreen, type BaseScreenProps } from '../../ui/BaseScreen';
 import { blurWhenKeyboardHides } from '../../ui/keyboardQuirks';
 import { CodeFormFields, type CodeFormField, type FieldFocusProps } from './AccountFields';
@@ -26,6 +27,8 @@ export abstract class CodeFormScreen<S extends CodeFormState> extends BaseScreen
   S
 > {
   readonly countdown: VerifyCodeCountdown;
+  /** The form's submit button: a tap while its request runs is ignored. */
+  protected readonly submitGuard = new SubmitGuard();
   protected readonly inputs: Record<CodeFormField, React.RefObject<TextInput | null>> = {
     account: React.createRef<TextInput>(),
     verifyCode: React.createRef<TextInput>(),
@@ -80,6 +83,7 @@ export abstract class CodeFormScreen<S extends CodeFormState> extends BaseScreen
   override componentWillUnmount(): void {
     this.mounted = false;
     this.countdown.detach();
+    this.submitGuard.reset();
     this.keyboard?.remove();
     super.componentWillUnmount();
   }

@@ -5,6 +5,7 @@ import { accountServerForTests, freshEmail } from '../../../test/peers/appAgains
 import { setPlatform } from '../../../test/support/platform';
 import { renderScreen, stackNames } from '../../../test/support/renderScreen';
 import { navigationRef } from '../../navigation/navigation';
+import { BaseScreen } from '../../ui/BaseScreen';
 import { isLogin } from '../../app/startup';
 import { AccountApi } from '../../services/AccountApi';
 import { AppGlobals } from '../../services/AppGlobals';
@@ -21,6 +22,7 @@ import {
   stored,
   storedSignIn,
   typeInto,
+  doubleTapThroughFailure,
 } from '../../../test/support/accountHarness';
 
 const server = accountServerForTests();
@@ -157,15 +159,39 @@ describe('resetting against the account server', () => {
     expect(stackNames()).toEqual(['DeviceListScreen']);
   });
 
-  it('on Android runs every press at once', async () => {
-    setPlatform('android');
-    open();
-    fill(freshEmail('presses'), '123456');
+  it.each(['android', 'ios'] as const)(
+    'on %s a double tap sends one reset; after a failure a tap sends again',
+    async os => {
+      setPlatform(os);
+      open();
+      fill(freshEmail('presses'), '123456');
+      const before = await doubleTapThroughFailure(
+        server.current,
+        '/reset/password',
+        'reset-submit',
+        () => expect(toasts).toHaveLength(1),
+      );
+      fireEvent.press(screen.getByTestId('reset-submit'));
+      await waitFor(() => expect(toasts).toHaveLength(2));
+      expect(server.current.requestsTo('/reset/password')).toHaveLength(before + 2);
+    },
+  );
+
+  it('a double tap on a reset that succeeds signs in and resets the navigation once', async () => {
+    const email = freshEmail('once');
+    await server.current.seed.account(email, OLD_PASSWORD);
+    const probe = open();
+    const code = await sendCode(email);
+    fill(email, code);
+    const resets = jest.spyOn(BaseScreen.prototype, 'resetTo');
     const before = server.current.requestsTo('/reset/password').length;
+    server.current.controls.delayNext('/reset/password', 100);
     fireEvent.press(screen.getByTestId('reset-submit'));
     fireEvent.press(screen.getByTestId('reset-submit'));
-    await waitFor(() => expect(toasts).toHaveLength(2));
-    expect(server.current.requestsTo('/reset/password')).toHaveLength(before + 2);
+    await probe.seen;
+    await pause(1100);
+    expect(server.current.requestsTo('/reset/password')).toHaveLength(before + 1);
+    expect(resets).toHaveBeenCalledTimes(1);
   });
 });
 

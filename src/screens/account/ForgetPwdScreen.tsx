@@ -69,21 +69,26 @@ export class ForgetPwdScreen extends CodeFormScreen<ForgetPwdState> {
 
   resetPwd = (): void => {
     if (!this.checkSubmitEnable(true)) return;
+    void this.submitGuard.run(() => this.sendReset());
+  };
+
+  /** Ends with the answer, or after a success once the navigation has been reset. */
+  private sendReset(): Promise<void> {
     this.showLoading();
     const { account, password, verifyCode } = this.state;
-    AccountApi.resetPassword({ email: account, password, code: verifyCode }).then(
+    return AccountApi.resetPassword({ email: account, password, code: verifyCode }).then(
       reply => {
         if (this.mounted) this.hideLoading();
-        this.handleResetReply(reply);
+        return this.handleResetReply(reply);
       },
       error => {
         if (this.mounted) this.hideLoading();
         this.showToast3(requestFailureText(error));
       },
     );
-  };
+  }
 
-  private handleResetReply(reply: ApiReply<AuthData> | null | undefined): void {
+  private handleResetReply(reply: ApiReply<AuthData> | null | undefined): Promise<void> | void {
     if (!reply) {
       this.showToast3(t('strResetPwdError'));
       return;
@@ -102,14 +107,17 @@ export class ForgetPwdScreen extends CodeFormScreen<ForgetPwdState> {
     saveSignIn(data);
     // The sign-in is valid whatever the user does meanwhile: the reset comes a second later
     // even when the pop-up was closed early or the screen was left.
-    setTimeout(() => {
-      if (!this.mounted) {
-        resetNavigationTo('DeviceListScreen');
-        return;
-      }
-      this.successPop.current?.hide();
-      this.resetTo('DeviceListScreen');
-    }, RESET_SUCCESS_MS);
+    return new Promise(resolve =>
+      setTimeout(() => {
+        resolve();
+        if (!this.mounted) {
+          resetNavigationTo('DeviceListScreen');
+          return;
+        }
+        this.successPop.current?.hide();
+        this.resetTo('DeviceListScreen');
+      }, RESET_SUCCESS_MS),
+    );
   }
 
   override renderContent(): React.ReactNode {

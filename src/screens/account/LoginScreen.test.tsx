@@ -29,6 +29,7 @@ import {
   stored,
   storedSignIn,
   typeInto,
+  doubleTapThroughFailure,
 } from '../../../test/support/accountHarness';
 
 const server = accountServerForTests();
@@ -264,7 +265,16 @@ describe('signing in against the account server', () => {
     expect(await storedSignIn()).toEqual({});
   });
 
-  it.each<[string, (path: string) => void, { text: string; seconds: number }[]]>([
+  type ReplyRow = [string, (path: string) => void, { text: string; seconds: number }[]];
+  /** Rows of sign-in replies written as they stand, each showing the same toast. */
+  const rawReplies = (bodies: [string, string][], toast: ReplyRow[2][number]): ReplyRow[] =>
+    bodies.map(([label, body]) => [
+      label,
+      p => server.current.controls.replyRawNext(p, 200, body),
+      [toast],
+    ]);
+
+  it.each<ReplyRow>([
     [
       'a code with a text of its own',
       p => server.current.controls.replyRawNext(p, 200, '{"code":20009,"msg":"gone"}'),
@@ -276,16 +286,25 @@ describe('signing in against the account server', () => {
         server.current.controls.replyRawNext(p, 200, '{"code":10001,"msg":"Invalid parameters"}'),
       [{ text: 'Login exception：Invalid parameters', seconds: 3 }],
     ],
-    [
-      'a code with neither',
-      p => server.current.controls.replyRawNext(p, 200, '{"code":10001}'),
-      [],
-    ],
-    [
-      'success without data',
-      p => server.current.controls.replyRawNext(p, 200, '{"code":0,"msg":"success"}'),
-      [{ text: 'Login exception：data is empty', seconds: 2 }],
-    ],
+    ...rawReplies(
+      [
+        ['a code with neither', '{"code":10001}'],
+        ['a code with a msg that is not text', '{"code":10001,"msg":{"why":1}}'],
+        ['a code with an empty msg', '{"code":10001,"msg":""}'],
+        ['no code at all', '{"msg":null}'],
+      ],
+      { text: 'Login exception', seconds: 3 },
+    ),
+    ...rawReplies(
+      [
+        ['success without data', '{"code":0,"msg":"success"}'],
+        ['success with data []', '{"code":0,"data":[]}'],
+        ['success with data {}', '{"code":0,"data":{}}'],
+        ['success with an empty access token', '{"code":0,"data":{"access_token":"","id":3}}'],
+        ['success with a token that is no text', '{"code":0,"data":{"access_token":7}}'],
+      ],
+      { text: 'Login exception：data is empty', seconds: 2 },
+    ),
     [
       'an unreadable reply',
       p => server.current.controls.replyRawNext(p, 502, '<html>Bad gateway</html>'),
@@ -333,6 +352,23 @@ describe('signing in against the account server', () => {
     void probe.seen.then(() => (reached = true));
     await pause(10);
     expect(reached).toBe(false);
+  });
+
+  it('a double tap while the request runs signs in once; after a failure a tap sends again', async () => {
+    setPlatform('ios');
+    const email = freshEmail('double');
+    await server.current.seed.account(email, PASSWORD);
+    const probe = await openForm();
+    fill(email);
+    const before = await doubleTapThroughFailure(server.current, '/login', 'login-submit', () =>
+      expect(toasts).toHaveLength(1),
+    );
+    server.current.controls.delayNext('/login', 100);
+    fireEvent.press(screen.getByTestId('login-submit'));
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await probe.seen;
+    expect(server.current.requestsTo('/login')).toHaveLength(before + 2);
+    expect(stackNames()).toEqual(['DeviceListScreen']);
   });
 
   it('on Android a second press within 1000 ms is dropped', async () => {

@@ -11,8 +11,9 @@ import { PlatformUtil } from '../../services/PlatformUtil';
 import { requestFailureText } from '../../services/ReplyHandling';
 import { fetchBarHeights } from '../../services/NativeBarHeights';
 import { ScreenUtil } from '../../services/ScreenUtil';
-import { saveSignIn } from '../../services/Session';
+import { isUsableAuthData, saveSignIn } from '../../services/Session';
 import { StorageKey, type StorageKeyName } from '../../services/StorageKey';
+import { SubmitGuard } from '../../services/SubmitGuard';
 import { TBAsyncStorage } from '../../services/TBAsyncStorage';
 import { BaseScreen, type BaseScreenProps } from '../../ui/BaseScreen';
 import { DialogView } from '../../ui/DialogView';
@@ -67,6 +68,8 @@ export class LoginScreen extends BaseScreen<Record<string, never>, LoginState> {
   // The abort handles of the attempts still running: leaving the screen ends them all, not only
   // the latest, so that no late answer signs in behind the user's back.
   private readonly runningLogins = new Set<AbortController>();
+  /** The sign-in button: a tap while its request runs is ignored. */
+  private readonly submitGuard = new SubmitGuard();
   private gapsFitted = false;
   private mounted = false;
   private keyboard: { remove(): void } | undefined;
@@ -116,6 +119,7 @@ export class LoginScreen extends BaseScreen<Record<string, never>, LoginState> {
   override componentWillUnmount(): void {
     this.mounted = false;
     this.cancelLogin();
+    this.submitGuard.reset();
     this.keyboard?.remove();
     super.componentWillUnmount();
   }
@@ -194,11 +198,15 @@ export class LoginScreen extends BaseScreen<Record<string, never>, LoginState> {
 
   login(): void {
     if (!this.checkSubmitEnable(true)) return;
+    void this.submitGuard.run(() => this.sendLogin());
+  }
+
+  private sendLogin(): Promise<void> {
     const abort = new AbortController();
     this.runningLogins.add(abort);
     this.showLoading();
     const { account, password } = this.state;
-    AccountApi.login({ username: account, password }, abort.signal)
+    return AccountApi.login({ username: account, password }, abort.signal)
       .then(
         reply => {
           if (!this.mounted) return;
@@ -221,13 +229,18 @@ export class LoginScreen extends BaseScreen<Record<string, never>, LoginState> {
       return;
     }
     if (reply.code !== 0) {
+      // Never an empty toast nor "[object Object]": without a text of its own the refusal
+      // still says that the sign-in failed.
       const text = getErrorDes(reply.code);
       if (text) this.showToast3(text);
-      else if (reply.msg) this.showToast3(`${t('strLoginError')}：${reply.msg}`);
+      else if (typeof reply.msg === 'string' && reply.msg !== '')
+        this.showToast3(`${t('strLoginError')}：${reply.msg}`);
+      else this.showToast3(t('strLoginError'));
       return;
     }
     const data = reply.data;
-    if (!data || typeof data !== 'object') {
+    if (!isUsableAuthData(data)) {
+      // A record without an access token would open the device list signed in to nothing.
       this.showToast(`${t('strLoginError')}：data is empty`);
       return;
     }

@@ -24,6 +24,7 @@ import {
   stored,
   storedSignIn,
   typeInto,
+  doubleTapThroughFailure,
 } from '../../../test/support/accountHarness';
 
 const server = accountServerForTests();
@@ -359,7 +360,7 @@ describe('the countdown on the screen', () => {
 
   it.each([
     ['30 s', 30_000, '20s', '19s'],
-    ['70 s', 70_000, '0s', 'Send'],
+    ['70 s', 70_000, 'Send', 'Send'],
   ])('%s in the background during a count of 50', async (_label, away, onReturn, next) => {
     const app = appStateDriver();
     await openAndFlush();
@@ -468,6 +469,25 @@ describe('the screen', () => {
     fireEvent.press(await screen.findByText('Algeria'));
     await waitFor(() => expect(screen.getByTestId('region-name')).toHaveTextContent('Algeria'));
     expect(stackNames()).toEqual(['LoginScreen', 'RegisterScreen']);
+  });
+
+  it('a double tap while the request runs registers once; after a failure a tap sends again', async () => {
+    const email = freshEmail('double');
+    const probe = open();
+    const code = await sendCode(email);
+    fill({ code, password: PASSWORD, tick: true });
+    const before = await doubleTapThroughFailure(
+      server.current,
+      '/register',
+      'register-submit',
+      () => expect(toasts).toHaveLength(1),
+    );
+    server.current.controls.delayNext('/register', 100);
+    fireEvent.press(screen.getByTestId('register-submit'));
+    fireEvent.press(screen.getByTestId('register-submit'));
+    await probe.seen;
+    expect(server.current.requestsTo('/register')).toHaveLength(before + 2);
+    expect(stackNames()).toEqual(['DeviceListScreen']);
   });
 
   it('on Android drops a second press of the button within 1000 ms', async () => {

@@ -111,9 +111,18 @@ export class RegisterScreen extends CodeFormScreen<RegisterState> {
 
   register(): void {
     if (!this.checkSubmitEnable(true)) return;
+    void this.submitGuard.run(() => this.sendRegistration());
+  }
+
+  private sendRegistration(): Promise<void> {
     this.showLoading();
     const { account, password, areaCode, verifyCode } = this.state;
-    AccountApi.register({ email: account, password, region: areaCode, code: verifyCode }).then(
+    return AccountApi.register({
+      email: account,
+      password,
+      region: areaCode,
+      code: verifyCode,
+    }).then(
       reply => {
         if (this.mounted) this.hideLoading();
         this.handleRegisterReply(reply);

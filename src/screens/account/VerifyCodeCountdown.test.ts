@@ -100,7 +100,7 @@ describe('the app in the background', () => {
   it.each([
     ['the timers stand still', 30_000, false, '20s'],
     ['the timers keep running', 30_000, true, '20s'],
-    ['the timers stand still, 70 s', 70_000, false, '0s'],
+    ['the timers stand still, 70 s', 70_000, false, 'Send'],
     ['the timers keep running, 70 s', 70_000, true, 'Send'],
   ])('%s: the return shows the time left', async (_label, away, timersRun, shown) => {
     await showing50();
@@ -146,6 +146,19 @@ describe('resuming when the screen opens again', () => {
     jest.advanceTimersByTime(40_000);
     expect(control()).toBe('0s');
     jest.advanceTimersByTime(1000);
+    expect(control()).toBe('Send');
+  });
+
+  it('counts to the deadline of the stored time: opened 20.6 s after, "Send" 61 s after', async () => {
+    await openAfter(String(START / 1000), START + 20_600);
+    expect(control()).toBe('40s');
+    jest.advanceTimersByTime(400);
+    expect(control()).toBe('39s');
+    jest.advanceTimersByTime(39_000);
+    expect(control()).toBe('0s');
+    jest.advanceTimersByTime(999);
+    expect(control()).toBe('0s');
+    jest.advanceTimersByTime(1);
     expect(control()).toBe('Send');
   });
 

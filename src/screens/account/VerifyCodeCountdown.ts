@@ -11,7 +11,17 @@ export type CodeTimeKey =
 /** Seconds after a request before another code can be asked for. */
 export const CODE_COUNTDOWN_SECONDS = 60;
 
-const TICK_MS = 1000;
+const SECOND_MS = 1000;
+const COUNTDOWN_MS = CODE_COUNTDOWN_SECONDS * SECOND_MS;
+
+/**
+ * The requests of every opening of the code screens, per storage key. A screen that has been
+ * left may still be waiting for the answer to its request while the user, back on the screen,
+ * counts for it or has asked again; which request is the latest is known only here.
+ */
+const requestsByKey = new Map<CodeTimeKey, number>();
+const countdownsByKey = new Map<CodeTimeKey, Set<VerifyCodeCountdown>>();
+let requestCount = 0;
 
 /** What the send control shows. */
 export interface CountdownView {
@@ -33,9 +43,10 @@ export interface VerifyCodeCountdownOptions {
  * rather than counting ticks, so a phone that keeps or freezes the timer in the background
  * shows the same count on its return, and time away is never taken off twice.
  *
- * A count of 60 shows at once, one less each second, 0 for one second, and the tick after that
- * brings "Send" back: 61 s after the request. The request time is stored under the owning
- * screen's key so that the count resumes when the screen is opened again.
+ * A count of 60 shows at once, one less each second, 0 for one second, and "Send" comes back
+ * 61 s after the request, or at once when the screen learns that this moment has passed. The
+ * request time is stored under the owning screen's key so that the count resumes when the
+ * screen is opened again; only the latest request of that key writes or removes it.
  */
 export class VerifyCodeCountdown implements CountdownView {
   /** Whole seconds left; 60 whenever no countdown runs. */
@@ -46,11 +57,11 @@ export class VerifyCodeCountdown implements CountdownView {
   private readonly storageKey: CodeTimeKey;
   private readonly onChange: (view: CountdownView) => void;
   private readonly now: () => number;
+  /** when the count reaches 0; "Send" returns a second later */
   private deadline = 0;
-  private timer: ReturnType<typeof setInterval> | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
   private appState: NativeEventSubscription | undefined;
   private detached = false;
-  private requests = 0;
 
   constructor(options: VerifyCodeCountdownOptions) {
     this.storageKey = options.storageKey;
@@ -66,6 +77,7 @@ export class VerifyCodeCountdown implements CountdownView {
     this.detached = false;
     this.appState?.remove();
     this.appState = AppState.addEventListener('change', state => this.appStateChange(state));
+    this.peers().add(this);
     return this.resumeCountTime();
   }
 
@@ -75,16 +87,12 @@ export class VerifyCodeCountdown implements CountdownView {
     this.stopSendCodeInterval();
     this.appState?.remove();
     this.appState = undefined;
+    this.peers().delete(this);
   }
 
   /** Shows `sumTime` now and counts it down to 0, one step a second. */
   startCountTime(): void {
-    if (this.detached) return;
-    this.stopSendCodeInterval();
-    this.deadline = this.now() + this.sumTime * 1000;
-    this.canSendCode = false;
-    this.show(this.sumTime);
-    this.timer = setInterval(() => this.tick(), TICK_MS);
+    this.countTo(this.now() + this.sumTime * SECOND_MS);
   }
 
   /** Ends any countdown: "Send" shows, and the next one starts at 60. */
@@ -96,7 +104,7 @@ export class VerifyCodeCountdown implements CountdownView {
   }
 
   stopSendCodeInterval(): void {
-    if (this.timer !== undefined) clearInterval(this.timer);
+    if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
   }
 
@@ -112,22 +120,34 @@ export class VerifyCodeCountdown implements CountdownView {
   }
 
   /**
-   * Numbers a code request. Only the latest may end the countdown: the late failure of an
-   * earlier request must not cut short the wait of the one sent after it.
+   * Numbers a code request among all openings of the screen. Only the latest may end the
+   * countdown or remove the stored time: the late failure of an earlier request, made perhaps
+   * by a screen the user has left since, must not cut short the wait of the one sent after it.
    */
   markRequest(): number {
-    this.requests += 1;
-    return this.requests;
+    requestCount += 1;
+    requestsByKey.set(this.storageKey, requestCount);
+    return requestCount;
   }
 
   isLatestRequest(request: number): boolean {
-    return request === this.requests;
+    return requestsByKey.get(this.storageKey) === request;
+  }
+
+  /**
+   * The latest request failed: its stored time goes, and every opening of the screen that
+   * counts for it (one opened again while the request was under way) shows "Send".
+   */
+  async forgetRequest(request: number): Promise<void> {
+    if (!this.isLatestRequest(request)) return;
+    for (const countdown of [...this.peers()]) if (countdown !== this) countdown.resetSendCode();
+    await this.clearGetCodeTime();
   }
 
   /** Back in the foreground the count catches up with the clock; other states change nothing. */
   appStateChange(state: AppStateStatus): void {
     if (state !== 'active' || this.timer === undefined) return;
-    this.show(this.secondsLeft());
+    this.tick();
   }
 
   /**
@@ -142,27 +162,43 @@ export class VerifyCodeCountdown implements CountdownView {
       console.warn('VerifyCodeCountdown: could not read the request time', error);
     }
     if (this.detached || this.timer !== undefined) return false;
-    const sentAt = Math.trunc(Number.parseFloat(stored ?? '0')) || 0;
-    const elapsed = Math.round(this.now() / 1000) - sentAt;
-    if (elapsed < 0 || elapsed >= CODE_COUNTDOWN_SECONDS) return false;
-    this.sumTime = CODE_COUNTDOWN_SECONDS - elapsed;
-    this.startCountTime();
+    const sentAt = Number.parseFloat(stored ?? '') * 1000;
+    if (!Number.isFinite(sentAt)) return false;
+    const elapsed = this.now() - sentAt;
+    if (elapsed < 0 || elapsed >= COUNTDOWN_MS) return false;
+    this.countTo(sentAt + COUNTDOWN_MS);
     return true;
   }
 
+  private peers(): Set<VerifyCodeCountdown> {
+    let set = countdownsByKey.get(this.storageKey);
+    if (!set) {
+      set = new Set();
+      countdownsByKey.set(this.storageKey, set);
+    }
+    return set;
+  }
+
+  private countTo(deadline: number): void {
+    if (this.detached) return;
+    this.stopSendCodeInterval();
+    this.deadline = deadline;
+    this.canSendCode = false;
+    this.tick();
+  }
+
+  /** Shows the count of this moment, or "Send" once its second at 0 is over. */
   private tick(): void {
-    if (this.countDownTime === 0) {
+    this.stopSendCodeInterval();
+    const left = this.deadline - this.now();
+    if (left <= -SECOND_MS) {
       this.resetSendCode();
       return;
     }
-    this.show(this.secondsLeft());
-  }
-
-  private secondsLeft(): number {
-    return Math.max(
-      0,
-      Math.min(CODE_COUNTDOWN_SECONDS, Math.round((this.deadline - this.now()) / 1000)),
-    );
+    this.show(Math.max(0, Math.ceil(left / SECOND_MS)));
+    // The next change of the count: the next whole second before the deadline, or the end.
+    const wait = left > 0 ? left % SECOND_MS || SECOND_MS : left + SECOND_MS;
+    this.timer = setTimeout(() => this.tick(), wait);
   }
 
   private show(count: number): void {

@@ -71,4 +71,42 @@ describe('requestVerifyCode', () => {
     pending[1].resolve({ code: 0, data: null });
     expect(await second).toEqual({ kind: 'sent' });
   });
+
+  describe('across openings of the screen', () => {
+    let later: VerifyCodeCountdown;
+    beforeEach(() => {
+      later = new VerifyCodeCountdown({ storageKey: KEY, onChange: () => undefined });
+    });
+    afterEach(() => later.detach());
+
+    it('a late failure of a request from a closed screen leaves the time of a newer one', async () => {
+      const pending = pendingReplies();
+      const first = requestVerifyCode('ann@verdo.test', 'reset', countdown);
+      countdown.detach();
+      jest.advanceTimersByTime(61_000);
+      expect(await later.attach()).toBe(false);
+      const second = requestVerifyCode('ann@verdo.test', 'reset', later);
+      const secondTime = await TBAsyncStorage.get(KEY);
+      pending[0].reject(new Error('connection reset'));
+      expect(await first).toEqual({ kind: 'superseded' });
+      expect(await TBAsyncStorage.get(KEY)).toBe(secondTime);
+      expect(later.canSendCode).toBe(false);
+      pending[1].resolve({ code: 0, data: null });
+      expect(await second).toEqual({ kind: 'sent' });
+    });
+
+    it('a failure of the request that a reopened screen counts for gives "Send" back there', async () => {
+      const pending = pendingReplies();
+      const first = requestVerifyCode('ann@verdo.test', 'reset', countdown);
+      countdown.detach();
+      // Opened again within the same second: it counts for the request still under way.
+      jest.advanceTimersByTime(300);
+      expect(await later.attach()).toBe(true);
+      expect(later.countDownTime).toBe(60);
+      pending[0].reject(new Error('offline'));
+      expect(await first).toMatchObject({ kind: 'failed' });
+      expect(later.canSendCode).toBe(true);
+      expect(await TBAsyncStorage.get(KEY)).toBeUndefined();
+    });
+  });
 });

@@ -42,6 +42,6 @@ export async function requestVerifyCode(
   if (!countdown.isLatestRequest(request)) return { kind: 'superseded' };
   if (outcome.kind === 'sent') return outcome;
   countdown.resetSendCode();
-  if (outcome.kind === 'failed') await countdown.clearGetCodeTime();
+  if (outcome.kind === 'failed') await countdown.forgetRequest(request);
   return outcome;
 }

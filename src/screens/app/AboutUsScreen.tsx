@@ -115,15 +115,19 @@ export class AboutUsScreen extends BaseScreen<Record<string, never>, AboutUsStat
     if (!this.alive) return;
     const positions = tickedPositions(this.logLists, this.checkPaths);
     this.checkPaths = tickedPaths(this.logLists, positions);
-    this.logPop.current?.show(
-      () =>
-        this.logSheet.current?.setData({
-          pageType: PopPageType.logList,
-          dataList: this.logLists,
-          positions,
-        }),
-      { cancelOutSide: false, cancelOnPressBack: true },
-    );
+    this.logPop.current?.show(() => this.refreshLogListData(positions), {
+      cancelOutSide: false,
+      cancelOnPressBack: true,
+    });
+  }
+
+  /** Hands the sheet just drawn its rows, with the kept files ticked again. */
+  refreshLogListData(positions: readonly number[]): void {
+    this.logSheet.current?.setData({
+      pageType: PopPageType.logList,
+      dataList: this.logLists,
+      positions,
+    });
   }
 
   private onCheckListener = (choice: number | number[]): void => {

@@ -383,7 +383,8 @@ describe('the countdown of the change by code', () => {
 
   it.each([
     ['25 s', 25_000, '25s'],
-    ['longer than the count', 90_000, '0s'],
+    // The deadline has passed while away: "Send" at once.
+    ['longer than the count', 90_000, 'Send'],
   ])('%s in the background during a count of 50 is counted once', async (_label, away, shown) => {
     const app = appStateDriver();
     await open();

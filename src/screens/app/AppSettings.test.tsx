@@ -46,8 +46,9 @@ afterEach(() => {
 });
 
 describe('language', () => {
-  it('with "zh" stored shows 简体中文, marks Chinese, and choosing Chinese again does nothing', async () => {
+  it('with "zh" in force shows 简体中文, marks Chinese, and choosing Chinese again does nothing', async () => {
     TBAsyncStorage.set('languages', 'zh');
+    Localizer.locale = 'zh';
     open();
     await settle();
     expect(screen.getByTestId('settings-value-1')).toHaveTextContent('简体中文');
@@ -59,18 +60,28 @@ describe('language', () => {
     expect(screen.getByTestId('checkBoxList.row.1')).toBeTruthy();
   });
 
-  it('with nothing stored shows English even when the texts are Chinese, and marks English', async () => {
+  it('on a Chinese phone with nothing stored shows and marks Chinese, and English can be chosen', async () => {
+    setPlatform('android');
     Localizer.locale = 'zh';
     open();
     await settle();
-    // The English row's name, in the language of the texts.
-    expect(screen.getByTestId('settings-value-1')).toHaveTextContent('英语');
+    expect(screen.getByTestId('settings-value-1')).toHaveTextContent('简体中文');
     fireEvent.press(screen.getByTestId('settings-row-1'));
-    expect(checkedRow()).toBe(0);
+    expect(checkedRow()).toBe(1);
     fireEvent.press(screen.getByTestId('checkBoxList.row.0'));
     await settle();
-    expect(await TBAsyncStorage.get('languages')).toBeUndefined();
-    expect(stackNames()).toEqual(['DeviceListScreen', 'AppSettings']);
+    expect(await TBAsyncStorage.get('languages')).toBe('en');
+    expect(Localizer.locale).toBe('en');
+    expect(stackNames()).toEqual(['DeviceListScreen']);
+  });
+
+  it('on a phone in a language without a table shows and marks English, in which it reads', async () => {
+    Localizer.locale = 'fr';
+    open();
+    await settle();
+    expect(screen.getByTestId('settings-value-1')).toHaveTextContent('English');
+    fireEvent.press(screen.getByTestId('settings-row-1'));
+    expect(checkedRow()).toBe(0);
   });
 
   it.each([

@@ -56,14 +56,15 @@ export class AppSettings extends BaseScreen<object, AppSettingsState> {
   private readonly languageList = React.createRef<CheckBoxListView>();
   private readonly darkPop = React.createRef<PopView>();
   private readonly darkSheet = React.createRef<DarkModePopView>();
-  private alive = false;
 
   constructor(props: BaseScreenProps) {
     super(props);
     this.state = {
       ...this.state,
       title: t('strAPPSettings').toUpperCase(),
-      languageCode: ENGLISH,
+      // The language the texts are in now: the stored choice once the start-up has applied it,
+      // else the phone's; a language without a table reads in English.
+      languageCode: Localizer.locale === CHINESE ? CHINESE : ENGLISH,
       colorSchemeName: '',
       pageType: undefined,
     };
@@ -71,19 +72,7 @@ export class AppSettings extends BaseScreen<object, AppSettingsState> {
 
   override componentDidMount(): void {
     super.componentDidMount();
-    this.alive = true;
     this.setState({ colorSchemeName: getColorSchemeName(AppGlobals.customColorScheme) });
-    TBAsyncStorage.get(LANGUAGES_KEY).then(
-      stored => {
-        if (this.alive && stored) this.setState({ languageCode: stored });
-      },
-      error => console.warn('AppSettings: reading the language failed', error),
-    );
-  }
-
-  override componentWillUnmount(): void {
-    this.alive = false;
-    super.componentWillUnmount();
   }
 
   handleItemClick(id: number): void {

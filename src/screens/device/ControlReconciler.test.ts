@@ -243,6 +243,36 @@ describe('a report reaches the screen and robotData', () => {
   });
 });
 
+describe('members a report leaves out', () => {
+  it('a report without curpath or breakpoint keeps the drawn path and the wire banner', () => {
+    const values = startValues({
+      curPath: [[1, 2]],
+      breakPoint: WIRE_BROKEN,
+      breakPointStr: 'The boundary wire is broken at 37.26% (±2%) of total length',
+    });
+    const members = { ...initialReconcilerMembers(), currentPath: values.curPath };
+    for (const live of [true, false]) {
+      const result = reconcile({ elec: 40, mode: 'globalmowing' }, live, values, members, {});
+      expect(result.values).not.toHaveProperty('curPath');
+      expect(result.values).not.toHaveProperty('breakPoint');
+      expect(result.values).not.toHaveProperty('breakPointStr');
+      expect(result.members).not.toHaveProperty('currentPath');
+    }
+  });
+
+  it('a mower that reports only firmwareVersion has it taken and merged', () => {
+    const result = reconcile(
+      { firmwareVersion: '1.0.5' },
+      true,
+      startValues(),
+      initialReconcilerMembers(),
+      { mode: 'idle' },
+    );
+    expect(result.members.firmwareVersion).toBe('1.0.5');
+    expect(result.robotData).toEqual({ mode: 'idle', firmwareVersion: '1.0.5' });
+  });
+});
+
 describe('applying a fragment again', () => {
   /** Applies as the screen does: the drawn values, held members and robotData follow. */
   function applier(record: RobotDataRecord | undefined) {

@@ -56,6 +56,15 @@ describe('merging a record into a card', () => {
     ['a live fragment of an online card changes nothing', {}, { elec: 50 }, true, 1, true, false],
     ['an equal truthy online only cancels the time-out', {}, { online: 1 }, false, 1, true, false],
     ['an equal falsy online changes nothing', { online: 0 }, { online: 0 }, true, 0, false, false],
+    [
+      'online false against a card at 0 changes nothing',
+      { online: 0 },
+      { online: false } as unknown as DeviceState,
+      true,
+      0,
+      false,
+      false,
+    ],
     ['online 0 marks the card offline', {}, { online: 0 }, true, 0, false, true],
     [
       'a truthy online marks it online as 1',

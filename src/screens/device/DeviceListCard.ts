@@ -95,7 +95,8 @@ export function mergeIntoCard(
         onlineChanged = true;
       }
     }
-  } else if (record.online === card.online) {
+  } else if (record.online === card.online || (!record.online && card.online === 0)) {
+    // false, null or 0 against a card at 0 is the same offline state, not a change to redraw.
     alive = Boolean(record.online);
   } else if (record.online) {
     alive = true;

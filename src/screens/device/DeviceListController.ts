@@ -199,7 +199,7 @@ export class DeviceListController {
       this.getPropData(sn);
       TBIotManager.subscribeShadow(sn);
       // A control screen that waits for a just-paired mower listens from this moment on.
-      AppStore.dispatch(storeAction('canAddIotListener', { deviceName: sn }));
+      AppStore.dispatch(storeAction('canAddIotListener', { deviceName: sn, id: card.id }));
       TBIotManager.addShadowChangeListener(sn, this.shadowListener);
       this.listened.add(sn);
     }
@@ -315,7 +315,11 @@ export class DeviceListController {
     if (topic !== TBIotManager.getPropertyTopic(sn) && topic !== TBIotManager.getOnlineTopic(sn)) {
       return;
     }
-    parseNotification(sn, cardName(this.cardOf(sn)), reported);
+    // A mower that a later load no longer lists keeps its connection until the list goes, but
+    // it is not the account's any more: nothing of it is raised or shown.
+    const card = this.cardOf(sn);
+    if (!card) return;
+    parseNotification(sn, cardName(card), reported);
     this.refreshUi(sn, reported, true);
   };
 

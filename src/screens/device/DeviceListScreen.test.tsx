@@ -16,6 +16,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { quietConsoleLog } from '../../../test/device/cloudHarness';
 import { nativeDoubles } from '../../../test/doubles/nativeModules';
 import type { SimulatedMower } from '../../../test/peers/mower';
+import { ManualClock } from '../../../test/support/ManualClock';
 import { setPlatform } from '../../../test/support/platform';
 import { currentParams, stackNames } from '../../../test/support/renderScreen';
 import { systemAppearance } from '../../../test/support/systemAppearance';
@@ -23,6 +24,7 @@ import { TBIotManager } from '../../device/TBIotManager';
 import { t } from '../../i18n/Localizer';
 import { RobotStatusUtil } from '../../i18n/RobotStatusUtil';
 import { AppGlobals } from '../../services/AppGlobals';
+import { REQUEST_TIMEOUT_MS, useRequestTimers } from '../../services/ApiTransport';
 import { AppStore, storeAction } from '../../services/AppStore';
 import { ScreenUtil } from '../../services/ScreenUtil';
 import * as Session from '../../services/Session';
@@ -79,24 +81,27 @@ describe('live state', () => {
     expect(cardPart(a.sn, 'name')).toBe('Front lawn');
     expect(cardPart(b.sn, 'name')).toBe('Verdo M1');
     expect(cardPart(a.sn, 'caption')).toBe('');
-    expect(cardPart(c.sn, 'caption')).toBe('From sharing');
     expect(cardPart(a.sn, 'elec')).toBe('64%');
     expect(cardShows(b.sn, 'bluetooth')).toBe(true);
     expect(cardShows(a.sn, 'bluetooth')).toBe(false);
     expect(screen.getAllByTestId(`device-card.${b.sn}.wifi`)[0].props.source).toEqual(
       RobotStatusUtil.getWifiLevelIcon(-70, 'light'),
     );
-    // The server's order, then the add page.
-    expect(
-      screen.getAllByTestId(/^(device-card\.[^.]+|device-add)$/).map(v => v.props.testID),
-    ).toEqual([
-      'device-add',
-      `device-card.${a.sn}`,
-      `device-card.${b.sn}`,
-      `device-card.${c.sn}`,
-      'device-add',
-      `device-card.${a.sn}`,
-    ]);
+    // The server's order, then the add page; of the pages only those beside the one in view
+    // are drawn in full, the first behind the copy of the add page.
+    const drawnCards = () =>
+      screen.getAllByTestId(/^(device-card\.[^.]+|device-add)$/).map(v => v.props.testID);
+    expect(drawnCards()).toEqual(['device-add', `device-card.${a.sn}`, `device-card.${b.sn}`]);
+    const scrollTo = (page: number) =>
+      fireEvent.scroll(screen.getByTestId('banner.scroll'), {
+        nativeEvent: { contentOffset: { x: page * ScreenUtil.getScreenWidth(), y: 0 } },
+      });
+    // The echo of the carousel's first jump, then a swipe to the third card.
+    scrollTo(1);
+    scrollTo(3);
+    expect(drawnCards()).toEqual([`device-card.${b.sn}`, `device-card.${c.sn}`, 'device-add']);
+    expect(cardPart(c.sn, 'caption')).toBe('From sharing');
+    scrollTo(1);
 
     await listConnected(a.sn, b.sn);
     a.report({ mode: 'globalmowing', elec: 63 });
@@ -144,11 +149,16 @@ describe('live state', () => {
     });
     try {
       peers.openList();
+      // Each with its server id, which a just-paired mower's control screen lacks.
+      const expected = [a, b].map(m => ({
+        deviceName: m.sn,
+        id: peers.server.current.model.devices.get(m.sn)?.id,
+      }));
       await waitFor(() => expect(announced).toHaveLength(2));
-      expect(announced).toEqual([{ deviceName: a.sn }, { deviceName: b.sn }]);
+      expect(announced).toEqual(expected);
       pullToRefresh();
       await waitFor(() => expect(announced).toHaveLength(4));
-      expect(announced.slice(2)).toEqual([{ deviceName: a.sn }, { deviceName: b.sn }]);
+      expect(announced.slice(2)).toEqual(expected);
     } finally {
       unsubscribe();
     }
@@ -272,6 +282,26 @@ describe('notifications', () => {
       [b.sn, 'Verdo M1', 'Device is fully charged'],
       [b.sn, 'Verdo M1', 'The machine is stuck'],
     ]);
+  });
+
+  it('raises none for a mower that a later load no longer lists', async () => {
+    const {
+      mowers: [a, b],
+    } = await peers.signInWithMowers([{ alias: 'Kept' }, { alias: 'Gone' }]);
+    peers.openList();
+    await listConnected(a.sn, b.sn);
+    peers.server.current.model.unbindAll(peers.server.current.model.devices.get(b.sn)!);
+    const loads = peers.server.current.requestsTo(LIST_PATH).length;
+    pullToRefresh();
+    await peerWait(() => peers.server.current.requestsTo(LIST_PATH).length === loads + 1, {
+      what: 'the second load',
+    });
+    await waitFor(() => expect(screen.queryByText('Gone')).toBeNull());
+    nativeDoubles().controlApi.clearCalls();
+    // The list keeps the connection of the mower it no longer shows.
+    b.report({ err_code: 140 });
+    await reportAndSettle(a, { err_code: 101 });
+    expect(notifications()).toEqual([[a.sn, 'Kept', 'The machine is stuck']]);
   });
 
   it('a tap opens the mower above the list; a tap for no bound mower does nothing', async () => {
@@ -437,6 +467,29 @@ describe('loading', () => {
     expect(screen.queryByText(DEVICE_LIST_ERROR_TEXT)).toBeNull();
   });
 
+  it('shows the error page, not the add page, when the list request gets no answer in 30 s', async () => {
+    const clock = new ManualClock();
+    const restore = useRequestTimers(clock);
+    const release = peers.server.current.controls.holdNext(LIST_PATH);
+    try {
+      await peers.signInWithMowers([{}]);
+      const loads = peers.server.current.requestsTo(LIST_PATH).length;
+      peers.openList();
+      await peerWait(() => peers.server.current.requestsTo(LIST_PATH).length === loads + 1, {
+        what: 'the list request',
+      });
+      act(() => clock.advance(REQUEST_TIMEOUT_MS));
+      await screen.findByText(DEVICE_LIST_ERROR_TEXT);
+      expect(toasts.map(toast => [toast.text, toast.seconds])).toEqual([
+        [t('strNetworkError1'), 3],
+      ]);
+      expect(screen.queryByTestId('device-add')).toBeNull();
+    } finally {
+      release();
+      restore();
+    }
+  });
+
   it.each([
     ['the text of a known code', { code: 20010, msg: 'too often' }, 'Operation is too frequent'],
     [
@@ -531,6 +584,19 @@ describe('signing out', () => {
     );
     expect(TBIotManager.getThingShadow(a.sn)).toBeUndefined();
     expect(TBIotManager.getShadowListeners(a.sn)).toBeUndefined();
+  });
+
+  it('on the reply code "20009" written as text shows its text and signs out', async () => {
+    await peers.signInWithMowers([{}]);
+    peers.server.current.controls.replyRawNext(
+      LIST_PATH,
+      200,
+      JSON.stringify({ code: '20009', data: null, msg: 'gone' }),
+    );
+    peers.openList();
+    await waitFor(() => expect(loginShown()).toBe(true));
+    expect(toasts.map(toast => toast.text)).toEqual(['The user does not exist.']);
+    expect(await TBAsyncStorage.get(StorageKey.userData)).toBeUndefined();
   });
 
   it('on a refused token renewal clears needLogout and signs out once', async () => {

@@ -2,7 +2,7 @@ import React from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../config/Colors';
 import { FontSizes } from '../../config/FontSizes';
-import { t } from '../../i18n/Localizer';
+import { Localizer, t } from '../../i18n/Localizer';
 import { PlatformUtil } from '../../services/PlatformUtil';
 import { resolveScheme, type EffectiveScheme } from '../../ui/appearance';
 import { BannerView } from '../../ui/BannerView';
@@ -36,7 +36,8 @@ export class DeviceListScreen extends BaseScreen<object, DeviceListState> {
   /** the pages last drawn, which a carousel made anew starts from */
   private pages: React.ReactNode[];
   private readonly drawnPages = new WeakMap<DeviceCard, DrawnPage>();
-  private addPage: { scheme: EffectiveScheme; element: React.ReactElement } | undefined;
+  private addPage:
+    { scheme: EffectiveScheme; locale: string; element: React.ReactElement } | undefined;
 
   constructor(props: BaseScreenProps<object>) {
     super(props);
@@ -117,12 +118,18 @@ export class DeviceListScreen extends BaseScreen<object, DeviceListState> {
       this.drawnPages.set(card, { key, scheme, element });
       return element;
     });
+    // The add page's texts are those of the language in force when it was drawn: the stored
+    // language may come into force after the first drawing.
+    const locale = Localizer.locale;
     const addPage =
-      this.addPage !== undefined && this.addPage.scheme === scheme
+      this.addPage !== undefined && this.addPage.scheme === scheme && this.addPage.locale === locale
         ? this.addPage
         : {
             scheme,
-            element: <DeviceListAddView key="add" scheme={scheme} onAdd={this.addDevice} />,
+            locale,
+            element: (
+              <DeviceListAddView key={`add.${locale}`} scheme={scheme} onAdd={this.addDevice} />
+            ),
           };
     this.addPage = addPage;
     pages.push(addPage.element);

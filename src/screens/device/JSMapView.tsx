@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
 import {
   MapMessageEvents,
   type MapSurfaceNotice,
@@ -40,6 +41,9 @@ export interface JSMapViewProps {
   onRequestHisPath?: (event: MapViewEvent) => void;
   /** the view has drawn the map */
   mapCreated?: () => void;
+  /** the map manager names a mower and hides the areas; the native view takes neither */
+  robotSn?: string;
+  isShowArea?: boolean;
   // Area editing, which the native view offers and no screen uses yet.
   autoAreas?: unknown;
   autoEditMode?: unknown;
@@ -62,9 +66,12 @@ export interface JSMapViewProps {
 /**
  * The app's map view: hands addresses and reported values to the map view implementation in
  * use (the phone's "RCTMapView"), passes its requests on, and follows its notices. The notices
- * name no view, so every map view mounted at the time receives each of them.
+ * name no view, so every map view mounted at the time receives each of them; the notice that a
+ * map has been drawn is taken only by the map of the screen in front, so that a map lower in
+ * the stack (the control screen's, under a mowing record's detail) does not act on it.
  */
 export class JSMapView extends React.Component<JSMapViewProps> {
+  static override contextType = NavigationContext;
   private view: MapViewInstance = null;
   private notices: Subscription | undefined;
 
@@ -77,6 +84,10 @@ export class JSMapView extends React.Component<JSMapViewProps> {
     this.notices = undefined;
   }
 
+  private get navigation(): React.ContextType<typeof NavigationContext> {
+    return this.context as React.ContextType<typeof NavigationContext>;
+  }
+
   private readonly setView = (view: MapViewInstance): void => {
     this.view = view;
   };
@@ -86,6 +97,8 @@ export class JSMapView extends React.Component<JSMapViewProps> {
     const p = this.props;
     switch (notice.method) {
       case 'sweepMapCreated':
+        // Outside a navigator (a lone map) there is nothing in front of it.
+        if (this.navigation && !this.navigation.isFocused()) break;
         p.getHisPath?.(false);
         p.mapCreated?.();
         break;

@@ -250,7 +250,7 @@ export class MainDeviceController {
     const version = this.members.firmwareVersion;
     try {
       const found = await firmware.checkFirmwareVersion(version);
-      if (found && this.alive && (await firmware.shouldPrompt(version)) && this.alive) {
+      if (found && this.alive && (await firmware.shouldPrompt()) && this.alive) {
         this.port.showFirmwareUpdatePop();
       }
     } catch (error) {
@@ -356,8 +356,14 @@ export class MainDeviceController {
     }
   };
 
+  /** The stored area unit; one that cannot be read counts as square metres. */
   async initUnit(): Promise<void> {
-    const stored = await TBAsyncStorage.get(StorageKey.areaUnit);
+    let stored: string | undefined;
+    try {
+      stored = await TBAsyncStorage.get(StorageKey.areaUnit);
+    } catch (error) {
+      console.warn('Control screen: could not read the area unit', error);
+    }
     if (!this.alive) return;
     const unit = Number(stored);
     this.setValues({ unitCheckPosition: stored && Number.isFinite(unit) ? unit : 0 });
@@ -437,6 +443,15 @@ export class MainDeviceController {
     }
     const announced = AppStore.getState().canAddIotListener.value;
     if (announced) {
+      // A just-paired mower's record is its bind record, without the server id that sharing
+      // needs: the list's load brings it.
+      if (
+        announced.deviceName === sn &&
+        this.deviceData.id === undefined &&
+        announced.id !== undefined
+      ) {
+        this.deviceData = { ...this.deviceData, id: announced.id };
+      }
       if (this.isNetworkConfig && announced.deviceName === sn) {
         this.isNetworkConfig = false;
         this.addDeviceChangeListener();

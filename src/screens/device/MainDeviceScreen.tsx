@@ -12,6 +12,7 @@ import { HeaderView } from '../../ui/HeaderView';
 import { ImageDialogView } from '../../ui/ImageDialogView';
 import { PopPageType } from '../../ui/PopPageType';
 import { PopView } from '../../ui/PopView';
+import type { FirmwareUpdateDetailRouteParams } from '../settings/FirmwareUpdateDetailScreen';
 import { ControlButtons } from './ControlButtons';
 import {
   spotMowing,
@@ -275,14 +276,15 @@ export class MainDeviceScreen
     const stack = navigation.getState();
     // One detail screen is enough: a second would run a second update flow for the same mower.
     if (stack?.routes.some(r => r.name === FIRMWARE_DETAIL_ROUTE)) return;
+    const params: FirmwareUpdateDetailRouteParams = { sn };
     if (!this.controller.firmware?.isForced) {
-      this.navigate(FIRMWARE_DETAIL_ROUTE, { sn });
+      this.navigate(FIRMWARE_DETAIL_ROUTE, params);
       return;
     }
     // This screen itself goes, also when another screen lies above it (the prompt shows over
     // whatever is in front); a plain replace would take the screen in front instead.
     navigation.dispatch({
-      ...StackActions.replace(FIRMWARE_DETAIL_ROUTE, { sn }),
+      ...StackActions.replace(FIRMWARE_DETAIL_ROUTE, params),
       source: route.key,
       target: stack?.key,
     });

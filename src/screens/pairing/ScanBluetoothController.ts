@@ -5,7 +5,7 @@ import {
   type Subscription,
 } from '../../native/ConfigApi';
 import { platformTimers, type TimerSource } from '../../services/TimerSource';
-import { BLE_NAME_PREFIXES, SCAN_TIME_OUT, scanTick } from './scanBluetoothRules';
+import { BLE_NAME_PREFIXES, scanTimeOut, scanTick } from './scanBluetoothRules';
 
 export const SCAN_TICK_MS = 1000;
 
@@ -58,7 +58,7 @@ export class ScanBluetoothController {
   startScanBle(): void {
     if (!this.alive) return;
     this.clearTimer();
-    ConfigApi.startScanBle([...BLE_NAME_PREFIXES], SCAN_TIME_OUT);
+    ConfigApi.startScanBle([...BLE_NAME_PREFIXES], scanTimeOut);
     this.isHandle = false;
     this.counter = 0;
     this.timer = this.timers.setInterval(this.tick, SCAN_TICK_MS);

@@ -10,6 +10,8 @@ const light = {
   arrow_down: require('../../../resource/image/light/arrow_down.png'),
   show: require('../../../resource/image/light/show.png'),
   hide: require('../../../resource/image/light/hide.png'),
+  connecting: require('../../../resource/image/light/pairing_connecting.png'),
+  success: require('../../../resource/image/light/success.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
 const dark: Record<keyof typeof light, ImageSourcePropType> = {
@@ -20,10 +22,16 @@ const dark: Record<keyof typeof light, ImageSourcePropType> = {
   arrow_down: require('../../../resource/image/dark/arrow_down.png'),
   show: require('../../../resource/image/dark/show.png'),
   hide: require('../../../resource/image/dark/hide.png'),
+  connecting: require('../../../resource/image/dark/pairing_connecting.png'),
+  success: require('../../../resource/image/dark/success.png'),
 };
 
 /** The reminder of the pre-checks is one picture for both appearances. */
 export const REMIND_PICTURE: ImageSourcePropType = require('../../../resource/image/light/remind.png');
+
+/** So are the failure picture of provisioning and the mower of the naming step. */
+export const FAILED_PICTURE: ImageSourcePropType = require('../../../resource/image/light/fail.png');
+export const MOWER_PICTURE: ImageSourcePropType = require('../../../resource/image/light/device_list_model.png');
 
 export type PairingIconName = keyof typeof light;
 

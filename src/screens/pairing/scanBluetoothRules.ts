@@ -1,5 +1,5 @@
 /** The length of one scan, in seconds and in ticks of one second. */
-export const SCAN_TIME_OUT = 10;
+export const scanTimeOut = 10;
 /** A found list is used from this tick on. */
 export const SCAN_SUCCESS_FROM_TICK = 5;
 /** The names of the mowers the scan looks for begin with one of these. */
@@ -12,7 +12,7 @@ export type ScanTick = { kind: 'failed' } | { kind: 'success' } | { kind: 'wait'
  * fifth to the ninth once a list is held; a list first held after the ninth is not used.
  */
 export function scanTick(counter: number, heldCount: number): ScanTick {
-  if (counter >= SCAN_TIME_OUT) return { kind: 'failed' };
+  if (counter >= scanTimeOut) return { kind: 'failed' };
   if (counter >= SCAN_SUCCESS_FROM_TICK && heldCount > 0) return { kind: 'success' };
   return { kind: 'wait' };
 }

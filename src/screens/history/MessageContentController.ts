@@ -1,0 +1,140 @@
+import { t } from '../../i18n/Localizer';
+import { AccountApi } from '../../services/AccountApi';
+import type { ApiReply } from '../../services/ApiReply';
+import { handleHttpFailed } from '../../services/ReplyHandling';
+import { platformTimers, type TimerSource } from '../../services/TimerSource';
+import {
+  MESSAGE_ORDER,
+  messageChangeOutcome,
+  messagePageOutcome,
+  messageRows,
+  type MessageRow,
+  type ShownMessage,
+} from './messageRules';
+import { mergePage, PagedListController } from './pagedList';
+
+/** What a page of the message center needs of its screen. */
+export interface MessageContentPort {
+  setRows(rows: MessageRow[]): void;
+  setRefreshing(refreshing: boolean): void;
+  showToast3(text: string): void;
+  showLoading(): void;
+  hideLoading(): void;
+  /** after every page applied with at least one entry */
+  onMessage(report: { sn: string; showUnRead: boolean }): void;
+}
+
+/**
+ * The logic of one mower's message list: its pages, the pull, loading more, deleting one
+ * message and clearing all of them. A reply that arrives after the page has gone changes
+ * nothing.
+ */
+export class MessageContentController extends PagedListController {
+  /** every message loaded since the last page 1, newest first */
+  private kept: ShownMessage[] = [];
+
+  constructor(
+    private readonly port: MessageContentPort,
+    readonly deviceName: string,
+    timers: TimerSource = platformTimers,
+    private readonly now: () => number = () => Date.now(),
+  ) {
+    super(refreshing => port.setRefreshing(refreshing), timers);
+  }
+
+  // Input -------------------------------------------------------------------------------------
+
+  async deleteData(message: ShownMessage): Promise<void> {
+    this.port.showLoading();
+    const outcome = messageChangeOutcome(
+      await this.send(() => AccountApi.delErrorCode(message.id)),
+    );
+    if (!this.alive) return;
+    this.port.hideLoading();
+    this.report(outcome, () => {
+      this.kept = this.kept.filter(entry => entry.id !== message.id);
+      this.redraw();
+      if (this.paging.pageNum === 1) this.paging.reload();
+    });
+  }
+
+  async clearData(): Promise<void> {
+    this.port.showLoading();
+    const outcome = messageChangeOutcome(
+      await this.send(() => AccountApi.deleteAllErrorCodes(this.deviceName)),
+    );
+    if (!this.alive) return;
+    this.port.hideLoading();
+    this.report(outcome, () => {
+      this.kept = [];
+      this.redraw();
+    });
+  }
+
+  // Pages -------------------------------------------------------------------------------------
+
+  override async getDataList(pageNum: number): Promise<void> {
+    let reply;
+    try {
+      reply = await AccountApi.getErrorCodeList(this.deviceName, pageNum);
+    } catch (error) {
+      console.warn('MessageContent: page request failed', pageNum, error);
+      if (this.alive) this.port.hideLoading();
+      return;
+    }
+    if (!this.alive) return;
+    this.port.hideLoading();
+    const outcome = messagePageOutcome(reply);
+    switch (outcome.kind) {
+      case 'entries':
+        this.kept = mergePage(this.kept, pageNum, outcome.entries, MESSAGE_ORDER);
+        this.paging.pageApplied(pageNum);
+        this.paging.canLoadMore = outcome.hasNext;
+        this.port.onMessage({ sn: this.deviceName, showUnRead: outcome.unread });
+        this.redraw();
+        break;
+      case 'empty':
+        if (pageNum <= 1) {
+          this.kept = [];
+          this.redraw();
+        }
+        this.paging.canLoadMore = false;
+        break;
+      case 'failed':
+        this.paging.canLoadMore = false;
+        handleHttpFailed(outcome.reply, text => this.port.showToast3(text));
+        break;
+    }
+  }
+
+  // Helpers -----------------------------------------------------------------------------------
+
+  private async send(request: () => Promise<ApiReply>): Promise<ApiReply | undefined> {
+    try {
+      return await request();
+    } catch (error) {
+      console.warn('MessageContent: request failed', error);
+      return undefined;
+    }
+  }
+
+  private report(outcome: ReturnType<typeof messageChangeOutcome>, done: () => void): void {
+    switch (outcome.kind) {
+      case 'done':
+        done();
+        break;
+      case 'failed':
+        handleHttpFailed(outcome.reply, text => this.port.showToast3(text));
+        break;
+      case 'noReply':
+        this.port.showToast3(t(outcome.textKey));
+        break;
+    }
+  }
+
+  private redraw(): void {
+    const rows = messageRows(this.kept, this.now());
+    this.rowCount = rows.length;
+    this.port.setRows(rows);
+  }
+}

@@ -1,0 +1,82 @@
+import { AccountApi } from '../../services/AccountApi';
+import { handleHttpFailed } from '../../services/ReplyHandling';
+import { StorageKey } from '../../services/StorageKey';
+import { TBAsyncStorage } from '../../services/TBAsyncStorage';
+import { platformTimers, type TimerSource } from '../../services/TimerSource';
+import { mergePage, PagedListController } from './pagedList';
+import {
+  areaUnitOf,
+  RECORD_ORDER,
+  recordPageOutcome,
+  recordRows,
+  type RecordRow,
+  type ShownRecord,
+} from './recordRules';
+
+/** What the records list needs of its screen. */
+export interface MowingRecordPort {
+  setRows(rows: RecordRow[]): void;
+  setTotals(totals: { totalArea?: number; totalTimes?: number }): void;
+  setUnit(unit: 0 | 1): void;
+  setRefreshing(refreshing: boolean): void;
+  showToast3(text: string): void;
+  showLoading(): void;
+  hideLoading(): void;
+}
+
+/** The logic of a mower's mowing records: totals and paged runs. */
+export class MowingRecordController extends PagedListController {
+  private kept: ShownRecord[] = [];
+
+  constructor(
+    private readonly port: MowingRecordPort,
+    readonly deviceName: string,
+    timers: TimerSource = platformTimers,
+  ) {
+    super(refreshing => port.setRefreshing(refreshing), timers);
+  }
+
+  override mount(): void {
+    this.alive = true;
+    this.port.showLoading();
+    void this.initUnit();
+    super.mount();
+  }
+
+  async initUnit(): Promise<void> {
+    const stored = await TBAsyncStorage.get(StorageKey.areaUnit);
+    if (this.alive) this.port.setUnit(areaUnitOf(stored));
+  }
+
+  override async getDataList(pageNum: number): Promise<void> {
+    let reply;
+    try {
+      reply = await AccountApi.getMowingRecordList(this.deviceName, pageNum);
+    } catch (error) {
+      console.warn('MowingRecord: page request failed', pageNum, error);
+      if (this.alive) this.port.hideLoading();
+      return;
+    }
+    if (!this.alive) return;
+    this.port.hideLoading();
+    const outcome = recordPageOutcome(reply);
+    switch (outcome.kind) {
+      case 'page':
+        if (outcome.entries.length > 0 || pageNum <= 1) {
+          this.kept = mergePage(this.kept, pageNum, outcome.entries, RECORD_ORDER);
+          if (outcome.entries.length > 0) this.paging.pageApplied(pageNum);
+          const rows = recordRows(this.kept);
+          this.rowCount = rows.length;
+          this.port.setRows(rows);
+        }
+        this.port.setTotals({ totalArea: outcome.totalArea, totalTimes: outcome.totalTimes });
+        this.paging.canLoadMore = outcome.hasNext;
+        break;
+      case 'nothing':
+        break;
+      case 'failed':
+        handleHttpFailed(outcome.reply, text => this.port.showToast3(text));
+        break;
+    }
+  }
+}

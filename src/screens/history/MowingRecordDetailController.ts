@@ -1,0 +1,71 @@
+import { isMowingFinished } from '../../device/DeviceState';
+import { StorageKey } from '../../services/StorageKey';
+import { TBAsyncStorage } from '../../services/TBAsyncStorage';
+import { TBS3Manager } from '../../services/TBS3Manager';
+import { areaUnitOf, type ShownRecord } from './recordRules';
+
+/** What the detail of a run needs of its screen. */
+export interface MowingRecordDetailPort {
+  setMap(address: string): void;
+  setPath(addresses: string[]): void;
+  setUnit(unit: 0 | 1): void;
+  showLoading(): void;
+  hideLoading(): void;
+  goBack(): void;
+}
+
+/** The run's map and path files, through their presigned addresses. */
+export class MowingRecordDetailController {
+  private alive = false;
+
+  constructor(
+    private readonly port: MowingRecordDetailPort,
+    private readonly record: Partial<ShownRecord> | undefined,
+  ) {}
+
+  mount(): void {
+    this.alive = true;
+    if (!this.record) {
+      this.port.goBack();
+      return;
+    }
+    this.port.showLoading();
+    void this.initUnit();
+    void this.getMap();
+  }
+
+  unmount(): void {
+    this.alive = false;
+  }
+
+  async initUnit(): Promise<void> {
+    const stored = await TBAsyncStorage.get(StorageKey.areaUnit);
+    if (this.alive) this.port.setUnit(areaUnitOf(stored));
+  }
+
+  /** The map file's address; without it the map stays empty and the indicator times out. */
+  async getMap(): Promise<void> {
+    try {
+      const address = await TBS3Manager.getS3FileUrl(String(this.record?.map_url ?? ''));
+      if (this.alive) this.port.setMap(address);
+    } catch (error) {
+      console.warn('MowingRecordDetail: no map address', error);
+    }
+  }
+
+  /** The map is drawn: a finished run is drawn filled and needs no path file. */
+  async getPath(): Promise<void> {
+    if (!this.alive || !this.record) return;
+    if (isMowingFinished(this.record.mowing_progress ?? 0)) {
+      this.port.hideLoading();
+      return;
+    }
+    try {
+      const address = await TBS3Manager.getS3FileUrl(String(this.record.path_url ?? ''));
+      if (this.alive) this.port.setPath([address]);
+    } catch (error) {
+      console.warn('MowingRecordDetail: no path address', error);
+    }
+    if (this.alive) this.port.hideLoading();
+  }
+}

@@ -1,0 +1,37 @@
+import { checkSubmitEnable, noteTitle, sharingListOutcome } from './sharingRules';
+
+describe('the account check of Confirm', () => {
+  it.each<[string | undefined, boolean]>([
+    [undefined, false],
+    ['', false],
+    ['a@b.com', true],
+    ['first.last+mower@garden-club.co.uk', true],
+    ['a@b.com.', false],
+    ['a@b@c.com', false],
+    ['a@bcom', true], // the pattern's unescaped point takes any character, as the server's check
+    ['a b@c.com', false],
+    ['@b.com', false],
+  ])('%p → %p', (account, enabled) => {
+    expect(checkSubmitEnable(account)).toBe(enabled);
+  });
+});
+
+describe('list replies', () => {
+  type Row = [string, Parameters<typeof sharingListOutcome>[0], string, number];
+  it.each<Row>([
+    ['a list replaces the rows', { code: 0, data: [{ username: 'a@b.com' }] }, 'rows', 1],
+    ['an empty list empties them', { code: 0, data: [] }, 'rows', 0],
+    ['a reply without a list leaves them', { code: 0 }, 'keep', -1],
+    ['a refusal', { code: 10004, msg: 'no' }, 'failed', -1],
+  ])('%s', (_name, reply, kind, rows) => {
+    const outcome = sharingListOutcome(reply);
+    expect(outcome.kind).toBe(kind);
+    if (outcome.kind === 'rows') expect(outcome.rows).toHaveLength(rows);
+  });
+
+  it('titles a record without a note by the default name', () => {
+    expect(noteTitle('', 'Verdo M1')).toBe('Verdo M1');
+    expect(noteTitle(undefined, 'Verdo M1')).toBe('Verdo M1');
+    expect(noteTitle('Back lawn', 'Verdo M1')).toBe('Back lawn');
+  });
+});

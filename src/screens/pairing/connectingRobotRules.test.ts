@@ -1,0 +1,77 @@
+import {
+  bindReplyOutcome,
+  provisioningEventOutcome,
+  timeoutFailureCode,
+  type BindPollOutcome,
+  type ProvisioningEventOutcome,
+} from './connectingRobotRules';
+
+const BIND = { sn: 'VM1', category_id: 'VERDO-M1', support_area: 800 };
+
+describe('a provisioning event', () => {
+  it.each<[string, unknown, ProvisioningEventOutcome]>([
+    ['no payload', undefined, { kind: 'ignore' }],
+    ['a payload that is no record', '200', { kind: 'ignore' }],
+    ['200 with the serial', { code: 200, message: 'VM1' }, { kind: 'provisioned', sn: 'VM1' }],
+    ['200 as text', { code: '200', message: 'VM1' }, { kind: 'provisioned', sn: 'VM1' }],
+    ['200 without a serial', { code: 200 }, { kind: 'provisioned', sn: '' }],
+    ['62543 with its code', { code: 62543, data: '2002' }, { kind: 'failed', errorCode: '2002' }],
+    ['62543 as text', { code: '62543', data: '2001' }, { kind: 'failed', errorCode: '2001' }],
+    ['62543 without data', { code: 62543 }, { kind: 'failed', errorCode: '' }],
+    ['62543 with empty data', { code: 62543, data: '' }, { kind: 'failed', errorCode: '' }],
+    ['another code', { code: 100, message: 'VM1' }, { kind: 'ignore' }],
+    ['a code that only looks like 200', { code: '200.0' }, { kind: 'ignore' }],
+  ])('%s', (_name, payload, expected) => {
+    expect(provisioningEventOutcome(payload)).toEqual(expected);
+  });
+});
+
+describe('a reply of the bind poll', () => {
+  it.each<[string, unknown, boolean, BindPollOutcome]>([
+    [
+      'code 0 with the bind record',
+      { code: 0, data: BIND, msg: 'success' },
+      false,
+      { kind: 'confirmed', bind: BIND },
+    ],
+    [
+      'code "0" with the bind record',
+      { code: '0', data: BIND },
+      false,
+      { kind: 'confirmed', bind: BIND },
+    ],
+    [
+      'a second confirmation',
+      { code: 0, data: BIND, msg: 'success' },
+      true,
+      { kind: 'serverMessage', msg: 'success' },
+    ],
+    [
+      'code 0 without data',
+      { code: 0, data: null, msg: 'success' },
+      false,
+      { kind: 'serverMessage', msg: 'success' },
+    ],
+    [
+      'a refusal with a message',
+      { code: 10003, msg: 'not bound' },
+      false,
+      { kind: 'serverMessage', msg: 'not bound' },
+    ],
+    ['a refusal without a message', { code: 10003 }, false, { kind: 'nothing' }],
+    ['a refusal with an empty message', { code: 10003, msg: '' }, false, { kind: 'nothing' }],
+    ['code 0 with data that is no record', { code: 0, data: 'VM1' }, false, { kind: 'nothing' }],
+  ])('%s', (_name, reply, handled, expected) => {
+    expect(bindReplyOutcome(reply, handled)).toEqual(expected);
+  });
+});
+
+describe('the time limit', () => {
+  it.each([
+    ['nothing heard', { errorDes: '', serverAnswered: false }, '2004'],
+    ['only failed requests', { errorDes: 'Network error', serverAnswered: false }, '2004'],
+    ['a server message', { errorDes: 'not bound', serverAnswered: true }, '2005'],
+  ])('%s gives %s', (_name, record, code) => {
+    expect(timeoutFailureCode(record)).toBe(code);
+  });
+});

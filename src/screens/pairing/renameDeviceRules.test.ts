@@ -1,0 +1,39 @@
+import { completeAction, controlScreenParams, isRenamed } from './renameDeviceRules';
+
+const BIND = { sn: 'VM1', category_id: 'VERDO-M1', activation_time: '2024-03-07 09:05:03' };
+
+describe('Complete', () => {
+  it.each([
+    ['the default name', 'Verdo M1', BIND, { kind: 'rename', name: 'Verdo M1', sn: 'VM1' }],
+    ['blanks only', '   ', BIND, { kind: 'rename', name: '   ', sn: 'VM1' }],
+    ['an empty field', '', BIND, { kind: 'skip' }],
+    ['no serial', 'Orchard', { category_id: 'VERDO-M1' }, { kind: 'skip' }],
+    ['an empty serial', 'Orchard', { sn: '' }, { kind: 'skip' }],
+  ])('%s', (_name, name, bind, expected) => {
+    expect(completeAction(name, bind)).toEqual(expected);
+  });
+
+  it.each([
+    [{ code: 0 }, true],
+    [{ code: '0' }, true],
+    [{ code: 10003 }, false],
+    [{}, false],
+  ])('reply %j renamed: %s', (reply, renamed) => {
+    expect(isRenamed(reply)).toBe(renamed);
+  });
+});
+
+describe("the control screen's record", () => {
+  it('with a name: the bind record, the name, the mark of a new mower and the owner flag', () => {
+    expect(controlScreenParams(BIND, 'Orchard')).toEqual({
+      ...BIND,
+      alias: 'Orchard',
+      isNetworkConfig: true,
+      is_owner: 1,
+    });
+  });
+
+  it('without a name: the bind record, still the account own mower', () => {
+    expect(controlScreenParams(BIND)).toEqual({ ...BIND, is_owner: 1 });
+  });
+});

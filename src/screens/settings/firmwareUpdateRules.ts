@@ -1,0 +1,190 @@
+import type { StringKey } from '../../i18n/Localizer';
+import { isRecord, type DeviceState } from '../../device/DeviceState';
+import { compareVersion } from '../account/compareVersion';
+
+/** The update's state as the screen shows it. */
+export const OtaProgressType = {
+  /** nothing reported yet */
+  NONE: 0,
+  DOWNLOADING: 1,
+  FAILED: 2,
+  SUCCEEDED: 3,
+} as const;
+export type OtaProgressTypeValue = (typeof OtaProgressType)[keyof typeof OtaProgressType];
+
+/** Firmware up to this version may start an update while the app counts the mower offline. */
+export const OFFLINE_UPGRADE_MAX_VERSION = '0.1.49';
+/** Below this battery level the mower is not asked to update. */
+export const MIN_UPGRADE_BATTERY = 20;
+/** Offline with more shown than this, the update goes on on the mower alone: the screen leaves. */
+export const OFFLINE_LEAVE_ABOVE_PROGRESS = 45;
+/** Offline below this progress, a running download is drawn as failed. */
+export const OFFLINE_DRAWN_FAILED_BELOW = 50;
+
+/** Percent with one decimal; from 99.95 on it counts as done. NaN for no number. */
+export function otaProgressOf(value: unknown): number {
+  const n = typeof value === 'number' ? value : Number(value);
+  if (!Number.isFinite(n)) return Number.NaN;
+  if (n >= 99.95) return 100;
+  return Math.round(n * 10) / 10;
+}
+
+/** Seconds left from the mower's milliseconds, rounded up; 0 when there is no estimate. */
+export function secondsLeftOf(estimateMs: unknown): number {
+  const n = typeof estimateMs === 'number' ? estimateMs : Number(estimateMs);
+  if (estimateMs === undefined || estimateMs === null || !Number.isFinite(n)) return 0;
+  return Math.ceil(n / 1000);
+}
+
+/** What one report says of the update, or undefined when it carries no `ota_status`. */
+export interface OtaReport {
+  state: string | undefined;
+  /** the shadow service's time stamp of the `ota_state` report */
+  lastTime: number | undefined;
+  progress: number;
+  leftTime: number;
+}
+
+export function otaReportOf(reported: DeviceState): OtaReport | undefined {
+  const ota = reported.ota_status;
+  if (!isRecord(ota)) return undefined;
+  const state =
+    typeof ota.ota_state === 'string' && ota.ota_state !== '' ? ota.ota_state : undefined;
+  return {
+    state,
+    lastTime: typeof reported.ota_last_time === 'number' ? reported.ota_last_time : undefined,
+    progress: otaProgressOf(ota.ota_progress),
+    leftTime: secondsLeftOf(ota.ota_time_estimate),
+  };
+}
+
+/** Whether the stored time stamp (text) names the same report as `lastTime` (by value). */
+export function isSameOtaTime(stored: string | null | undefined, lastTime: number | undefined) {
+  if (stored === null || stored === undefined || stored === '' || lastTime === undefined) {
+    return false;
+  }
+  return Number(stored) === lastTime;
+}
+
+export interface OtaReportInput {
+  report: OtaReport;
+  /** the progress shown now */
+  shownProgress: number;
+  /** the stored `otaLastTime`, read for this report */
+  stored: string | null | undefined;
+  /** a success or failure has already been handled during this visit */
+  finalHandled: boolean;
+  /** a "downloading" report has been handled during this visit */
+  downloadSeen: boolean;
+}
+
+/** What a report with `ota_status` does to the screen. */
+export type OtaReportOutcome =
+  | { kind: 'nothing'; storeTime: boolean }
+  | { kind: 'progress'; progress: number; leftTime: number; storeTime: true }
+  | { kind: 'success'; storeTime: boolean; final: boolean }
+  | { kind: 'failed'; storeTime: true };
+
+/**
+ * The update's states in the order the mower reports them. Progress only moves forward (a 0
+ * restarts it); a result ("success", "failed") counts once per visit, and never when its time
+ * stamp is the one stored from a report handled before (an old result left in the shadow).
+ * The shadow service stamps in whole seconds and every "downloading" report stores its stamp,
+ * so a result that follows a download seen on this visit is new whatever its stamp: the last
+ * progress report and the result often fall into the same second.
+ */
+export function otaReportOutcome(input: OtaReportInput): OtaReportOutcome {
+  const { report, shownProgress } = input;
+  if (report.state === undefined) {
+    return shownProgress > 99
+      ? { kind: 'success', storeTime: false, final: false }
+      : { kind: 'nothing', storeTime: false };
+  }
+  const stale =
+    input.finalHandled || (!input.downloadSeen && isSameOtaTime(input.stored, report.lastTime));
+  switch (report.state) {
+    case 'downloading': {
+      const { progress } = report;
+      if (!(progress > shownProgress || progress === 0))
+        return { kind: 'nothing', storeTime: true };
+      if (progress === 100) return { kind: 'success', storeTime: true, final: false };
+      return { kind: 'progress', progress, leftTime: report.leftTime, storeTime: true };
+    }
+    case 'success':
+      return stale
+        ? { kind: 'nothing', storeTime: false }
+        : { kind: 'success', storeTime: true, final: true };
+    case 'failed':
+      return stale ? { kind: 'nothing', storeTime: false } : { kind: 'failed', storeTime: true };
+    default:
+      return { kind: 'nothing', storeTime: false };
+  }
+}
+
+/** Whether the app counts the mower offline: no reachability known yet, or 0. */
+export function isOfflineFlag(online: number | boolean | undefined): boolean {
+  return !online;
+}
+
+/** The state the progress dialog draws: a download of an offline mower below 50 % as failed. */
+export function drawnProgressType(
+  state: OtaProgressTypeValue,
+  online: number | boolean | undefined,
+  shownProgress: number,
+): OtaProgressTypeValue {
+  if (
+    state === OtaProgressType.DOWNLOADING &&
+    isOfflineFlag(online) &&
+    shownProgress < OFFLINE_DRAWN_FAILED_BELOW
+  ) {
+    return OtaProgressType.FAILED;
+  }
+  return state;
+}
+
+/** A change of the mower's reachability: redraw the dialog, or leave the screen. */
+export function reachabilityOutcome(
+  online: number | boolean | undefined,
+  shownProgress: number,
+): 'refresh' | 'leave' {
+  return !isOfflineFlag(online) || shownProgress <= OFFLINE_LEAVE_ABOVE_PROGRESS
+    ? 'refresh'
+    : 'leave';
+}
+
+export interface UpgradeInput {
+  online: number | boolean | undefined;
+  curVersion: string;
+  state: OtaProgressTypeValue;
+  /** the battery level; 0 until a report has carried one */
+  elec: number;
+  /** a start was sent and the mower has not yet reported on it */
+  starting: boolean;
+  /** the chosen release's package may be handed to the mower */
+  trustedUrl: boolean;
+}
+
+/** What a tap on the upgrade button does. */
+export type UpgradeOutcome =
+  | { kind: 'toast'; text: StringKey; seconds: 2 }
+  /** the release cannot be installed: tell and leave */
+  | { kind: 'dataError'; text: StringKey; seconds: 2 }
+  /** send "ota_start", then open the dialog */
+  | { kind: 'start' }
+  /** a download is under way: only the dialog opens again */
+  | { kind: 'reopen' };
+
+export function upgradeClick(input: UpgradeInput): UpgradeOutcome {
+  if (
+    isOfflineFlag(input.online) &&
+    compareVersion(input.curVersion, OFFLINE_UPGRADE_MAX_VERSION) === 1
+  ) {
+    return { kind: 'toast', text: 'strTheDevOffline', seconds: 2 };
+  }
+  if (input.state === OtaProgressType.DOWNLOADING || input.starting) return { kind: 'reopen' };
+  if (input.elec < MIN_UPGRADE_BATTERY) {
+    return { kind: 'toast', text: 'strEnsureUpgradeConditions', seconds: 2 };
+  }
+  if (!input.trustedUrl) return { kind: 'dataError', text: 'strDataError', seconds: 2 };
+  return { kind: 'start' };
+}

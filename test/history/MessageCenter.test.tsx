@@ -1,0 +1,258 @@
+// The message center against the loopback account server and cloud, with simulated mowers
+// whose errors the server keeps as messages.
+import React from 'react';
+import { FlatList, RefreshControl, Text } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { quietConsoleLog } from '../device/cloudHarness';
+import {
+  cardPart,
+  deviceListPeersForTests,
+  pause,
+  peerWait,
+  recordToasts,
+  type ShownToast,
+} from '../support/deviceListHarness';
+import { renderScreen, stackNames } from '../support/renderScreen';
+import { keepMowerHistory } from '../peers/mowerHistory';
+import { signInApp } from '../peers/appAgainstAccountServer';
+import { t } from '../../src/i18n/Localizer';
+import { StorageKey } from '../../src/services/StorageKey';
+import { TBAsyncStorage } from '../../src/services/TBAsyncStorage';
+import { DELETE_BUTTON_TEXT } from '../../src/screens/history/MessageContentScreen';
+
+quietConsoleLog();
+const peers = deviceListPeersForTests();
+const server = () => peers.server.current;
+
+let toasts: ShownToast[];
+beforeEach(() => {
+  toasts = recordToasts();
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+function LoginProbe(): React.JSX.Element {
+  return <Text testID="probe.LoginScreen">LoginScreen</Text>;
+}
+
+const pagesAskedOf = (sn: string) =>
+  server()
+    .requestsTo('/device/code', 'GET')
+    .filter(r => r.query.sn === sn);
+const clearsOf = (sn: string) =>
+  server()
+    .requestsTo('/device/code', 'DELETE')
+    .filter(r => r.body.includes(JSON.stringify(sn)));
+const tab = (sn: string) => screen.getByTestId(`messages.tab.${sn}`);
+const dotShown = (sn: string) => screen.queryByTestId(`messages.dot.${sn}`) !== null;
+const page = (sn: string) => within(screen.getByTestId(`messages.page.${sn}`));
+const rowTexts = (sn: string) =>
+  page(sn)
+    .queryAllByText(/.+/)
+    .map(node => node.props.children as string)
+    .filter(text => text !== DELETE_BUTTON_TEXT);
+
+/** Slides a message row aside, as the finger does, and presses the button it uncovers. */
+function slideAndDelete(sn: string, id: number): void {
+  const slider = page(sn).getByTestId(`message.${id}.slider`);
+  fireEvent.scroll(slider, { nativeEvent: { contentOffset: { x: 64, y: 0 } } });
+  fireEvent.press(page(sn).getByTestId(`message.${id}.delete`));
+}
+
+function openMessageCenter(): void {
+  renderScreen('MessageSubTabScreen', { replace: { LoginScreen: LoginProbe } });
+}
+
+async function signInWithMessages(count: number, alias = 'Lawn') {
+  const account = await signInApp(server());
+  const sn = `VMC${process.pid}x${Math.random().toString(36).slice(2, 8)}`;
+  server().seed.bindDevice(account.email, sn, alias);
+  const base = Date.now() - count * 60_000;
+  for (let i = 0; i < count; i++) server().seed.message(sn, { code: 91, at: base + i * 60_000 });
+  return { ...account, sn };
+}
+
+describe('the message center with two mowers, one of which raises errors', () => {
+  it('dots the erring tab, shows its messages under Today, deletes one by sliding, clears all', async () => {
+    const {
+      mowers: [front, back],
+    } = await peers.signInWithMowers([{ alias: 'Front lawn' }, { alias: 'Back lawn' }]);
+    const stop = keepMowerHistory(back, server());
+    back.report({ err_code: 91 });
+    back.report({ err_code: 92 });
+    await peerWait(() => server().model.device(back.sn).messages.length === 2 || undefined, {
+      what: 'the two errors on the server',
+    });
+    stop();
+
+    renderScreen('DeviceListScreen', { replace: { LoginScreen: LoginProbe } });
+    await waitFor(() => expect(cardPart(front.sn, 'name')).toBe('Front lawn'));
+    fireEvent.press(screen.getAllByTestId('header-right')[0]);
+    await waitFor(() => expect(screen.getByText('MESSAGE CENTER')).toBeTruthy());
+
+    // The first mower's tab is selected and its page alone is made; it has no messages.
+    await waitFor(() => expect(page(front.sn).getByText(t('strNoMsgTips'))).toBeTruthy());
+    expect(tab(front.sn).props.accessibilityState).toEqual({ selected: true });
+    expect(screen.queryByTestId(`messages.page.${back.sn}`)).toBeNull();
+    expect(dotShown(back.sn)).toBe(false);
+
+    // The user looks at the other tab and comes back before its page has answered.
+    server().controls.delayNext('/device/code', 600);
+    fireEvent.press(tab(back.sn));
+    fireEvent.press(tab(front.sn));
+    await waitFor(() => expect(dotShown(back.sn)).toBe(true), { timeout: 5000 });
+    expect(dotShown(front.sn)).toBe(false);
+
+    fireEvent.press(tab(back.sn));
+    expect(dotShown(back.sn)).toBe(false);
+    const shown = rowTexts(back.sn);
+    expect(shown[0]).toBe('TODAY');
+    expect(shown.slice(1)).toEqual([
+      t('error_wifi_connection'),
+      expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+      t('error_wifi_config'),
+      expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+    ]);
+
+    // Slide the newest message aside and press its button.
+    const [newest] = server().model.device(back.sn).messages.slice(-1);
+    expect(page(back.sn).queryByTestId(`message.${newest.id}.delete`)).toBeNull();
+    slideAndDelete(back.sn, newest.id);
+    await waitFor(() => expect(rowTexts(back.sn)).toHaveLength(3));
+    expect(rowTexts(back.sn)[1]).toBe(t('error_wifi_config'));
+    expect(
+      server()
+        .model.device(back.sn)
+        .messages.map(m => m.id),
+    ).not.toContain(newest.id);
+    // The page was on page 1, so it loaded page 1 again.
+    await waitFor(() => expect(pagesAskedOf(back.sn)).toHaveLength(2));
+
+    // Clear all: the dialog, then the empty state.
+    fireEvent.press(page(back.sn).getByTestId('message.clear'));
+    expect(screen.getByText('Are you sure you want to clear the message?')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('dialog-confirm'));
+    await waitFor(() => expect(page(back.sn).getByText(t('strNoMsgTips'))).toBeTruthy());
+    expect(page(back.sn).queryByTestId('message.clear')).toBeNull();
+    expect(server().model.device(back.sn).messages).toEqual([]);
+    expect(JSON.parse(clearsOf(back.sn)[0].body)).toEqual({ sn: back.sn });
+    expect(toasts).toEqual([]);
+  });
+});
+
+describe('opening', () => {
+  it('shows only its header for an account without mowers', async () => {
+    await signInApp(server());
+    openMessageCenter();
+    await waitFor(() => expect(server().requestsTo('/device/bind/list')).not.toHaveLength(0));
+    await pause(50);
+    expect(screen.getByText('MESSAGE CENTER')).toBeTruthy();
+    expect(screen.queryByTestId('messages.bar')).toBeNull();
+  });
+
+  it('names a mower without an alias "Verdo M1" and asks for its page with the query in order', async () => {
+    const { sn } = await signInWithMessages(1, '');
+    openMessageCenter();
+    await waitFor(() => expect(within(tab(sn)).getByText('Verdo M1')).toBeTruthy());
+    await waitFor(() => expect(pagesAskedOf(sn)).toHaveLength(1));
+    const [request] = pagesAskedOf(sn);
+    expect(request.rawQuery).toBe(`sn=${encodeURIComponent(sn)}&pagenum=1&pagesize=20`);
+  });
+
+  it('shows the error text for 3 s when the mowers cannot be fetched', async () => {
+    await signInApp(server());
+    server().controls.dropNext('/device/bind/list');
+    openMessageCenter();
+    await waitFor(() => expect(toasts).toEqual([{ text: t('strNetworkError1'), seconds: 3 }]));
+    expect(screen.queryByTestId('messages.bar')).toBeNull();
+  });
+});
+
+describe('paging', () => {
+  const listOf = (sn: string) => page(sn).UNSAFE_getByType(FlatList);
+  // The list draws its rows as they scroll into view; its data holds all of them.
+  const shownCount = (sn: string) =>
+    (listOf(sn).props.data as { type: number }[]).filter(row => row.type === 2).length;
+
+  it('applies a slower second page after a quicker pull as page 2', async () => {
+    const { sn } = await signInWithMessages(45);
+    openMessageCenter();
+    await waitFor(() => expect(shownCount(sn)).toBe(20));
+
+    server().controls.delayNext('/device/code', 800);
+    act(() => listOf(sn).props.onEndReached());
+    await pause(50);
+    act(() => page(sn).UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(page(sn).UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    await waitFor(() => expect(shownCount(sn)).toBe(40), {
+      timeout: 5000,
+    });
+    expect(pagesAskedOf(sn).map(r => r.query.pagenum)).toEqual(['1', '2', '1']);
+    // The list now reaches page 2, whose has_next was the last applied: the end asks for page 3.
+    act(() => listOf(sn).props.onEndReached());
+    await waitFor(() => expect(shownCount(sn)).toBe(45));
+    expect(pagesAskedOf(sn).map(r => r.query.pagenum)).toEqual(['1', '2', '1', '3']);
+    act(() => listOf(sn).props.onEndReached());
+    await pause(100);
+    expect(pagesAskedOf(sn)).toHaveLength(4);
+  });
+});
+
+describe('reply code 20009 signs out at once', () => {
+  type Row = [string, string, string, 'GET' | 'DELETE'];
+  it.each<Row>([
+    ['the mowers', '/device/bind/list', 'open', 'GET'],
+    ['a page', '/device/code', 'open', 'GET'],
+    ['a deletion', 'message', 'delete', 'DELETE'],
+    ['clearing', '/device/code', 'clear', 'DELETE'],
+  ])('on %s', async (_name, path, step) => {
+    const { sn } = await signInWithMessages(1);
+    const gone = JSON.stringify({ code: 20009, data: null, msg: 'gone' });
+    const [message] = server().model.device(sn).messages;
+    const target = path === 'message' ? `/device/${message.id}/code` : path;
+    if (step === 'open') server().controls.replyRawNext(target, 200, gone);
+    openMessageCenter();
+    if (step !== 'open') {
+      await waitFor(() => expect(page(sn).getByText(t('error_wifi_config'))).toBeTruthy());
+      server().controls.replyRawNext(target, 200, gone);
+      if (step === 'delete') slideAndDelete(sn, message.id);
+      else {
+        fireEvent.press(page(sn).getByTestId('message.clear'));
+        fireEvent.press(screen.getByTestId('dialog-confirm'));
+      }
+    }
+    await waitFor(() => expect(screen.getByTestId('probe.LoginScreen')).toBeTruthy());
+    expect(stackNames()).toEqual(['LoginScreen']);
+    expect(await TBAsyncStorage.get(StorageKey.userData)).toBeUndefined();
+    expect(toasts).toEqual([{ text: 'The user does not exist.', seconds: 3 }]);
+  });
+});
+
+describe('deleting and clearing without a reply', () => {
+  it.each(['delete', 'clear'])('%s: says the network failed and keeps the rows', async step => {
+    const { sn } = await signInWithMessages(1);
+    const [message] = server().model.device(sn).messages;
+    openMessageCenter();
+    await waitFor(() => expect(page(sn).getByText(t('error_wifi_config'))).toBeTruthy());
+    if (step === 'delete') {
+      server().controls.dropNext(`/device/${message.id}/code`);
+      slideAndDelete(sn, message.id);
+    } else {
+      server().controls.dropNext('/device/code');
+      fireEvent.press(page(sn).getByTestId('message.clear'));
+      fireEvent.press(screen.getByTestId('dialog-confirm'));
+    }
+    await waitFor(() => expect(toasts).toEqual([{ text: t('strNetworkError1'), seconds: 3 }]));
+    expect(page(sn).getByText(t('error_wifi_config'))).toBeTruthy();
+  });
+
+  it('Cancel closes the clear dialog and sends nothing', async () => {
+    const { sn } = await signInWithMessages(1);
+    openMessageCenter();
+    await waitFor(() => expect(page(sn).getByText(t('error_wifi_config'))).toBeTruthy());
+    fireEvent.press(page(sn).getByTestId('message.clear'));
+    fireEvent.press(screen.getByTestId('dialog-cancel'));
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    await pause(50);
+    expect(clearsOf(sn)).toHaveLength(0);
+  });
+});

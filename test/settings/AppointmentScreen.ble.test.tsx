@@ -1,0 +1,109 @@
+// The schedule screen over the direct Bluetooth link: commands go as packets, the mower's answer
+// is a report packet received after the save, and an unanswered save leaves the week as it was.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AppStore, storeAction } from '../../src/services/AppStore';
+import { isLoadingShown } from '../../src/ui/Toasts';
+import { nativeDoubles } from '../doubles/nativeModules';
+import { setPlatform } from '../support/platform';
+import { emitReportPacket, sentBleCommands, storeOverBluetoothLink } from '../support/blePackets';
+import { renderScreen } from '../support/renderScreen';
+import { quietConsoleLog } from '../device/cloudHarness';
+
+const SN = 'VM-PLANBLE';
+quietConsoleLog();
+
+const rowText = (week: number) => screen.getByTestId(`appointment-text-${week}`);
+
+async function saveNewEntry(week: number) {
+  fireEvent.press(screen.getByTestId(`appointment-row-${week}`));
+  await act(async () => undefined);
+  fireEvent.press(screen.getByTestId('appointment-save'));
+}
+
+storeOverBluetoothLink(SN);
+beforeEach(() => {
+  jest.setSystemTime(new Date(2024, 0, 10, 14, 7));
+  setPlatform('android');
+});
+
+it('asks for the state and sends the time as packets', async () => {
+  renderScreen('AppointmentScreen', { params: { deviceName: SN } });
+  expect(sentBleCommands()[0]).toEqual({ cmd: 'get_all_props', data: 0 });
+  expect(isLoadingShown()).toBe(false);
+  // The time service is not reachable here: the phone's clock is sent.
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(5000);
+  });
+  expect(sentBleCommands().map(c => c.cmd)).toContain('local_time');
+});
+
+it('saves a first entry with nothing loaded, and only a later report ends the wait', async () => {
+  renderScreen('AppointmentScreen', { params: { deviceName: SN } });
+  await saveNewEntry(3);
+  const save = sentBleCommands().find(c => c.cmd === 'mow_regular');
+  expect(JSON.stringify(save?.data)).toBe(
+    JSON.stringify({
+      timezone: 1,
+      timezone_sec: 3600,
+      value: [
+        { start_time: 50820, end_time: -1, active: 1, unlock: 1, repeat: 0, week: 3, workmode: 0 },
+      ],
+    }),
+  );
+  expect(isLoadingShown()).toBe(true);
+
+  // An older schedule in robotData (another store change brings it back) is no answer.
+  act(() => AppStore.dispatch(storeAction('robotData', { appointment: { value: [] }, elec: 50 })));
+  expect(isLoadingShown()).toBe(true);
+  emitReportPacket({ elec: 51 });
+  expect(isLoadingShown()).toBe(true);
+
+  emitReportPacket({ appointment: save?.data });
+  expect(isLoadingShown()).toBe(false);
+  expect(rowText(3)).toHaveTextContent('14:07 - Finish，Global mowing');
+});
+
+it('an unanswered save closes the indicator at 15 s; the next save starts from the loaded week', async () => {
+  const monday = {
+    start_time: 0,
+    end_time: 3600,
+    active: 1,
+    unlock: 1,
+    repeat: 1,
+    week: 1,
+    workmode: 0,
+  };
+  renderScreen('AppointmentScreen', { params: { deviceName: SN } });
+  act(() => AppStore.dispatch(storeAction('robotData', { appointment: { value: [monday] } })));
+  expect(rowText(1)).toHaveTextContent('00:00 - 01:00，Global mowing');
+
+  await saveNewEntry(2);
+  act(() => jest.advanceTimersByTime(14_999));
+  expect(isLoadingShown()).toBe(true);
+  act(() => jest.advanceTimersByTime(1));
+  expect(isLoadingShown()).toBe(false);
+  expect(rowText(2)).toHaveTextContent('');
+
+  await saveNewEntry(4);
+  const saves = sentBleCommands().filter(c => c.cmd === 'mow_regular');
+  expect(saves).toHaveLength(2);
+  expect((saves[1].data as { value: { week: number }[] }).value.map(e => e.week)).toEqual([1, 4]);
+});
+
+it('ignores a second save while the first waits for its answer', async () => {
+  renderScreen('AppointmentScreen', { params: { deviceName: SN } });
+  await saveNewEntry(1);
+  await saveNewEntry(2);
+  expect(sentBleCommands().filter(c => c.cmd === 'mow_regular')).toHaveLength(1);
+  emitReportPacket({ appointment: { value: [] } });
+  await saveNewEntry(2);
+  expect(sentBleCommands().filter(c => c.cmd === 'mow_regular')).toHaveLength(2);
+});
+
+it('leaves nothing behind when it closes during a wait', async () => {
+  const view = renderScreen('AppointmentScreen', { params: { deviceName: SN } });
+  await saveNewEntry(1);
+  view.unmount();
+  expect(nativeDoubles().mapMessage.listenerCount('onBleDataCallbackListener')).toBe(0);
+  expect(isLoadingShown()).toBe(false);
+});
