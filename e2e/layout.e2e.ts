@@ -1,11 +1,12 @@
 import type { Locator, Page } from 'playwright-core';
-import { DEMO_EMAIL, DEMO_MOWERS, DEMO_PASSWORD } from '../web/demo';
+import { DEMO_MOWERS } from '../web/demo';
+import { signInToDemo, turnCarousel, until } from './demoSteps';
 import { browserWorld } from './world';
 
 // The app as it is laid out in the page, measured at a phone's size and at a desktop's: boxes
 // of elements, scroll offsets and colours, not only texts.
 const world = browserWorld();
-const [FRONT] = DEMO_MOWERS;
+const [FRONT, BACK] = DEMO_MOWERS;
 
 /** The page's column (web/index.html), the phone's screen at any window width. */
 const COLUMN_WIDTH = 480;
@@ -139,19 +140,6 @@ function cardPage(page: Page, sn: string, part = ''): Locator {
   return page.locator(`[data-testid="device-card.${sn}${part}"]`).first();
 }
 
-async function eventually(check: () => Promise<void>, timeoutMs = 20000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      await check();
-      return;
-    } catch (error) {
-      if (Date.now() > until) throw error;
-      await new Promise(resolve => setTimeout(resolve, 200));
-    }
-  }
-}
-
 /** The agreement page's web view fills the page below the title row, and its text scrolls. */
 async function expectAgreementFills(page: Page, pageBox: Box): Promise<void> {
   const title = await boxOf(byId(page, 'agreement-title-row').last());
@@ -179,16 +167,6 @@ async function expectAgreementFills(page: Page, pageBox: Box): Promise<void> {
   expect(end).toBe(true);
 }
 
-async function signIn(page: Page): Promise<void> {
-  await byId(page, 'agreement-agree').click();
-  await byId(page, 'agreement-agree').click();
-  await byId(page, 'agreement-tick').click();
-  await byId(page, 'login-email').fill(DEMO_EMAIL);
-  await byId(page, 'login-password').fill(DEMO_PASSWORD);
-  await byId(page, 'login-submit').click();
-  await byId(page, 'device-list').waitFor({ timeout: 30000 });
-}
-
 async function openControl(page: Page, sn: string): Promise<void> {
   await cardPage(page, sn, '.enter').click();
   await byId(page, 'web-map-lawn').waitFor({ timeout: 20000 });
@@ -205,7 +183,7 @@ describe.each(SIZES)('the app in a %o window', size => {
     expectInside(sheet, column);
     expect(Math.abs(sheet.width - column.width)).toBeLessThanOrEqual(SLACK);
     await expectAgreementFills(page, sheet);
-    await signIn(page);
+    await signInToDemo(page, world().url);
   });
 
   it('draws each carousel page as wide as the column, with picture, battery, signal and button', async () => {
@@ -231,10 +209,11 @@ describe.each(SIZES)('the app in a %o window', size => {
   });
 
   it.each([
-    ['idle', FRONT, {}],
+    ['front lawn, idle', FRONT, {}],
+    ['back garden, idle', BACK, {}],
     // Spot mowing under way with an error: the banner and the area figures join the panel.
     [
-      'spot mowing',
+      'front lawn, spot mowing',
       FRONT,
       { mode: 'pointmowing', mowing_area: 12.6, mowing_progress: 40, err_code: 120 },
     ],
@@ -243,6 +222,8 @@ describe.each(SIZES)('the app in a %o window', size => {
     async (_name, mower, report) => {
       const { page, demo } = world();
       demo.mowers[DEMO_MOWERS.indexOf(mower)].report(report);
+      const turns = DEMO_MOWERS.indexOf(mower);
+      for (let i = 0; i < turns; i++) await turnCarousel(page, 1);
       await openControl(page, mower.sn);
       // The error's notification, which lies over the app as on a phone, is swiped away.
       await page.evaluate(() => document.getElementById('verdo-banners')?.replaceChildren());
@@ -286,6 +267,7 @@ describe.each(SIZES)('the app in a %o window', size => {
       }
       await byId(page, 'header-back').last().click();
       await byId(page, 'device-list').waitFor();
+      for (let i = 0; i < turns; i++) await turnCarousel(page, -1);
     },
   );
 
@@ -300,7 +282,7 @@ describe.each(SIZES)('the app in a %o window', size => {
 
     // An idle mower with a low battery: START is refused with a notice.
     demo.mowers[0].report({ mode: 'idle', err_code: 0, mowing_area: 0, elec: 15 });
-    await eventually(async () => {
+    await until(async () => {
       expect(await byId(page, 'control-battery-text').innerText()).toBe('15%');
     });
     await byId(page, 'control-start').click();
@@ -327,7 +309,7 @@ describe.each(SIZES)('the app in a %o window', size => {
     const menuDepth = await depth();
 
     await page.goBack();
-    await eventually(async () => expect(await depth()).toBe(menuDepth - 1));
+    await until(async () => expect(await depth()).toBe(menuDepth - 1));
     await byId(page, 'control-start').waitFor();
     stillInApp();
 
@@ -340,13 +322,13 @@ describe.each(SIZES)('the app in a %o window', size => {
 
     await page.goBack();
     await byId(page, 'device-list').waitFor();
-    await eventually(async () => expect(await byId(page, 'control-start').count()).toBe(0));
+    await until(async () => expect(await byId(page, 'control-start').count()).toBe(0));
     stillInApp();
 
     await byId(page, 'header-settings').click();
     await byId(page, 'settings-row-1').waitFor();
     await page.goBack();
-    await eventually(async () => expect(await byId(page, 'settings-row-1').count()).toBe(0));
+    await until(async () => expect(await byId(page, 'settings-row-1').count()).toBe(0));
     await byId(page, 'device-list').waitFor();
     stillInApp();
   });
@@ -394,7 +376,7 @@ describe.each(SIZES)('the agreement pages in the dark appearance, in a %o window
       await expectReadable(page);
       await page.goBack();
       await byId(page, 'login-email').waitFor();
-      await eventually(async () => expect(await byId(page, 'agreement-page').count()).toBe(0));
+      await until(async () => expect(await byId(page, 'agreement-page').count()).toBe(0));
       expect(page.url()).toBe(url);
     },
   );
@@ -403,6 +385,6 @@ describe.each(SIZES)('the agreement pages in the dark appearance, in a %o window
     const { page, url } = world();
     expect(page.url()).toBe(url);
     await page.goBack();
-    await eventually(async () => expect(page.url()).not.toBe(url));
+    await until(async () => expect(page.url()).not.toBe(url));
   });
 });
