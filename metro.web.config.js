@@ -9,7 +9,36 @@ const SHIMS = {
   'react-native-webview': 'web/shims/webview.tsx',
   '@dr.pogodin/react-native-fs': 'web/shims/fileSystem.ts',
   'react-native-bootsplash': 'web/shims/bootsplash.ts',
+  'react-native-device-info': 'web/shims/deviceInfo.ts',
 };
+
+// Parts of react-native-web replaced for the whole bundle: its window is the page's column, and
+// its back handler runs the listeners (web/shims/). The shims themselves reach the originals.
+const RNW_EXPORTS = path.join(__dirname, 'node_modules', 'react-native-web', 'dist', 'exports');
+const REPLACED = {
+  [path.join(RNW_EXPORTS, 'Dimensions', 'index.js')]: 'web/shims/dimensions.ts',
+  [path.join(RNW_EXPORTS, 'BackHandler', 'index.js')]: 'web/shims/backHandler.ts',
+};
+// React Navigation's container listens to the back key only in its phone build of this hook.
+const NAVIGATION_BACK_HOOK = path.join(
+  __dirname,
+  'node_modules',
+  '@react-navigation',
+  'native',
+  'lib',
+  'module',
+  'useBackButton.js',
+);
+
+function replacedFor(resolution, origin) {
+  if (resolution.type !== 'sourceFile') return resolution;
+  if (resolution.filePath === NAVIGATION_BACK_HOOK) {
+    return { type: 'sourceFile', filePath: NAVIGATION_BACK_HOOK.replace(/\.js$/, '.native.js') };
+  }
+  const shim = REPLACED[resolution.filePath];
+  if (!shim || origin === path.join(__dirname, shim)) return resolution;
+  return { type: 'sourceFile', filePath: path.join(__dirname, shim) };
+}
 
 module.exports = {
   ...base,
@@ -34,6 +63,10 @@ module.exports = {
         if (SHIMS[moduleName]) {
           return { type: 'sourceFile', filePath: path.join(__dirname, SHIMS[moduleName]) };
         }
+        return replacedFor(
+          context.resolveRequest(context, moduleName, platform),
+          context.originModulePath,
+        );
       }
       return context.resolveRequest(context, moduleName, platform);
     },

@@ -45,7 +45,10 @@ async function view(page: Page): Promise<CarouselView> {
   });
 }
 
-describe.each([[390, 844]])('the device list carousel at %i×%i', (width, height) => {
+describe.each([
+  [390, 844],
+  [1280, 800],
+])('the device list carousel at %i×%i', (width, height) => {
   it('opens on the first mower with its dot marked, and wraps both ways with the dots following', async () => {
     const { browser, url } = world();
     const context = await browser.newContext({ viewport: { width, height } });

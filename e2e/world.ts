@@ -24,7 +24,14 @@ export interface World {
   page: Page;
   console: string[];
   /** A new, empty browser profile and page: a cold start of the app. */
-  freshPage(): Promise<Page>;
+  freshPage(options?: FreshPageOptions): Promise<Page>;
+}
+
+export interface FreshPageOptions {
+  /** the window's size; 420 by 860 when not given */
+  viewport?: { width: number; height: number };
+  /** values in the page's storage before the app first starts, as the app had stored them */
+  stored?: Record<string, string>;
 }
 
 export function browserWorld(): () => World {
@@ -47,9 +54,25 @@ export function browserWorld(): () => World {
       context: undefined as unknown as BrowserContext,
       page: undefined as unknown as Page,
       console: consoleLines,
-      async freshPage() {
+      async freshPage(options = {}) {
         await w.context?.close().catch(() => undefined);
-        w.context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+        w.context = await browser.newContext({
+          viewport: options.viewport ?? { width: 420, height: 860 },
+        });
+        if (options.stored) {
+          // Before the app's own script, and only where the app has stored nothing: a reload
+          // keeps what the app has stored since.
+          await w.context.addInitScript(stored => {
+            try {
+              // Plain code: the function is sent to the page as text, without Babel's helpers.
+              for (const key of Object.keys(stored)) {
+                if (localStorage.getItem(key) === null) localStorage.setItem(key, stored[key]);
+              }
+            } catch {
+              // a page without storage (about:blank)
+            }
+          }, options.stored);
+        }
         w.page = await w.context.newPage();
         w.page.on('console', m => consoleLines.push(`${m.type()}: ${m.text()}`));
         w.page.on('pageerror', e => consoleLines.push(`pageerror: ${e.stack ?? e.message}`));

@@ -11,6 +11,7 @@ import { readFile, webFiles } from './shims/fileSystem';
 import { AppGlobals } from '../src/services/AppGlobals';
 import { installMapView } from '../src/native/MapView';
 import { showBanner } from './banner';
+import { installBackButton } from './shims/backHandler';
 import { webMapView } from './mapView';
 import { pairingConfigApi } from './pairingLayer';
 import { sweepMapBitmap } from './sweepMapBitmap';
@@ -132,4 +133,6 @@ export function installWebLayers(): void {
   // The phone tells the app when its network changes; the browser does the same.
   window.addEventListener('online', () => mapMessageEvents.emit('onTbNetWorkChange', {}));
   window.addEventListener('offline', () => mapMessageEvents.emit('onTbNetWorkChange', {}));
+  // The browser's back button is the phone's back key.
+  installBackButton();
 }

@@ -1,6 +1,6 @@
 /// <reference lib="dom" />
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { View } from 'react-native';
+import React, { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import type {
   HisPathRequestEvent,
   MapViewImplementation,
@@ -15,6 +15,13 @@ export type MapNotice = (payload: { method: string }) => void;
 // The phone's view asks for history path files as it needs them; the browser's asks for one
 // after another until a file is missing, so that the whole run is drawn.
 const MAX_PATH_FILES = 32;
+
+// The view fills the screen under the control screen's panels: the header, status row, a
+// banner and the area figures at the top, the buttons at the bottom. The lawn is fitted into
+// the band between them, so that the whole lawn shows and none of it runs through their texts.
+const CLEAR_TOP = 200;
+const CLEAR_BOTTOM = 156;
+const CLEAR_SIDE = 16;
 
 async function fetchJson(url: string): Promise<unknown> {
   const response = await fetch(url);
@@ -53,6 +60,7 @@ function createMapView(notice: MapNotice): MapViewImplementation['View'] {
     const mapUrl = props.mapUrl?.[0];
     const [map, setMap] = useState<LawnMapFile | undefined>();
     const [paths, setPaths] = useState<Map<number, [number, number][]>>(new Map());
+    const clipId = `lawn${useId().replace(/\W/g, '')}`;
     const drawn = useCallback(() => notice({ method: 'sweepMapCreated' }), []);
     const askForPath = useRef(props.onGetHisPath);
     askForPath.current = props.onGetHisPath;
@@ -126,12 +134,14 @@ function createMapView(notice: MapNotice): MapViewImplementation['View'] {
         };
     const b = map ? boundsOf(map) : undefined;
     const ordered = [...paths.entries()].sort((x, y) => x[0] - y[0]);
+    const lawn = map && b ? pointsText(map.boundary, b) : '';
     const outing = isCurrentPath(props.curPath) ? props.curPath.points : undefined;
     const mowerAt = outing?.[outing.length - 1];
     return (
       <View style={props.style} testID={props.testID ?? 'web-map'}>
-        {map && b
-          ? React.createElement(
+        {map && b ? (
+          <View style={styles.band}>
+            {React.createElement(
               'svg',
               {
                 'data-testid': 'web-map-drawing',
@@ -140,9 +150,15 @@ function createMapView(notice: MapNotice): MapViewImplementation['View'] {
                 preserveAspectRatio: 'xMidYMid meet',
                 style: { width: '100%', height: '100%' },
               },
+              // The mower turns at the edge: a stripe is drawn only where it lies on the lawn.
+              React.createElement(
+                'clipPath',
+                { id: clipId },
+                React.createElement('polygon', { points: lawn }),
+              ),
               React.createElement('polygon', {
                 'data-testid': 'web-map-lawn',
-                points: pointsText(map.boundary, b),
+                points: lawn,
                 fill: props.showFillPath ? colors.fill : colors.lawn,
                 stroke: colors.edge,
                 strokeWidth: 0.25,
@@ -159,6 +175,7 @@ function createMapView(notice: MapNotice): MapViewImplementation['View'] {
                   key: `p${index}`,
                   'data-testid': 'web-map-path',
                   points: pointsText(points, b),
+                  clipPath: `url(#${clipId})`,
                   fill: 'none',
                   stroke: colors.path,
                   strokeWidth: 0.2,
@@ -197,12 +214,23 @@ function createMapView(notice: MapNotice): MapViewImplementation['View'] {
                     strokeWidth: 0.15,
                   })
                 : null,
-            )
-          : null}
+            )}
+          </View>
+        ) : null}
       </View>
     );
   };
 }
+
+const styles = StyleSheet.create({
+  band: {
+    position: 'absolute',
+    top: CLEAR_TOP,
+    bottom: CLEAR_BOTTOM,
+    left: CLEAR_SIDE,
+    right: CLEAR_SIDE,
+  },
+});
 
 /** The browser's map view: it downloads the lawn map and paths and draws them as SVG. */
 export function webMapView(notice: MapNotice): MapViewImplementation {

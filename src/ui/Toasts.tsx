@@ -29,7 +29,11 @@ export function showToast(text: string, seconds?: number): void {
 
 function LoadingView({ testID }: { testID: string }): React.JSX.Element {
   return (
-    <View style={styles.overlay} pointerEvents="box-none" testID={testID}>
+    <View
+      style={[StyleSheet.absoluteFill, styles.overlay]}
+      pointerEvents="box-none"
+      testID={testID}
+    >
       <View style={styles.box}>
         <ActivityIndicator size="large" color={Colors.white} />
       </View>
@@ -90,8 +94,8 @@ export function isLoadingShown(): boolean {
 }
 
 const styles = StyleSheet.create({
+  // absoluteFill, not a spread of absoluteFillObject, which react-native-web does not have.
   overlay: {
-    ...StyleSheet.absoluteFillObject,
     alignItems: 'center',
     justifyContent: 'center',
   },

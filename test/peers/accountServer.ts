@@ -237,8 +237,17 @@ function bearerToken(authorization: string | undefined): string | undefined {
   return match[1];
 }
 
+// A legal text is long: the stand-in has sections enough to scroll on any phone. It offers a
+// dark rendering, as a page for an app with a dark appearance may.
+const AGREEMENT_SECTIONS = 12;
+
 function agreementPage(title: string): string {
-  return `<!DOCTYPE html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title></head><body><h1>${title}</h1><p>This ${title.toLowerCase()} of the VERDO app stands in for the real text on the loopback server.</p></body></html>`;
+  const sections = Array.from(
+    { length: AGREEMENT_SECTIONS },
+    (_, i) =>
+      `<h2>${i + 1}. Section ${i + 1}</h2><p>This ${title.toLowerCase()} of the VERDO app stands in for the real text on the loopback server. Section ${i + 1} of it says what a real one would say here, at the length a real one has, so that the page is read by scrolling.</p>`,
+  ).join('');
+  return `<!DOCTYPE html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><meta name="color-scheme" content="light dark"><title>${title}</title></head><body><h1>${title}</h1>${sections}<p id="end">End of the ${title.toLowerCase()}.</p></body></html>`;
 }
 
 const PRINCIPLES: Record<string, string> = {

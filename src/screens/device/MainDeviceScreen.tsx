@@ -339,7 +339,7 @@ export class MainDeviceScreen
     const { values, colorScheme: scheme } = this.state;
     return (
       <View style={styles.body}>
-        <View style={styles.mapArea} testID="control-map-area">
+        <View style={StyleSheet.absoluteFill} testID="control-map-area">
           {this.renderMap(values)}
         </View>
         <View style={styles.topPanel} pointerEvents="box-none">
@@ -415,7 +415,6 @@ export class MainDeviceScreen
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  mapArea: { ...StyleSheet.absoluteFillObject },
   pictureArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   picture: { width: 260, height: 156 },
   topPanel: { position: 'absolute', left: 0, right: 0, top: 0 },
