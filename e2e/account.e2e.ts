@@ -2,7 +2,7 @@ import { EnStrings } from '../src/i18n/EnStrings';
 import { DEMO_MOWERS } from '../web/demo';
 import {
   asPhone,
-  back,
+  backTo,
   boxOf,
   byId,
   card,
@@ -103,11 +103,9 @@ describe("the account's screens", () => {
     await fillNewPassword('change-code', THIRD);
     const { model } = demo.account;
     expect(await model.checkPassword(model.accountByMail(OWNER)!, THIRD)).toBe(true);
-    await back(page);
-    await top(page, 'security-change-password').waitFor();
-    await back(page);
-    await back(page);
-    await byId(page, 'device-list').waitFor();
+    await backTo(page, 'security-change-password');
+    await backTo(page, 'settings-sign-out');
+    await backTo(page, 'device-list');
   });
 
   it('signs in with the newest password only', async () => {
@@ -154,9 +152,8 @@ describe("the account's screens", () => {
       expect(demo.account.objectStore.getObject(names[0])).toBeDefined();
     });
     await sheet.waitFor({ state: 'hidden' });
-    await back(page);
-    await back(page);
-    await byId(page, 'device-list').waitFor();
+    await backTo(page, 'settings-sign-out');
+    await backTo(page, 'device-list');
   });
 
   it('deletes a throwaway account after asking, and it can no longer sign in', async () => {

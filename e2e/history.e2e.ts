@@ -4,6 +4,7 @@ import {
   asPhone,
   PHONE,
   back,
+  backTo,
   boxOf,
   card,
   eventually,
@@ -116,10 +117,8 @@ describe('messages, mowing records and sharing', () => {
     await eventually(async () => {
       expect(await lawn.evaluate(el => getComputedStyle(el).fill)).toBe('rgb(102, 187, 106)');
     });
-    await back(page);
-    await top(page, 'record.list').waitFor();
-    await back(page);
-    await top(page, 'more-list').waitFor();
+    await backTo(page, 'record.list');
+    await backTo(page, 'more-list');
   });
 
   it('shares the mower with a second account, which then sees it', async () => {

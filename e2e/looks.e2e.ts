@@ -3,7 +3,7 @@ import { DEMO_EMAIL, DEMO_MOWERS, DEMO_PASSWORD } from '../web/demo';
 import {
   DARK_BACKGROUND,
   asPhone,
-  back,
+  backTo,
   card,
   chooseAppearance,
   chooseLanguage,
@@ -15,6 +15,7 @@ import {
   openMower,
   screenBackground,
   signIn,
+  tapTo,
   textOf,
   top,
 } from './steps';
@@ -41,11 +42,9 @@ async function darkAndChinese(title: string | RegExp = HAN, titled?: string): Pr
 /** Opens a row of the settings menu, checks the screen it opens, and comes back. */
 async function visitMoreRow(id: number, title: string | RegExp, until: string): Promise<void> {
   const { page } = world();
-  await top(page, `more-row-${id}`).click();
-  await top(page, until).waitFor();
+  await tapTo(page, `more-row-${id}`, until);
   await darkAndChinese(title);
-  await back(page);
-  await top(page, 'more-list').waitFor();
+  await backTo(page, 'more-list');
 }
 
 describe('every screen in Chinese and in the dark appearance', () => {
@@ -67,37 +66,29 @@ describe('every screen in Chinese and in the dark appearance', () => {
     const { page } = world();
     await openAppSettings(page);
     await darkAndChinese();
-    await top(page, 'settings-row-3').click();
-    await top(page, 'security-change-password').waitFor();
+    for (const [tapId, shownId] of [
+      ['settings-row-3', 'security-change-password'],
+      ['security-change-password', 'change-pwd-old'],
+      ['change-pwd-forgot', 'change-code-code'],
+    ]) {
+      await tapTo(page, tapId, shownId);
+      await darkAndChinese();
+    }
+    for (const shownId of ['change-pwd-old', 'security-change-password', 'settings-sign-out']) {
+      await backTo(page, shownId);
+    }
+    await tapTo(page, 'settings-row-4', 'about-version');
     await darkAndChinese();
-    await top(page, 'security-change-password').click();
-    await top(page, 'change-pwd-old').waitFor();
-    await darkAndChinese();
-    await top(page, 'change-pwd-forgot').click();
-    await top(page, 'change-code-code').waitFor();
-    await darkAndChinese();
-    await back(page);
-    await top(page, 'change-pwd-old').waitFor();
-    await back(page);
-    await top(page, 'security-change-password').waitFor();
-    await back(page);
-    await top(page, 'settings-row-4').click();
-    await top(page, 'about-version').waitFor();
-    await darkAndChinese();
-    await back(page);
-    await top(page, 'settings-sign-out').waitFor();
-    await back(page);
-    await top(page, 'device-list').waitFor();
+    await backTo(page, 'settings-sign-out');
+    await backTo(page, 'device-list');
   });
 
   it('shows the messages so', async () => {
     const { page } = world();
-    await top(page, 'header-right').click();
-    await top(page, 'message.empty').waitFor();
+    await tapTo(page, 'header-right', 'message.empty');
     await darkAndChinese();
     expect(await textOf(page, 'message.empty')).toBe(ZhStrings.strNoMsgTips);
-    await back(page);
-    await top(page, 'device-list').waitFor();
+    await backTo(page, 'device-list');
   });
 
   it("shows the control screen and every screen of the mower's menu so", async () => {

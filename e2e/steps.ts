@@ -139,6 +139,18 @@ export async function back(page: Page): Promise<void> {
   await top(page, 'header-back').click();
 }
 
+/** Taps `tapId` and waits for `shownId` of the screen or sheet it opens. */
+export async function tapTo(page: Page, tapId: string, shownId: string): Promise<void> {
+  await top(page, tapId).click();
+  await top(page, shownId).waitFor();
+}
+
+/** Goes back one screen and waits for `shownId` of the screen below. */
+export async function backTo(page: Page, shownId: string): Promise<void> {
+  await back(page);
+  await top(page, shownId).waitFor();
+}
+
 /** From the device list: the mower's control screen. */
 export async function openMower(page: Page, sn: string): Promise<void> {
   await card(page, sn, '.enter').click();
