@@ -123,9 +123,8 @@ describe("the account's screens", () => {
     await openAppSettings(page);
     await top(page, 'settings-row-4').click();
     await top(page, 'about-version').waitFor();
-    // (The browser's device information knows no app version: it reads "unknown".)
     expect(await textOf(page, 'about-version')).toMatch(
-      new RegExp(`^${EnStrings.strVersion} \\S+`),
+      new RegExp(`^${EnStrings.strVersion} \\d+\\.\\d+`),
     );
     // Logo, version and the links lie in the screen, one below the other.
     const frame = await boxOf(top(page, 'screen-frame'));

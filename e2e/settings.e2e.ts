@@ -12,6 +12,7 @@ import {
   openMore,
   openMower,
   signIn,
+  stableBox,
   textOf,
   top,
   turnWheelTo,
@@ -218,6 +219,12 @@ describe("a mower's settings menu", () => {
     for (const id of [1, 2, 5, 8, 9, 10]) {
       expect(inside(await boxOf(top(page, `more-row-${id}`)), list)).toBe(true);
     }
+    // Its bottom sheet too.
+    await top(page, 'more-row-2').click();
+    const sheet = await stableBox(top(page, 'cutting-height-sheet'));
+    expect(sheet.width).toBeLessThanOrEqual(480);
+    expect(Math.abs(sheet.x + sheet.width / 2 - DESKTOP.width / 2)).toBeLessThanOrEqual(2);
+    await top(page, 'cutting-height-close').click();
     await page.setViewportSize(PHONE);
   });
 });
