@@ -118,6 +118,15 @@ describe('messages, mowing records and sharing', () => {
       expect(await lawn.evaluate(el => getComputedStyle(el).fill)).toBe('rgb(102, 187, 106)');
     });
     await backTo(page, 'record.list');
+    // An unfinished run is drawn with its path over the lawn.
+    await top(page, 'record.run.1').click();
+    await eventually(async () => {
+      expect(await textOf(page, 'recordDetail.progress')).toContain('60');
+      expect(await page.locator('[data-testid="web-map-path"]').count()).toBeGreaterThan(0);
+    });
+    const pathBox = await boxOf(top(page, 'web-map-path'));
+    expect(inside(pathBox, await boxOf(top(page, 'screen-frame')))).toBe(true);
+    await backTo(page, 'record.list');
     await backTo(page, 'more-list');
   });
 

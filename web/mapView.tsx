@@ -55,6 +55,9 @@ function pointsText(points: readonly [number, number][], b: Bounds): string {
   return points.map(([x, y]) => `${x - b.minX},${b.minY + b.height - y}`).join(' ');
 }
 
+// The paths of a record's list are kept after any page of the live history.
+const RECORD_PATH_KEY = 10_000;
+
 function createMapView(notice: MapNotice): MapViewImplementation['View'] {
   return function WebMapView(props: RCTMapViewProps) {
     const mapUrl = props.mapUrl?.[0];
@@ -108,6 +111,26 @@ function createMapView(notice: MapNotice): MapViewImplementation['View'] {
         current = false;
       };
     }, [hisIndex, hisUrl]);
+
+    // A mowing record's run comes as a list of whole path files, not page by page.
+    const pathList = props.pathUrl;
+    const pathListKey = Array.isArray(pathList) ? pathList.join('\n') : '';
+    useEffect(() => {
+      const urls = pathListKey === '' ? [] : pathListKey.split('\n');
+      let current = true;
+      urls.forEach((url, i) => {
+        fetchJson(url).then(
+          data => {
+            if (!current || !isMowingPath(data)) return;
+            setPaths(old => new Map(old).set(RECORD_PATH_KEY + i, data.points));
+          },
+          error => console.warn('map view: a path file could not be loaded', error),
+        );
+      });
+      return () => {
+        current = false;
+      };
+    }, [pathListKey]);
 
     const dark = props.colorScheme !== 'light';
     if (isMapDataText(mapUrl)) {
