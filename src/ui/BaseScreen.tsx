@@ -39,11 +39,19 @@ export interface BaseScreenProps<P extends object = ScreenParams> {
  * The base of the app's full screens: appearance, frame, title bar, toasts, the app's one
  * loading indicator, the navigation operations and the hooks that screens override.
  */
+/** What a screen's controller offers the screen's lifecycle. */
+export interface ScreenController {
+  mount(): void;
+  unmount(): void;
+}
+
 export class BaseScreen<
   P extends object = ScreenParams,
   S extends object = object,
   Props extends BaseScreenProps<P> = BaseScreenProps<P>,
 > extends React.Component<Props, BaseScreenState & S> {
+  private readonly controllers: ScreenController[] = [];
+
   private readonly appearance = new AppearanceFollower();
 
   constructor(props: Props) {
@@ -84,11 +92,23 @@ export class BaseScreen<
     });
     this.intiColorScheme(scheme);
     this.setBaseState({ colorScheme: scheme });
+    for (const controller of this.controllers) controller.mount();
   }
 
   override componentWillUnmount(): void {
+    // The controllers end their listeners, timers and requests before the screen's own go.
+    for (const controller of this.controllers) controller.unmount();
     this.hideLoading();
     this.appearance.stop();
+  }
+
+  /**
+   * Makes `controller` live as long as the screen: mounted once the screen is, unmounted when
+   * it goes. Returns it, for the screen's field.
+   */
+  protected attach<C extends ScreenController>(controller: C): C {
+    this.controllers.push(controller);
+    return controller;
   }
 
   // Hooks -----------------------------------------------------------------------------------

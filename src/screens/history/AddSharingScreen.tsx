@@ -44,17 +44,7 @@ export class AddSharingScreen extends BaseScreen<AddSharingRouteParams, AddShari
       showLoading: () => this.showLoading(),
       hideLoading: () => this.hideLoading(),
     };
-    this.controller = new AddSharingController(port, this.params.devId ?? '');
-  }
-
-  override componentDidMount(): void {
-    super.componentDidMount();
-    this.controller.mount();
-  }
-
-  override componentWillUnmount(): void {
-    super.componentWillUnmount();
-    this.controller.unmount();
+    this.controller = this.attach(new AddSharingController(port, this.params.devId ?? ''));
   }
 
   /** The input never holds more than its limit, however the text arrives (typed or pasted). */

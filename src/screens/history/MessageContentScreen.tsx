@@ -52,17 +52,7 @@ export class MessageContentScreen extends BaseScreen<
       onMessage: report => this.props.onMessage?.(report),
     };
     const sn = props.tabRoute?.key ?? props.route?.params?.key ?? '';
-    this.controller = new MessageContentController(port, sn);
-  }
-
-  override componentDidMount(): void {
-    super.componentDidMount();
-    this.controller.mount();
-  }
-
-  override componentWillUnmount(): void {
-    super.componentWillUnmount();
-    this.controller.unmount();
+    this.controller = this.attach(new MessageContentController(port, sn));
   }
 
   private readonly onRefresh = (): void => this.controller.handleRefresh();

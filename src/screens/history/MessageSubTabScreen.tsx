@@ -42,17 +42,7 @@ export class MessageSubTabScreen extends BaseScreen<
       showLoading: () => this.showLoading(),
       hideLoading: () => this.hideLoading(),
     };
-    this.controller = new MessageSubTabController(port);
-  }
-
-  override componentDidMount(): void {
-    super.componentDidMount();
-    this.controller.mount();
-  }
-
-  override componentWillUnmount(): void {
-    super.componentWillUnmount();
-    this.controller.unmount();
+    this.controller = this.attach(new MessageSubTabController(port));
   }
 
   private readonly onIndexChange = (index: number): void =>

@@ -54,17 +54,7 @@ export class MowingRecordDetailScreen extends BaseScreen<
       hideLoading: () => this.hideLoading(),
       goBack: () => this.goBack(),
     };
-    this.controller = new MowingRecordDetailController(port, this.record);
-  }
-
-  override componentDidMount(): void {
-    super.componentDidMount();
-    this.controller.mount();
-  }
-
-  override componentWillUnmount(): void {
-    super.componentWillUnmount();
-    this.controller.unmount();
+    this.controller = this.attach(new MowingRecordDetailController(port, this.record));
   }
 
   private readonly mapCreated = (): void => void this.controller.getPath();

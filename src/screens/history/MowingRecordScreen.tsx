@@ -46,17 +46,9 @@ export class MowingRecordScreen extends BaseScreen<MowingRecordRouteParams, Mowi
       showLoading: () => this.showLoading(),
       hideLoading: () => this.hideLoading(),
     };
-    this.controller = new MowingRecordController(port, String(this.params.deviceName ?? ''));
-  }
-
-  override componentDidMount(): void {
-    super.componentDidMount();
-    this.controller.mount();
-  }
-
-  override componentWillUnmount(): void {
-    super.componentWillUnmount();
-    this.controller.unmount();
+    this.controller = this.attach(
+      new MowingRecordController(port, String(this.params.deviceName ?? '')),
+    );
   }
 
   private readonly onRefresh = (): void => this.controller.handleRefresh();

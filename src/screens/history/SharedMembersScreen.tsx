@@ -55,17 +55,7 @@ export class SharedMembersScreen extends BaseScreen<SharedMembersRouteParams, Sh
         };
       },
     };
-    this.controller = new SharedMembersController(port, this.params.devId ?? '');
-  }
-
-  override componentDidMount(): void {
-    super.componentDidMount();
-    this.controller.mount();
-  }
-
-  override componentWillUnmount(): void {
-    super.componentWillUnmount();
-    this.controller.unmount();
+    this.controller = this.attach(new SharedMembersController(port, this.params.devId ?? ''));
   }
 
   override rightIconClick(): void {

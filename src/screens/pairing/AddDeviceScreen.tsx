@@ -20,28 +20,20 @@ import { REMIND_PICTURE } from './pairingIcons';
 export class AddDeviceScreen extends BaseScreen {
   private readonly pop = React.createRef<PopView>();
   private readonly dialog = React.createRef<DialogView>();
-  readonly controller = new AddDeviceController({
-    showDialog: () => this.pop.current?.show(() => this.fillDialog()),
-    goBack: () => this.goBack(),
-    // Two runs that pass together (the mount's and a tap's) still open one scan.
-    openScan: () => {
-      if (this.props.navigation.isFocused()) this.navigate('ScanBluetoothScreen');
-    },
-  });
+  readonly controller = this.attach(
+    new AddDeviceController({
+      showDialog: () => this.pop.current?.show(() => this.fillDialog()),
+      goBack: () => this.goBack(),
+      // Two runs that pass together (the mount's and a tap's) still open one scan.
+      openScan: () => {
+        if (this.props.navigation.isFocused()) this.navigate('ScanBluetoothScreen');
+      },
+    }),
+  );
 
   constructor(props: BaseScreenProps) {
     super(props);
     this.state = { ...this.state, title: t('strAddDevice').toUpperCase() };
-  }
-
-  override componentDidMount(): void {
-    super.componentDidMount();
-    this.controller.mount();
-  }
-
-  override componentWillUnmount(): void {
-    super.componentWillUnmount();
-    this.controller.unmount();
   }
 
   private fillDialog(): void {

@@ -41,30 +41,32 @@ export class ChooseWifiScreen extends BaseScreen<ChooseWifiRouteParams, ChooseWi
   constructor(props: BaseScreenProps<ChooseWifiRouteParams>) {
     super(props);
     const item = (props.route?.params ?? { bleName: '', uuid: '' }) as BleScanItem;
-    this.controller = new ChooseWifiController(item, {
-      showFields: fields =>
-        this.setState({
-          wifiName: fields.wifiName,
-          password: fields.password,
-          btnEnable: fields.btnEnable,
-        }),
-      showWifiList: list => {
-        if (this.sheetPop.current?.isShow()) this.refreshWifiListData(list);
-      },
-      showSheet: () =>
-        this.sheetPop.current?.show(() => this.refreshWifiListData(this.controller.wifiList)),
-      hideSheet: () => this.sheetPop.current?.hide(),
-      showDialog: () => this.dialogPop.current?.show(() => this.fillDialog()),
-      showToast3: key => this.showToast3(t(key)),
-      showLoading: () => this.showLoading(),
-      goBack: () => this.goBack(),
-      openConnecting: params => this.navigate('ConnectingRobotScreen', params),
-      blurFields: () => {
-        this.nameInput.current?.blur();
-        this.passwordInput.current?.blur();
-      },
-      openDirectLink: params => this.openDirectLink(params),
-    });
+    this.controller = this.attach(
+      new ChooseWifiController(item, {
+        showFields: fields =>
+          this.setState({
+            wifiName: fields.wifiName,
+            password: fields.password,
+            btnEnable: fields.btnEnable,
+          }),
+        showWifiList: list => {
+          if (this.sheetPop.current?.isShow()) this.refreshWifiListData(list);
+        },
+        showSheet: () =>
+          this.sheetPop.current?.show(() => this.refreshWifiListData(this.controller.wifiList)),
+        hideSheet: () => this.sheetPop.current?.hide(),
+        showDialog: () => this.dialogPop.current?.show(() => this.fillDialog()),
+        showToast3: key => this.showToast3(t(key)),
+        showLoading: () => this.showLoading(),
+        goBack: () => this.goBack(),
+        openConnecting: params => this.navigate('ConnectingRobotScreen', params),
+        blurFields: () => {
+          this.nameInput.current?.blur();
+          this.passwordInput.current?.blur();
+        },
+        openDirectLink: params => this.openDirectLink(params),
+      }),
+    );
     this.state = {
       ...this.state,
       title: t('strAddDevice').toUpperCase(),
@@ -73,16 +75,6 @@ export class ChooseWifiScreen extends BaseScreen<ChooseWifiRouteParams, ChooseWi
       showPwd: false,
       btnEnable: false,
     };
-  }
-
-  override componentDidMount(): void {
-    super.componentDidMount();
-    this.controller.mount();
-  }
-
-  override componentWillUnmount(): void {
-    super.componentWillUnmount();
-    this.controller.unmount();
   }
 
   private openDirectLink(params: MainDeviceRouteParams): void {

@@ -16,20 +16,12 @@ export class ConnectRobotSuccessScreen extends BaseScreen<ConnectRobotSuccessRou
 
   constructor(props: BaseScreenProps<ConnectRobotSuccessRouteParams>) {
     super(props);
-    this.controller = new ConnectRobotSuccessController(() =>
-      this.replace('RenameDeviceScreen', this.props.route.params),
+    this.controller = this.attach(
+      new ConnectRobotSuccessController(() =>
+        this.replace('RenameDeviceScreen', this.props.route.params),
+      ),
     );
     this.state = { ...this.state, title: t('strAddDevice').toUpperCase() };
-  }
-
-  override componentDidMount(): void {
-    super.componentDidMount();
-    this.controller.mount();
-  }
-
-  override componentWillUnmount(): void {
-    super.componentWillUnmount();
-    this.controller.unmount();
   }
 
   override renderContent(): React.ReactNode {

@@ -30,18 +30,8 @@ export class ConnectingRobotScreen
 
   constructor(props: BaseScreenProps<ConnectingRobotRouteParams>) {
     super(props);
-    this.controller = new ConnectingRobotController(this.params, this);
+    this.controller = this.attach(new ConnectingRobotController(this.params, this));
     this.state = { ...this.state, title: t('strAddDevice').toUpperCase() };
-  }
-
-  override componentDidMount(): void {
-    super.componentDidMount();
-    this.controller.mount();
-  }
-
-  override componentWillUnmount(): void {
-    super.componentWillUnmount();
-    this.controller.unmount();
   }
 
   succeed(bind: DeviceBindInfo): void {

@@ -30,23 +30,13 @@ export class RenameDeviceScreen
 
   constructor(props: BaseScreenProps<RenameDeviceRouteParams>) {
     super(props);
-    this.controller = new RenameDeviceController(this.params, this);
+    this.controller = this.attach(new RenameDeviceController(this.params, this));
     this.state = {
       ...this.state,
       title: t('strAddDevice').toUpperCase(),
       leftShow: false,
       name: t('strDefaultRobotName'),
     };
-  }
-
-  override componentDidMount(): void {
-    super.componentDidMount();
-    this.controller.mount();
-  }
-
-  override componentWillUnmount(): void {
-    super.componentWillUnmount();
-    this.controller.unmount();
   }
 
   isFocused(): boolean {

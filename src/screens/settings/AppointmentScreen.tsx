@@ -45,22 +45,12 @@ export class AppointmentScreen
 
   constructor(props: BaseScreenProps<AppointmentRouteParams>) {
     super(props);
-    this.controller = new AppointmentController(this.params, this);
+    this.controller = this.attach(new AppointmentController(this.params, this));
     this.state = {
       ...this.state,
       title: t('strPlan').toUpperCase(),
       weekList: this.controller.rows,
     };
-  }
-
-  override componentDidMount(): void {
-    super.componentDidMount();
-    this.controller.mount();
-  }
-
-  override componentWillUnmount(): void {
-    super.componentWillUnmount();
-    this.controller.unmount();
   }
 
   // What the controller asks of the screen ----------------------------------------------------

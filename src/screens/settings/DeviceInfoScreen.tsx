@@ -36,18 +36,8 @@ export class DeviceInfoScreen extends BaseScreen<DeviceInfoRouteParams> implemen
   constructor(props: BaseScreenProps<DeviceInfoRouteParams>) {
     super(props);
     const sn = typeof this.params.sn === 'string' ? this.params.sn : '';
-    this.controller = new DeviceInfoController(sn, this);
+    this.controller = this.attach(new DeviceInfoController(sn, this));
     this.state = { ...this.state, title: t('strDeviceInformation').toUpperCase() };
-  }
-
-  override componentDidMount(): void {
-    super.componentDidMount();
-    this.controller.mount();
-  }
-
-  override componentWillUnmount(): void {
-    super.componentWillUnmount();
-    this.controller.unmount();
   }
 
   showIpAddress(ip: string): void {

@@ -48,22 +48,12 @@ export class FirmwareUpdateDetailScreen
   constructor(props: BaseScreenProps<FirmwareUpdateDetailRouteParams>) {
     super(props);
     const sn = typeof this.params.sn === 'string' ? this.params.sn : '';
-    this.controller = new FirmwareUpdateDetailController(sn, this);
+    this.controller = this.attach(new FirmwareUpdateDetailController(sn, this));
     this.state = {
       ...this.state,
       title: t('strFirmwareUpdate').toUpperCase(),
       values: this.controller.values,
     };
-  }
-
-  override componentDidMount(): void {
-    super.componentDidMount();
-    this.controller.mount();
-  }
-
-  override componentWillUnmount(): void {
-    super.componentWillUnmount();
-    this.controller.unmount();
   }
 
   // What the controller asks of the screen ----------------------------------------------------

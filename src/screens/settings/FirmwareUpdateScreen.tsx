@@ -39,22 +39,14 @@ export class FirmwareUpdateScreen
   constructor(props: BaseScreenProps<FirmwareUpdateRouteParams>) {
     super(props);
     const sn = typeof this.params.sn === 'string' ? this.params.sn : '';
-    this.controller = new FirmwareUpdateController(sn, this.params.firmwareDataNew, this);
+    this.controller = this.attach(
+      new FirmwareUpdateController(sn, this.params.firmwareDataNew, this),
+    );
     this.state = {
       ...this.state,
       title: t('strFirmwareVersion').toUpperCase(),
       values: this.controller.values,
     };
-  }
-
-  override componentDidMount(): void {
-    super.componentDidMount();
-    this.controller.mount();
-  }
-
-  override componentWillUnmount(): void {
-    super.componentWillUnmount();
-    this.controller.unmount();
   }
 
   showValues(values: FirmwareVersionValues): void {

@@ -35,7 +35,7 @@ export class MapManagerDetailScreen
   extends BaseScreen<MapManagerDetailRouteParams, DetailState>
   implements MapManagerDetailPort
 {
-  private readonly controller = new MapManagerDetailController(this);
+  private readonly controller = this.attach(new MapManagerDetailController(this));
   private readonly menuPop = React.createRef<PopView>();
   private readonly renamePop = React.createRef<PopView>();
   private readonly deletePop = React.createRef<PopView>();
@@ -43,16 +43,6 @@ export class MapManagerDetailScreen
   constructor(props: BaseScreenProps<MapManagerDetailRouteParams>) {
     super(props);
     this.state = { ...this.state, showTitle: false, rightIcon: 'more', mapData: '' };
-  }
-
-  override componentDidMount(): void {
-    super.componentDidMount();
-    this.controller.mount();
-  }
-
-  override componentWillUnmount(): void {
-    super.componentWillUnmount();
-    this.controller.unmount();
   }
 
   showMapData(mapData: string): void {

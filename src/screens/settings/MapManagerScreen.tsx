@@ -25,7 +25,7 @@ export class MapManagerScreen
   extends BaseScreen<MapManagerRouteParams, MapManagerState>
   implements MapManagerPort
 {
-  private readonly controller = new MapManagerController(this);
+  private readonly controller = this.attach(new MapManagerController(this));
 
   constructor(props: BaseScreenProps<MapManagerRouteParams>) {
     super(props);
@@ -35,16 +35,6 @@ export class MapManagerScreen
       maps: MAP_NUMBERS,
       mapPicture: '',
     };
-  }
-
-  override componentDidMount(): void {
-    super.componentDidMount();
-    this.controller.mount();
-  }
-
-  override componentWillUnmount(): void {
-    super.componentWillUnmount();
-    this.controller.unmount();
   }
 
   override intiColorScheme(scheme: EffectiveScheme): void {

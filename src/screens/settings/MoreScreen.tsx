@@ -54,23 +54,13 @@ export class MoreScreen extends BaseScreen<MoreScreenRouteParams, MoreState> imp
 
   constructor(props: BaseScreenProps<MoreScreenRouteParams>) {
     super(props);
-    this.controller = new MoreController(this.params as MoreScreenRouteParams, this);
+    this.controller = this.attach(new MoreController(this.params as MoreScreenRouteParams, this));
     this.state = {
       ...this.state,
       title: t('strMoreContent').toUpperCase(),
       values: this.controller.values,
       dialogKind: 'unbind',
     };
-  }
-
-  override componentDidMount(): void {
-    super.componentDidMount();
-    this.controller.mount();
-  }
-
-  override componentWillUnmount(): void {
-    super.componentWillUnmount();
-    this.controller.unmount();
   }
 
   // What the controller asks of the screen ----------------------------------------------------

@@ -35,22 +35,12 @@ export class RainAndSnowPerceptionScreen
 
   constructor(props: BaseScreenProps<RainAndSnowPerceptionRouteParams>) {
     super(props);
-    this.controller = new RainAndSnowPerceptionController(this.params, this);
+    this.controller = this.attach(new RainAndSnowPerceptionController(this.params, this));
     this.state = {
       ...this.state,
       title: t('strRainAndSnowPerception').toUpperCase(),
       values: this.controller.values,
     };
-  }
-
-  override componentDidMount(): void {
-    super.componentDidMount();
-    this.controller.mount();
-  }
-
-  override componentWillUnmount(): void {
-    super.componentWillUnmount();
-    this.controller.unmount();
   }
 
   showValues(values: RainValues): void {
