@@ -17,6 +17,7 @@ import {
 } from 'react-native';
 import { PlatformUtil } from '../services/PlatformUtil';
 import { ScreenUtil } from '../services/ScreenUtil';
+import { WEB_SCROLL_REST_MS } from './webScroll';
 import { AppearanceFollower, resolveScheme, type EffectiveScheme } from './appearance';
 
 export type IndicatorGroupPosition = 'left' | 'right' | 'center' | 'bottom';
@@ -55,13 +56,6 @@ export interface BannerViewProps {
 
 type Settings = Required<Omit<BannerViewProps, 'indicatorStyle'>> &
   Pick<BannerViewProps, 'indicatorStyle'>;
-
-/**
- * Browsers report no end of a scroll's momentum (and a wheel or trackpad no touch at all): a
- * pause in the scroll events stands for the rest, so a scroll onto a copy page still jumps to
- * the page it copies and the dot follows.
- */
-const WEB_SCROLL_REST_MS = 150;
 
 const DEFAULTS: Omit<Settings, 'indicatorStyle'> = {
   bannerComponents: [],
@@ -416,6 +410,7 @@ export class BannerView extends React.Component<BannerViewProps, BannerViewState
     if (offset !== this.lastOffset) this.scrolledSinceLift = true;
     this.track(offset);
     if (PlatformUtil.isWeb()) {
+      // So that a scroll onto a copy page still jumps to the page it copies, and the dot follows.
       clearTimeout(this.webRestTimer);
       this.webRestTimer = setTimeout(() => this.onWebScrollRest(event), WEB_SCROLL_REST_MS);
     }

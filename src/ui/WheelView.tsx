@@ -1,7 +1,6 @@
 import React from 'react';
 import {
   FlatList,
-  Platform,
   StyleSheet,
   Text,
   View,
@@ -16,6 +15,7 @@ import { Colors } from '../config/Colors';
 import { FontSizes } from '../config/FontSizes';
 import { PlatformUtil } from '../services/PlatformUtil';
 import { ScreenUtil } from '../services/ScreenUtil';
+import { WEB_SCROLL_REST_MS } from './webScroll';
 import { AppearanceFollower, bySchemes, resolveScheme, type EffectiveScheme } from './appearance';
 
 export interface WheelRow {
@@ -62,9 +62,6 @@ const IOS_SCROLL_DELAY_BY_POSITION = 150;
 const IOS_SCROLL_DELAY_BY_VALUE = 88;
 // A drag that ends without a fling has settled once this long has passed without momentum.
 const IOS_SETTLE_DELAY = 200;
-// The browser reports neither drags nor momentum (react-native-web): a scroll by wheel, touch or
-// scroll bar has settled once this long has passed without another scroll event.
-const WEB_SETTLE_DELAY = 150;
 
 function hasValue(value: unknown): value is string | number {
   return value !== undefined && value !== null && value !== 0 && value !== '';
@@ -204,7 +201,7 @@ export class WheelView extends React.Component<WheelViewProps, WheelViewState> {
 
   private readonly onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
     this.scrollY = event.nativeEvent.contentOffset.y;
-    if (Platform.OS === 'web' && !this.dragging) this.settleWebScroll();
+    if (PlatformUtil.isWeb() && !this.dragging) this.settleWebScroll();
   };
 
   /** In the browser, a scroll away from where the wheel put itself settles once it rests. */
@@ -216,7 +213,7 @@ export class WheelView extends React.Component<WheelViewProps, WheelViewState> {
       return;
     }
     this.userScroll = true;
-    this.settleTimer = setTimeout(() => this.settle(), WEB_SETTLE_DELAY);
+    this.settleTimer = setTimeout(() => this.settle(), WEB_SCROLL_REST_MS);
   }
 
   private readonly onScrollBeginDrag = (): void => {

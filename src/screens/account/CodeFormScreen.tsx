@@ -1,9 +1,7 @@
 import React from 'react';
 import type { TextInput } from 'react-native';
-import { t, type StringKey } from '../../i18n/Localizer';
-import { SubmitGuard } from '../../services/SubmitGuard';
-import { BaseScreen, type BaseScreenProps } from '../../ui/BaseScreen';
-import { blurWhenKeyboardHides } from '../../ui/keyboardQuirks';
+import type { BaseScreenProps } from '../../ui/BaseScreen';
+import { FormScreen } from '../../ui/FormScreen';
 import { CodeFormFields, type CodeFormField, type FieldFocusProps } from './AccountFields';
 import type { ResetForm } from './accountChecks';
 import { VerifyCodeCountdown, type CodeTimeKey, type CountdownView } from './VerifyCodeCountdown';
@@ -22,20 +20,18 @@ type Props = BaseScreenProps<Record<string, never>>;
  * fields with their handlers, the send countdown under the screen's own storage key, the
  * submit button's state, and the keyboard focus rule.
  */
-export abstract class CodeFormScreen<S extends CodeFormState> extends BaseScreen<
+export abstract class CodeFormScreen<S extends CodeFormState> extends FormScreen<
   Record<string, never>,
-  S
+  S,
+  CodeFormField
 > {
   readonly countdown: VerifyCodeCountdown;
-  /** The form's submit button: a tap while its request runs is ignored. */
-  protected readonly submitGuard = new SubmitGuard();
   protected readonly inputs: Record<CodeFormField, React.RefObject<TextInput | null>> = {
     account: React.createRef<TextInput>(),
     verifyCode: React.createRef<TextInput>(),
     password: React.createRef<TextInput>(),
   };
   protected mounted = false;
-  private keyboard: { remove(): void } | undefined;
 
   constructor(props: Props, codeTimeKey: CodeTimeKey) {
     super(props);
@@ -61,9 +57,6 @@ export abstract class CodeFormScreen<S extends CodeFormState> extends BaseScreen
     };
   }
 
-  /** The first check of the form that fails, or undefined. */
-  protected abstract formFailure(): StringKey | undefined;
-
   protected setFormState(
     patch: Partial<CodeFormState> | ((state: S) => Partial<CodeFormState>),
     callback?: () => void,
@@ -75,29 +68,13 @@ export abstract class CodeFormScreen<S extends CodeFormState> extends BaseScreen
     super.componentDidMount();
     this.mounted = true;
     void this.countdown.attach();
-    this.keyboard = blurWhenKeyboardHides(() => {
-      for (const input of Object.values(this.inputs)) input.current?.blur();
-    });
   }
 
   override componentWillUnmount(): void {
     this.mounted = false;
     this.countdown.detach();
-    this.submitGuard.reset();
-    this.keyboard?.remove();
     super.componentWillUnmount();
   }
-
-  /** Whether the form may be sent; with `showToasts`, the first failure is shown for 3 s. */
-  checkSubmitEnable(showToasts: boolean): boolean {
-    const failure = this.formFailure();
-    if (failure && showToasts) this.showToast3(t(failure));
-    return failure === undefined;
-  }
-
-  protected refreshButton = (): void => {
-    this.setFormState({ btnEnable: this.checkSubmitEnable(false) });
-  };
 
   handleAccountText = (text: string): void => {
     this.setFormState({ account: text }, this.refreshButton);

@@ -7,14 +7,13 @@ import {
   View,
   type TextInput,
 } from 'react-native';
-import { t, type StringKey } from '../../i18n/Localizer';
+import { t } from '../../i18n/Localizer';
 import { PlatformUtil } from '../../services/PlatformUtil';
 import { requestFailureText } from '../../services/ReplyHandling';
-import { SubmitGuard } from '../../services/SubmitGuard';
-import { BaseScreen, type BaseScreenProps } from '../../ui/BaseScreen';
+import type { BaseScreenProps } from '../../ui/BaseScreen';
+import { FormScreen } from '../../ui/FormScreen';
 import { ImageDialogView } from '../../ui/ImageDialogView';
 import { PopView } from '../../ui/PopView';
-import { blurWhenKeyboardHides } from '../../ui/keyboardQuirks';
 import { AccountInput, EyeButton, PasswordTip, SubmitButton } from '../account/AccountFields';
 import { accountIcon } from '../account/accountIcons';
 import type { PasswordChangeOutcome } from './passwordRules';
@@ -50,27 +49,23 @@ export function passwordFormInitialState(): PasswordFormState {
  * the tip, the submit button with its guard, the success pop-up that goes back after a second,
  * and the keyboard rules. The first field (old password or code) is each screen's own.
  */
-export abstract class PasswordFormScreen<S extends PasswordFormState> extends BaseScreen<
+export abstract class PasswordFormScreen<S extends PasswordFormState> extends FormScreen<
   Record<string, never>,
-  S
+  S,
+  PasswordField
 > {
   protected readonly inputs: Record<PasswordField, React.RefObject<TextInput | null>> = {
     first: React.createRef<TextInput>(),
     newPassword: React.createRef<TextInput>(),
     newPassword1: React.createRef<TextInput>(),
   };
-  protected readonly submitting = new SubmitGuard();
   protected alive = false;
   private readonly successPop = React.createRef<PopView>();
   private successTimer: ReturnType<typeof setTimeout> | undefined;
-  private keyboard: { remove(): void } | undefined;
 
   constructor(props: BaseScreenProps<Record<string, never>>) {
     super(props);
   }
-
-  /** The first check of the form that fails, or undefined. */
-  protected abstract formFailure(): StringKey | undefined;
 
   /** Sends the form; the screen's own request. */
   protected abstract sendChange(): Promise<PasswordChangeOutcome>;
@@ -83,9 +78,6 @@ export abstract class PasswordFormScreen<S extends PasswordFormState> extends Ba
   override componentDidMount(): void {
     super.componentDidMount();
     this.alive = true;
-    this.keyboard = blurWhenKeyboardHides(() => {
-      for (const input of Object.values(this.inputs)) input.current?.blur();
-    });
   }
 
   override componentWillUnmount(): void {
@@ -93,8 +85,6 @@ export abstract class PasswordFormScreen<S extends PasswordFormState> extends Ba
     // Leaving before the pop-up's second is over: nothing is shown or navigated afterwards.
     if (this.successTimer !== undefined) clearTimeout(this.successTimer);
     this.successTimer = undefined;
-    this.keyboard?.remove();
-    this.submitting.reset();
     super.componentWillUnmount();
   }
 
@@ -104,17 +94,6 @@ export abstract class PasswordFormScreen<S extends PasswordFormState> extends Ba
   ): void {
     this.setState(patch as Pick<S, keyof PasswordFormState>, callback);
   }
-
-  /** Whether the form may be sent; with `showToasts`, the first failure is shown for 3 s. */
-  checkSubmitEnable(showToasts: boolean): boolean {
-    const failure = this.formFailure();
-    if (failure && showToasts) this.showToast3(t(failure));
-    return failure === undefined;
-  }
-
-  protected refreshButton = (): void => {
-    this.setFormState({ btnEnable: this.checkSubmitEnable(false) });
-  };
 
   handleNewPwdText = (text: string): void => {
     this.setFormState({ newPassword: text }, this.refreshButton);
@@ -127,7 +106,7 @@ export abstract class PasswordFormScreen<S extends PasswordFormState> extends Ba
   /** The submit button: the checks with their toast, then one request at a time. */
   protected submit = (): void => {
     if (!this.checkSubmitEnable(true)) return;
-    void this.submitting.run(async () => {
+    void this.submitGuard.run(async () => {
       this.showLoading();
       const outcome = await this.sendChange();
       if (!this.alive) return;
