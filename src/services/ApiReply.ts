@@ -16,6 +16,27 @@ export interface AppUpdateCheckResult {
 }
 
 const NUMERIC_TEXT = /^\s*-?\d+\s*$/;
+const CODE_TEXT = /^(0|-?[1-9]\d*)$/;
+
+/**
+ * The one reader of a reply's `code` for the whole app: success is the number 0 or the text "0",
+ * nothing else. `null`, "", `false`, `[]`, a record or no code at all are failures, never read as
+ * 0 the way `Number(code)` reads them.
+ */
+export function isSuccessCode(code: unknown): boolean {
+  return code === 0 || code === '0';
+}
+
+/**
+ * The number a reply's `code` stands for: a whole number, or a text of digits ("20009"). Any
+ * other value has no number, and so no code text of its own: the caller shows its generic
+ * failure text.
+ */
+export function replyCodeOf(code: unknown): number | undefined {
+  if (typeof code === 'number') return Number.isInteger(code) ? code : undefined;
+  if (typeof code === 'string' && CODE_TEXT.test(code)) return Number(code);
+  return undefined;
+}
 
 /**
  * The record with its `code` read as a number: servers and the native part may write "0" or
