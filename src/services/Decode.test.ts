@@ -50,6 +50,8 @@ describe('numbers', () => {
     [12.5, 12.5],
     [-1, undefined],
     [-0.001, undefined],
+    [2 ** 53 - 1, 2 ** 53 - 1],
+    [1e300, undefined],
     [Number.POSITIVE_INFINITY, undefined],
   ])('nonNegativeNumber(%p)', (value, expected) => {
     expect(decode(nonNegativeNumber, value)).toBe(expected);
@@ -89,6 +91,7 @@ describe('numbers', () => {
   it('nonNegativeNumeric refuses a negative text', () => {
     expect(decode(nonNegativeNumeric, '-1')).toBeUndefined();
     expect(decode(nonNegativeNumeric, '60')).toBe(60);
+    expect(decode(nonNegativeNumeric, '1e300')).toBeUndefined();
   });
 });
 

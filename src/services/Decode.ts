@@ -25,8 +25,16 @@ export function decode<T>(schema: Schema<T>, value: unknown): T | undefined {
 /** Any finite number: NaN, Infinity and 1e400 (read as Infinity) are missing. */
 export const finiteNumber: Schema<number> = v.pipe(v.number(), v.finite());
 
-/** A duration, time, size, area, total or count: finite and not negative. */
-export const nonNegativeNumber: Schema<number> = v.pipe(v.number(), v.finite(), v.minValue(0));
+/**
+ * A duration, time, size, area, total or count: not negative, and no larger than a whole number
+ * can be held exactly, so that no such value is ever drawn with an exponent ("1e+300m²").
+ */
+export const nonNegativeNumber: Schema<number> = v.pipe(
+  v.number(),
+  v.finite(),
+  v.minValue(0),
+  v.maxValue(Number.MAX_SAFE_INTEGER),
+);
 
 /** A percentage, 0 to 100. */
 export const percentNumber: Schema<number> = v.pipe(
@@ -48,8 +56,12 @@ export const numeric: Schema<number> = v.pipe(
   v.finite(),
 );
 
-/** `numeric`, and not negative. */
-export const nonNegativeNumeric: Schema<number> = v.pipe(numeric, v.minValue(0));
+/** `numeric`, in the range of `nonNegativeNumber`. */
+export const nonNegativeNumeric: Schema<number> = v.pipe(
+  numeric,
+  v.minValue(0),
+  v.maxValue(Number.MAX_SAFE_INTEGER),
+);
 
 // Texts -----------------------------------------------------------------------------------------
 
