@@ -1,49 +1,14 @@
-import type { Page } from 'playwright-core';
 import { EnStrings } from '../src/i18n/EnStrings';
 import { ZhStrings } from '../src/i18n/ZhStrings';
 import { DEMO_MOWERS } from '../web/demo';
 import { signInToDemo as signIn, turnCarousel as wheel, until as eventually } from './demoSteps';
+import { carouselView as view } from './steps';
 import { browserWorld } from './world';
 
 // The device list's carousel in the browser: where it opens, its wrap-around both ways with the
 // dots following, and the copies of the first and last pages in the language in force.
 const world = browserWorld();
 const [FRONT] = DEMO_MOWERS;
-
-interface CarouselView {
-  scrollLeft: number;
-  width: number;
-  /** the drawn page whose box stands where the scroll view does */
-  pageInView: number;
-  /** the dot under the marking dot, by their boxes */
-  activeDot: number;
-  texts: string[];
-}
-
-async function view(page: Page): Promise<CarouselView> {
-  return page.evaluate(() => {
-    const scroll = document.querySelector('[data-testid="banner.scroll"]') as HTMLElement;
-    const box = scroll.getBoundingClientRect();
-    const pages = Array.from(
-      document.querySelectorAll<HTMLElement>('[data-testid^="banner.page."]'),
-    );
-    const inView = pages.findIndex(p => Math.abs(p.getBoundingClientRect().x - box.x) < 2);
-    const active = document
-      .querySelector('[data-testid="banner.activeDot"]')!
-      .getBoundingClientRect();
-    const dots = Array.from(document.querySelectorAll('[data-testid^="banner.dot."]')).map(d =>
-      d.getBoundingClientRect(),
-    );
-    const activeDot = dots.findIndex(d => Math.abs(d.x - active.x) < 1.5);
-    return {
-      scrollLeft: scroll.scrollLeft,
-      width: box.width,
-      pageInView: inView,
-      activeDot,
-      texts: pages.map(p => p.innerText),
-    };
-  });
-}
 
 describe.each([
   [390, 844],

@@ -2,7 +2,6 @@ import { EnStrings } from '../src/i18n/EnStrings';
 import { DEMO_EMAIL, DEMO_MOWERS, DEMO_PASSWORD } from '../web/demo';
 import {
   asPhone,
-  PHONE,
   back,
   backTo,
   boxOf,
@@ -12,10 +11,12 @@ import {
   inside,
   openMore,
   openMower,
+  PHONE,
   signIn,
   stableBox,
   textOf,
   top,
+  typeInto,
 } from './steps';
 import { browserWorld } from './world';
 
@@ -135,7 +136,7 @@ describe('messages, mowing records and sharing', () => {
     await top(page, 'more-row-14').click();
     await top(page, 'members.empty').waitFor();
     await top(page, 'header-right').click();
-    await top(page, 'share.account').fill(NEIGHBOUR);
+    await typeInto(top(page, 'share.account'), NEIGHBOUR);
     await top(page, 'share.confirm').click();
     expect(await textOf(page, 'dialog')).toContain(NEIGHBOUR);
     await top(page, 'dialog-confirm').click();
