@@ -1,5 +1,5 @@
 // Makes the browser build into dist/web: the bundle of index.web.js with the loopback settings
-// of .env.example, its pictures, and the page.
+// of .env.example, its pictures, and the page with its icon.
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -50,6 +50,8 @@ export function buildWeb(options: WebBuildOptions = {}): void {
     throw new Error(`web bundle failed\n${result.stdout ?? ''}\n${result.stderr ?? ''}`);
   }
   copyFileSync(join(ROOT, 'web', 'index.html'), join(out, 'index.html'));
+  // The page's icon, which the browser would otherwise ask for as /favicon.ico.
+  copyFileSync(join(ROOT, 'resource', 'image', 'light', 'favicon.png'), join(out, 'favicon.png'));
 }
 
 if (require.main === module) buildWeb();

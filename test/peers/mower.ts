@@ -44,6 +44,17 @@ export interface MowerOptions {
 
 export const LAST_WILL = 'i will leave';
 
+/**
+ * A fault that the mower meets during its run: once its progress reaches `atProgress` it stops
+ * in mode "error" reporting `code`, and clears it by itself `clearsAfterMs` later (on its own
+ * clock), going on where it stopped.
+ */
+export interface PlannedFault {
+  atProgress: number;
+  code: number;
+  clearsAfterMs: number;
+}
+
 /** How long the mower takes to answer a command, on its own clock; 'never' leaves it unanswered. */
 export type AnswerDelay = number | 'never';
 
@@ -119,6 +130,9 @@ export class SimulatedMower extends EventEmitter {
   /** the download fails once it reaches this percent */
   private otaFailAt: number | undefined;
   private dockLeft = 0;
+  private plannedFault: PlannedFault | undefined;
+  /** simulated milliseconds until the fault under way clears */
+  private faultLeft = 0;
   private readonly answerDelays = new Map<string, AnswerDelay>();
   /** answers that wait on the mower's clock, in the order of their commands */
   private readonly delayedAnswers: { left: number; changes: MowerState }[] = [];
@@ -232,6 +246,11 @@ export class SimulatedMower extends EventEmitter {
     this.otaFailAt = percent;
   }
 
+  /** The fault that the run under way, or the next one, meets (undefined: none). */
+  planFault(fault: PlannedFault | undefined): void {
+    this.plannedFault = fault;
+  }
+
   /**
    * From now on the answer to `cmd` comes `delay` ms of the mower's clock after the command
    * (released by advance), or never; undefined puts back the mower's own time. The log upload
@@ -323,11 +342,25 @@ export class SimulatedMower extends EventEmitter {
         if (progress >= 100) {
           s.mode = 'backtodock';
           this.dockLeft = MowerTimings.dockTravel;
+        } else if (this.plannedFault && progress >= this.plannedFault.atProgress) {
+          this.resumeMode = mode;
+          s.mode = 'error';
+          s.err_code = this.plannedFault.code;
+          this.faultLeft = this.plannedFault.clearsAfterMs;
+          this.plannedFault = undefined;
+          break;
         }
       }
       while (this.batteryClock >= MowerTimings.batteryStep) {
         this.batteryClock -= MowerTimings.batteryStep;
         s.elec = Math.max(0, Number(s.elec ?? 0) - 1);
+      }
+    }
+    if (mode === 'error' && this.faultLeft > 0) {
+      this.faultLeft -= ms;
+      if (this.faultLeft <= 0) {
+        s.err_code = 0;
+        s.mode = this.resumeMode;
       }
     }
     if (mode === 'charge') {
@@ -478,6 +511,12 @@ export class SimulatedMower extends EventEmitter {
       default:
         // "app_state", "req_all_path" and anything unknown: nothing to report.
         break;
+    }
+    if (changes && mode === 'error' && changes.mode !== undefined && changes.mode !== 'error') {
+      // A command that takes the mower out of its fault clears it.
+      s.err_code = 0;
+      this.faultLeft = 0;
+      changes = { ...changes, err_code: 0 };
     }
     if (changes) this.deliver(cmd, changes);
   }
