@@ -1,6 +1,6 @@
 import { getNativeModule } from './NativeModuleRegistry';
 import type { ControlApiModuleSpec, LogFileInfo } from './ControlApiModuleSpec';
-import type { ApiReply, AppUpdateCheckResult } from '../services/ApiReply';
+import type { AppUpdateCheckResult } from '../services/ApiReply';
 
 export type { LogFileInfo } from './ControlApiModuleSpec';
 
@@ -84,7 +84,7 @@ export const ControlApi = {
   checkAppUpdate(): Promise<AppUpdateCheckResult> {
     return ask('checkAppUpdate');
   },
-  getWithToken(token: string, url: string, params: Record<string, unknown>): Promise<ApiReply> {
+  getWithToken(token: string, url: string, params: Record<string, unknown>): Promise<unknown> {
     return ask('getWithToken', token, url, params);
   },
   getSweepMapBitmapWithParam(

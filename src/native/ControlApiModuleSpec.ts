@@ -1,4 +1,4 @@
-import type { ApiReply, AppUpdateCheckResult } from '../services/ApiReply';
+import type { AppUpdateCheckResult } from '../services/ApiReply';
 
 /** A log file of the native part. */
 export interface LogFileInfo {
@@ -24,7 +24,7 @@ export interface ControlApiModuleSpec {
   install(packagePath: string): void;
   showNotification(sn: string, title: string, text: string): void;
   checkAppUpdate(): Async<AppUpdateCheckResult>;
-  getWithToken(token: string, url: string, params: Record<string, unknown>): Async<ApiReply>;
+  getWithToken(token: string, url: string, params: Record<string, unknown>): Async<unknown>;
   getSweepMapBitmapWithParam(
     mapData: string,
     flag: true,

@@ -1,6 +1,6 @@
 import * as FileSystem from '@dr.pogodin/react-native-fs';
 import { BuildSettings } from '../config/BuildSettings';
-import { withNumericCode, type AppUpdateCheckResult } from './ApiReply';
+import type { AppUpdateCheckResult } from './ApiReply';
 import { AppGlobals } from './AppGlobals';
 import { isTrustedPackageUrl } from './SecureUrl';
 
@@ -41,7 +41,7 @@ export async function pgyerCheckAppUpdate(
     const text = await response.text();
     const reply: unknown = JSON.parse(text);
     if (reply !== null && typeof reply === 'object' && !Array.isArray(reply)) {
-      return withNumericCode(reply) as AppUpdateCheckResult;
+      return reply as AppUpdateCheckResult;
     }
     console.warn('HttpClient.pgyerCheckAppUpdate: unusable reply, HTTP', response.status);
   } catch (error) {

@@ -32,13 +32,6 @@ export function sessionEpoch(): number {
   return epoch;
 }
 
-/** Whether a granted sign-in's data can sign in: a record with an access token text. */
-export function isUsableAuthData(data: unknown): data is AuthData {
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return false;
-  const token = (data as { access_token?: unknown }).access_token;
-  return typeof token === 'string' && token !== '';
-}
-
 /**
  * Stores a granted sign-in: the tokens, the account's id, the account name when given and the
  * whole record under `userData`. Writes are not awaited; the storage serves them in order. A

@@ -51,9 +51,6 @@ export class ForgetPwdScreen extends CodeFormScreen<ForgetPwdState> {
         case 'refused':
           this.showToast3(outcome.text || t('strGetVerifyCodeError'));
           break;
-        case 'empty':
-          this.showToast3(t('strGetVerifyCodeError'));
-          break;
         case 'failed':
           this.showToast3(requestFailureText(outcome.error));
           break;
@@ -88,17 +85,13 @@ export class ForgetPwdScreen extends CodeFormScreen<ForgetPwdState> {
     );
   }
 
-  private handleResetReply(reply: ApiReply<AuthData> | null | undefined): Promise<void> | void {
-    if (!reply) {
-      this.showToast3(t('strResetPwdError'));
-      return;
-    }
-    if (reply.code !== 0) {
+  private handleResetReply(reply: ApiReply<AuthData | undefined>): Promise<void> | void {
+    if (!reply.ok) {
       this.showToast3(failedReplyText(reply, 'account') || t('strResetPwdError'));
       return;
     }
     const data = reply.data;
-    if (!data || typeof data !== 'object') {
+    if (!data) {
       this.showToast3(t('strResetPwdError'));
       return;
     }

@@ -95,9 +95,6 @@ export class RegisterScreen extends CodeFormScreen<RegisterState> {
         case 'refused':
           this.showToast3(outcome.text || t('strGetVerifyCodeError'));
           break;
-        case 'empty':
-          this.showToast(t('strVerifyCodeSendFailed'));
-          break;
         case 'failed':
           this.showToast3(`${t('strVerifyCodeSendFailed')}：${requestFailureText(outcome.error)}`);
           break;
@@ -134,19 +131,15 @@ export class RegisterScreen extends CodeFormScreen<RegisterState> {
     );
   }
 
-  private handleRegisterReply(reply: ApiReply<AuthData> | null | undefined): void {
-    if (!reply) {
-      this.showToast(t('strRegisterError'));
-      return;
-    }
-    if (reply.code !== 0) {
+  private handleRegisterReply(reply: ApiReply<AuthData | undefined>): void {
+    if (!reply.ok) {
       const text = getErrorDes(reply.code);
       if (text) this.showToast3(text);
       else if (reply.msg) this.showToast3(`${t('strRegisterError')}：${reply.msg}`);
       return;
     }
     const data = reply.data;
-    if (!data || typeof data !== 'object') {
+    if (!data) {
       this.showToast(`${t('strRegisterError')}：data is empty`);
       return;
     }

@@ -22,6 +22,7 @@ import { installLogger } from '../../services/logger';
 import { StorageKey } from '../../services/StorageKey';
 import { TBAsyncStorage } from '../../services/TBAsyncStorage';
 import { PASSWORD_CHANGED_MS } from './PasswordFormScreen';
+import { codeOf, granted } from '../../../test/support/replies';
 
 const server = accountServerForTests();
 const NEW_PASSWORD = 'grass2025';
@@ -106,7 +107,7 @@ describe('the account security screen', () => {
     expect(await stored(StorageKey.userName)).toBe(email);
     expect(server.current.model.accountByMail(email)).toBeUndefined();
     const again = await AccountApi.login({ username: email, password });
-    expect(again.code).not.toBe(0);
+    expect(codeOf(again)).not.toBe(0);
   });
 
   it('a refused deletion shows the usual failure text and stays signed in', async () => {
@@ -195,8 +196,8 @@ describe('the change with the old password', () => {
     expect(requestsTo('/update/password')).toBe(before + 1);
     // The user stays signed in with the tokens in use.
     expect(await stored(StorageKey.userData)).toBeDefined();
-    expect((await AccountApi.login({ username: email, password })).code).not.toBe(0);
-    expect((await AccountApi.login({ username: email, password: NEW_PASSWORD })).code).toBe(0);
+    expect(codeOf(await AccountApi.login({ username: email, password }))).not.toBe(0);
+    expect(codeOf(await AccountApi.login({ username: email, password: NEW_PASSWORD }))).toBe(0);
   });
 
   it('20008 with a text shows the server’s text, not the localized one', async () => {
@@ -263,7 +264,7 @@ describe('the change by e-mailed code against the server', () => {
     await waitFor(() => expect(popShown()).toBe(true));
     await pause(PASSWORD_CHANGED_MS + 200);
     expect(stackNames()).toEqual(['ChangePwdScreen']);
-    expect((await AccountApi.login({ username: email, password: NEW_PASSWORD })).code).toBe(0);
+    expect(codeOf(await AccountApi.login({ username: email, password: NEW_PASSWORD }))).toBe(0);
   });
 
   it.each([
@@ -334,7 +335,7 @@ describe('the countdown of the change by code', () => {
   beforeEach(async () => {
     await TBAsyncStorage.set(StorageKey.userData, JSON.stringify({ username: 'ann@verdo.test' }));
     jest.useFakeTimers({ now: NOW });
-    jest.spyOn(AccountApi, 'getVerifyCode').mockResolvedValue({ code: 0, data: null });
+    jest.spyOn(AccountApi, 'getVerifyCode').mockResolvedValue(granted(undefined));
   });
 
   afterEach(() => jest.useRealTimers());

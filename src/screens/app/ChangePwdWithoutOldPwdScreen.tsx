@@ -110,7 +110,6 @@ export class ChangePwdWithoutOldPwdScreen extends PasswordFormScreen<ChangePwdBy
           this.showToast3(outcome.text);
           this.countdown.resetSendCode();
           break;
-        case 'empty':
         case 'superseded':
           break;
       }

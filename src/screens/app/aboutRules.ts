@@ -1,4 +1,4 @@
-import type { AppUpdateCheckResult } from '../../services/ApiReply';
+import { isSuccessCode, replyCodeOf, type AppUpdateCheckResult } from '../../services/ApiReply';
 import type { LogFileInfo } from '../../services/ApiRecords';
 import { FileUtil } from '../../services/FileUtil';
 import { MAX_UPLOAD_FILES } from '../../services/LogUpload';
@@ -97,8 +97,8 @@ export function hasNewerBuild(
   reply: AppUpdateCheckResult | null | undefined,
 ): boolean {
   if (kind === 'none' || !reply || typeof reply !== 'object') return false;
-  const success = kind === 'native' ? 200 : 0;
-  return Number(reply.code) === success && !!reply.data && !!reply.data.buildHaveNewVersion;
+  const success = kind === 'native' ? replyCodeOf(reply.code) === 200 : isSuccessCode(reply.code);
+  return success && !!reply.data && !!reply.data.buildHaveNewVersion;
 }
 
 /** The store page of an Android build from the store. */

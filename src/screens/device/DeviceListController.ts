@@ -154,7 +154,7 @@ export class DeviceListController {
     if (this.disposed) return;
     const load = ++this.loads;
     this.host.showLoading();
-    let reply: ApiReply<BoundDevice[]>;
+    let reply: ApiReply<BoundDevice[] | undefined>;
     try {
       reply = await AccountApi.bindDeviceList();
     } catch (error) {
@@ -170,16 +170,15 @@ export class DeviceListController {
     this.host.hideLoading();
     if (this.signedOut) return;
     this.host.setErrorPage(false);
-    const data: unknown = reply.data;
-    if (Array.isArray(data) && data.length > 0) {
-      this.showCards(cardsOf(data, this.scheme));
+    if (reply.ok && reply.data && reply.data.length > 0) {
+      this.showCards(cardsOf(reply.data, this.scheme));
       return;
     }
     this.cards = [];
     this.redrawer.stop();
     this.drawNow();
     this.reachability.clearIntervals();
-    if (reply.code === undefined || reply.code === null || reply.code === 0) return;
+    if (reply.ok) return;
     const text = failedReplyText(reply, 'signedIn');
     if (text) this.host.showToast3(text);
     if (reply.code === ServerErrorCode.userNotExist) this.signOutOnce();

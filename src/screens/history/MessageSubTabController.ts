@@ -40,11 +40,10 @@ export class MessageSubTabController {
     }
     if (!this.alive) return;
     this.port.hideLoading();
-    if (reply.code !== 0) {
+    if (!reply.ok) {
       handleHttpFailed(reply, text => this.port.showToast3(text));
       return;
     }
-    const devices = Array.isArray(reply.data) ? reply.data : [];
-    this.port.setRoutes(tabRoutesOf(devices, t('strDefaultRobotName')));
+    this.port.setRoutes(tabRoutesOf(reply.data ?? [], t('strDefaultRobotName')));
   }
 }

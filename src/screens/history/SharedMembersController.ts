@@ -65,7 +65,7 @@ export class SharedMembersController {
     try {
       const reply = await AccountApi.cancelShareDevice(this.devId, member.user_id);
       if (!this.alive) return;
-      if (reply.code === 0) {
+      if (reply.ok) {
         // The rows as they are when the reply comes, which a reload may have changed.
         this.port.setRows(rows => rows.filter(row => row.user_id !== member.user_id));
       } else {

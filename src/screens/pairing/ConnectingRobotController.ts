@@ -117,7 +117,7 @@ export class ConnectingRobotController {
 
   private async pollBind(): Promise<void> {
     const sn = this.sn ?? '';
-    let reply: unknown;
+    let reply;
     try {
       // Several polls may be on their way at once; each is read as it comes.
       reply = await AccountApi.checkDeviceBind(sn);

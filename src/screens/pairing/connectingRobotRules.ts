@@ -1,3 +1,4 @@
+import type { ApiReply } from '../../services/ApiReply';
 import type { DeviceBindInfo } from '../../services/ApiRecords';
 
 /** The failure codes of pairing: three from the mower's provisioning, two of the app's own. */
@@ -56,15 +57,12 @@ export type BindPollOutcome =
  * A reply of GET "/device/bind". Only the first confirmation counts (`handled`): a later one is
  * read as any other reply with a message.
  */
-export function bindReplyOutcome(reply: unknown, handled: boolean): BindPollOutcome {
-  if (!isRecord(reply)) return { kind: 'nothing' };
-  if (!handled && sameCode(reply.code, 0) && isRecord(reply.data)) {
-    return { kind: 'confirmed', bind: reply.data as DeviceBindInfo };
-  }
-  const msg = reply.msg;
-  if (msg !== undefined && msg !== null && String(msg) !== '') {
-    return { kind: 'serverMessage', msg: String(msg) };
-  }
+export function bindReplyOutcome(
+  reply: ApiReply<DeviceBindInfo | undefined>,
+  handled: boolean,
+): BindPollOutcome {
+  if (!handled && reply.ok && reply.data) return { kind: 'confirmed', bind: reply.data };
+  if (reply.msg) return { kind: 'serverMessage', msg: reply.msg };
   return { kind: 'nothing' };
 }
 

@@ -1,4 +1,4 @@
-import { completeAction, controlScreenParams, isRenamed } from './renameDeviceRules';
+import { completeAction, controlScreenParams } from './renameDeviceRules';
 
 const BIND = { sn: 'VM1', category_id: 'VERDO-M1', activation_time: '2024-03-07 09:05:03' };
 
@@ -11,15 +11,6 @@ describe('Complete', () => {
     ['an empty serial', 'Orchard', { sn: '' }, { kind: 'skip' }],
   ])('%s', (_name, name, bind, expected) => {
     expect(completeAction(name, bind)).toEqual(expected);
-  });
-
-  it.each([
-    [{ code: 0 }, true],
-    [{ code: '0' }, true],
-    [{ code: 10003 }, false],
-    [{}, false],
-  ])('reply %j renamed: %s', (reply, renamed) => {
-    expect(isRenamed(reply)).toBe(renamed);
   });
 });
 

@@ -15,11 +15,6 @@ export function completeAction(name: string, bind: Partial<DeviceBindInfo>): Com
   return { kind: 'skip' };
 }
 
-/** Whether the account server took the name (codes compared as texts). */
-export function isRenamed(reply: { code?: unknown }): boolean {
-  return reply.code !== undefined && reply.code !== null && String(reply.code) === '0';
-}
-
 /**
  * The control screen's record after pairing: the confirmed binding, with the new name, and the
  * mark of a just-provisioned mower once it has one. The account's own binding makes it the
