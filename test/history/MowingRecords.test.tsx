@@ -151,6 +151,26 @@ describe('the list', () => {
     );
   });
 
+  it('a later page never adds a run already shown when the pages shifted on the server', async () => {
+    const { sn } = await mowerWithRecords();
+    const start = Date.now() - 30 * 3_600_000;
+    for (let i = 0; i < 25; i++) seedRecord(sn, { mowing_area: 10 + i, at: start + i * 3_600_000 });
+    openRecords(sn);
+    await waitFor(() => expect(recordsShown()).toBe(20));
+    // A run ends meanwhile: it comes first on the server, and page 2 begins with the run that
+    // ended page 1 when it was read.
+    seedRecord(sn, { mowing_area: 99, at: Date.now() });
+    act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+    await waitFor(() =>
+      expect(server.current.requestsTo('/device/area').filter(r => r.query.sn === sn)).toHaveLength(
+        2,
+      ),
+    );
+    await waitFor(() => expect(recordsShown()).toBe(25));
+    const runs = listData().filter(row => row.typeId === 2);
+    expect(new Set(runs.map(row => row.dateTime)).size).toBe(25);
+  });
+
   it('a refusal keeps the rows and totals; 20009 signs out at once', async () => {
     const { sn } = await mowerWithRecords();
     seedRecord(sn, { mowing_area: 10 });
