@@ -19,6 +19,7 @@ import { t } from '../../src/i18n/Localizer';
 import { StorageKey } from '../../src/services/StorageKey';
 import { TBAsyncStorage } from '../../src/services/TBAsyncStorage';
 import { DELETE_BUTTON_TEXT } from '../../src/screens/history/MessageContentScreen';
+import { AccountApi } from '../../src/services/AccountApi';
 
 quietConsoleLog();
 const peers = deviceListPeersForTests();
@@ -173,27 +174,58 @@ describe('paging', () => {
   const shownCount = (sn: string) =>
     (listOf(sn).props.data as { type: number }[]).filter(row => row.type === 2).length;
 
-  it('applies a slower second page after a quicker pull as page 2', async () => {
+  /** Every page the app asked for has been answered and applied. */
+  function pagesAnswered(): () => Promise<void> {
+    const spy = jest.spyOn(AccountApi, 'getErrorCodeList');
+    return () =>
+      act(async () => {
+        await Promise.allSettled(spy.mock.results.map(result => result.value));
+      });
+  }
+
+  it('drops a slower second page that a pull overtook, and asks for page 2 again', async () => {
+    const answered = pagesAnswered();
     const { sn } = await signInWithMessages(45);
     openMessageCenter();
     await waitFor(() => expect(shownCount(sn)).toBe(20));
 
-    server().controls.delayNext('/device/code', 800);
+    const releasePage2 = server().controls.holdNext('/device/code');
     act(() => listOf(sn).props.onEndReached());
-    await pause(50);
+    await waitFor(() => expect(pagesAskedOf(sn)).toHaveLength(2));
     act(() => page(sn).UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(page(sn).UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
-    await waitFor(() => expect(shownCount(sn)).toBe(40), {
-      timeout: 5000,
-    });
-    expect(pagesAskedOf(sn).map(r => r.query.pagenum)).toEqual(['1', '2', '1']);
-    // The list now reaches page 2, whose has_next was the last applied: the end asks for page 3.
+    await waitFor(() => expect(pagesAskedOf(sn)).toHaveLength(3));
+    releasePage2();
+    await answered();
+    // The late page 2 was asked for before the pull: it is not applied.
+    expect(shownCount(sn)).toBe(20);
     act(() => listOf(sn).props.onEndReached());
-    await waitFor(() => expect(shownCount(sn)).toBe(45));
-    expect(pagesAskedOf(sn).map(r => r.query.pagenum)).toEqual(['1', '2', '1', '3']);
+    await waitFor(() => expect(shownCount(sn)).toBe(40));
+    expect(pagesAskedOf(sn).map(r => r.query.pagenum)).toEqual(['1', '2', '1', '2']);
+  });
+
+  it('a pull that overtakes a slower page 3 leaves no gap: the next pages are 2 and 3', async () => {
+    const answered = pagesAnswered();
+    const { sn } = await signInWithMessages(60);
+    openMessageCenter();
+    await waitFor(() => expect(shownCount(sn)).toBe(20));
     act(() => listOf(sn).props.onEndReached());
-    await pause(100);
-    expect(pagesAskedOf(sn)).toHaveLength(4);
+    await waitFor(() => expect(shownCount(sn)).toBe(40));
+
+    const releasePage3 = server().controls.holdNext('/device/code');
+    act(() => listOf(sn).props.onEndReached());
+    await waitFor(() => expect(pagesAskedOf(sn)).toHaveLength(3));
+    act(() => page(sn).UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await waitFor(() => expect(shownCount(sn)).toBe(20));
+    releasePage3();
+    await answered();
+    expect(shownCount(sn)).toBe(20);
+
+    act(() => listOf(sn).props.onEndReached());
+    await waitFor(() => expect(shownCount(sn)).toBe(40));
+    act(() => listOf(sn).props.onEndReached());
+    await waitFor(() => expect(shownCount(sn)).toBe(60));
+    expect(pagesAskedOf(sn).map(r => r.query.pagenum)).toEqual(['1', '2', '3', '1', '2', '3']);
   });
 });
 

@@ -11,7 +11,7 @@ import {
   type MessageRow,
   type ShownMessage,
 } from './messageRules';
-import { mergePage, PagedListController } from './pagedList';
+import { mergePage, PagedListController, type PageRequest } from './pagedList';
 
 /** What a page of the message center needs of its screen. */
 export interface MessageContentPort {
@@ -73,22 +73,24 @@ export class MessageContentController extends PagedListController {
 
   // Pages -------------------------------------------------------------------------------------
 
-  override async getDataList(pageNum: number): Promise<void> {
+  override async getDataList(request: PageRequest): Promise<void> {
+    const { pageNum } = request;
     let reply;
     try {
       reply = await AccountApi.getErrorCodeList(this.deviceName, pageNum);
     } catch (error) {
       console.warn('MessageContent: page request failed', pageNum, error);
       if (this.alive) this.port.hideLoading();
+      this.paging.settled(request, false);
       return;
     }
     if (!this.alive) return;
     this.port.hideLoading();
+    if (!this.paging.isCurrent(request)) return;
     const outcome = messagePageOutcome(reply);
     switch (outcome.kind) {
       case 'entries':
         this.kept = mergePage(this.kept, pageNum, outcome.entries, MESSAGE_ORDER);
-        this.paging.pageApplied(pageNum);
         this.paging.canLoadMore = outcome.hasNext;
         this.port.onMessage({ sn: this.deviceName, showUnRead: outcome.unread });
         this.redraw();
@@ -105,6 +107,7 @@ export class MessageContentController extends PagedListController {
         handleHttpFailed(outcome.reply, text => this.port.showToast3(text));
         break;
     }
+    this.paging.settled(request, outcome.kind === 'entries');
   }
 
   // Helpers -----------------------------------------------------------------------------------
