@@ -48,3 +48,17 @@ export function requestFailureText(error: unknown): string {
   if (error instanceof Error) return error.message || error.name;
   return String(error);
 }
+
+/**
+ * The end of work whose outcome only the screen shows: whatever it throws after the reply (a
+ * screen gone, a port that failed) is logged under `where`, never left as an unhandled
+ * rejection.
+ */
+export function loggedFailure(where: string): (error: unknown) => void {
+  return error => console.warn(`${where}: failed`, error);
+}
+
+/** Lets a request's work run on without its caller waiting; see `loggedFailure`. */
+export function runDetached(work: Promise<unknown> | undefined, where: string): void {
+  work?.catch(loggedFailure(where));
+}

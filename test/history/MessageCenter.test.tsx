@@ -259,6 +259,34 @@ describe('reply code 20009 signs out at once', () => {
   });
 });
 
+describe('deleting a message', () => {
+  it('a double tap on Delete sends one request and says nothing after it worked', async () => {
+    const { sn } = await signInWithMessages(2);
+    const [older, newer] = server().model.device(sn).messages;
+    openMessageCenter();
+    await waitFor(() => expect(page(sn).getByTestId(`message.${newer.id}.slider`)).toBeTruthy());
+    const release = server().controls.holdNext(`/device/${newer.id}/code`);
+    slideAndDelete(sn, newer.id);
+    fireEvent.press(page(sn).getByTestId(`message.${newer.id}.delete`));
+    await waitFor(() =>
+      expect(server().requestsTo(`/device/${newer.id}/code`, 'DELETE')).toHaveLength(1),
+    );
+    release();
+    await peerWait(
+      () => page(sn).queryByTestId(`message.${newer.id}.slider`) === null || undefined,
+      {
+        what: 'the deleted message to go',
+      },
+    );
+    expect(page(sn).getByTestId(`message.${older.id}.slider`)).toBeTruthy();
+    // The guard ends with the answer: the other message can be deleted in its turn.
+    slideAndDelete(sn, older.id);
+    await waitFor(() => expect(page(sn).getByText(t('strNoMsgTips'))).toBeTruthy());
+    expect(server().requestsTo(`/device/${newer.id}/code`, 'DELETE')).toHaveLength(1);
+    expect(toasts).toEqual([]);
+  });
+});
+
 describe('deleting and clearing without a reply', () => {
   it.each(['delete', 'clear'])('%s: says the network failed and keeps the rows', async step => {
     const { sn } = await signInWithMessages(1);

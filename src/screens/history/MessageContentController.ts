@@ -1,7 +1,8 @@
 import { t } from '../../i18n/Localizer';
 import { AccountApi } from '../../services/AccountApi';
 import type { ApiReply } from '../../services/ApiReply';
-import { handleHttpFailed } from '../../services/ReplyHandling';
+import { handleHttpFailed, loggedFailure } from '../../services/ReplyHandling';
+import { SubmitGuard } from '../../services/SubmitGuard';
 import { platformTimers, type TimerSource } from '../../services/TimerSource';
 import {
   MESSAGE_ORDER,
@@ -32,6 +33,7 @@ export interface MessageContentPort {
 export class MessageContentController extends PagedListController {
   /** every message loaded since the last page 1, newest first */
   private kept: ShownMessage[] = [];
+  private readonly deleteGuard = new SubmitGuard();
 
   constructor(
     private readonly port: MessageContentPort,
@@ -44,7 +46,14 @@ export class MessageContentController extends PagedListController {
 
   // Input -------------------------------------------------------------------------------------
 
-  async deleteData(message: ShownMessage): Promise<void> {
+  /** One deletion at a time: a second tap while one runs is ignored. Never rejects. */
+  deleteData(message: ShownMessage): Promise<void> | undefined {
+    return this.deleteGuard.run(() =>
+      this.deleteOne(message).catch(loggedFailure('MessageContent: delete')),
+    );
+  }
+
+  private async deleteOne(message: ShownMessage): Promise<void> {
     this.port.showLoading();
     const outcome = messageChangeOutcome(
       await this.send(() => AccountApi.delErrorCode(message.id)),
@@ -58,7 +67,12 @@ export class MessageContentController extends PagedListController {
     });
   }
 
-  async clearData(): Promise<void> {
+  /** Never rejects. */
+  clearData(): Promise<void> {
+    return this.clearAll().catch(loggedFailure('MessageContent: clear'));
+  }
+
+  private async clearAll(): Promise<void> {
     this.port.showLoading();
     const outcome = messageChangeOutcome(
       await this.send(() => AccountApi.deleteAllErrorCodes(this.deviceName)),
@@ -69,6 +83,11 @@ export class MessageContentController extends PagedListController {
       this.kept = [];
       this.redraw();
     });
+  }
+
+  override unmount(): void {
+    this.deleteGuard.reset();
+    super.unmount();
   }
 
   // Pages -------------------------------------------------------------------------------------
