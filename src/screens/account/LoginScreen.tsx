@@ -8,7 +8,7 @@ import type { AuthData } from '../../services/ApiRecords';
 import { HandlerOnceTap } from '../../services/HandlerOnceTap';
 import { Permissions, PermissionsUtil } from '../../services/PermissionsUtil';
 import { PlatformUtil } from '../../services/PlatformUtil';
-import { requestFailureText } from '../../services/ReplyHandling';
+import { requestFailureText, runDetached } from '../../services/ReplyHandling';
 import { fetchBarHeights } from '../../services/NativeBarHeights';
 import { ScreenUtil } from '../../services/ScreenUtil';
 import { saveSignIn } from '../../services/Session';
@@ -198,7 +198,10 @@ export class LoginScreen extends BaseScreen<Record<string, never>, LoginState> {
 
   login(): void {
     if (!this.checkSubmitEnable(true)) return;
-    void this.submitGuard.run(() => this.sendLogin());
+    runDetached(
+      this.submitGuard.run(() => this.sendLogin()),
+      'Login',
+    );
   }
 
   private sendLogin(): Promise<void> {

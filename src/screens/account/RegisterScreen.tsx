@@ -7,7 +7,7 @@ import { getErrorDes } from '../../services/ApiErrors';
 import type { ApiReply } from '../../services/ApiReply';
 import type { AuthData } from '../../services/ApiRecords';
 import { HandlerOnceTap } from '../../services/HandlerOnceTap';
-import { requestFailureText } from '../../services/ReplyHandling';
+import { requestFailureText, runDetached } from '../../services/ReplyHandling';
 import { ScreenUtil } from '../../services/ScreenUtil';
 import { saveSignIn } from '../../services/Session';
 import { StorageKey } from '../../services/StorageKey';
@@ -90,25 +90,33 @@ export class RegisterScreen extends CodeFormScreen<RegisterState> {
       return;
     }
     // Its answer is still told when the user has left the screen meanwhile.
-    void requestVerifyCode(this.state.account, 'register', this.countdown).then(outcome => {
-      switch (outcome.kind) {
-        case 'refused':
-          this.showToast3(outcome.text || t('strGetVerifyCodeError'));
-          break;
-        case 'failed':
-          this.showToast3(`${t('strVerifyCodeSendFailed')}：${requestFailureText(outcome.error)}`);
-          break;
-        default:
-          break;
-      }
-    });
+    runDetached(
+      requestVerifyCode(this.state.account, 'register', this.countdown).then(outcome => {
+        switch (outcome.kind) {
+          case 'refused':
+            this.showToast3(outcome.text || t('strGetVerifyCodeError'));
+            break;
+          case 'failed':
+            this.showToast3(
+              `${t('strVerifyCodeSendFailed')}：${requestFailureText(outcome.error)}`,
+            );
+            break;
+          default:
+            break;
+        }
+      }),
+      'Register',
+    );
   };
 
   // Registering -----------------------------------------------------------------------------
 
   register(): void {
     if (!this.checkSubmitEnable(true)) return;
-    void this.submitGuard.run(() => this.sendRegistration());
+    runDetached(
+      this.submitGuard.run(() => this.sendRegistration()),
+      'Register',
+    );
   }
 
   private sendRegistration(): Promise<void> {

@@ -11,7 +11,7 @@ import type { ApiReply } from '../../services/ApiReply';
 import type { BoundDevice } from '../../services/ApiRecords';
 import { AppStore, storeAction } from '../../services/AppStore';
 import { PlatformUtil } from '../../services/PlatformUtil';
-import { failedReplyText, requestFailureText } from '../../services/ReplyHandling';
+import { failedReplyText, requestFailureText, runDetached } from '../../services/ReplyHandling';
 import { signOut } from '../../services/Session';
 import {
   cardName,
@@ -116,7 +116,7 @@ export class DeviceListController {
       this.onNotificationClick,
     );
     this.addStoreListener();
-    void this.getDeviceList();
+    runDetached(this.getDeviceList(), 'DeviceList: mowers');
   }
 
   /** Destroyed: every listener, timer and connection of the list goes. */
@@ -268,7 +268,7 @@ export class DeviceListController {
       this.refreshTimer = undefined;
       this.host.setRefreshing(false);
     }, PULL_REFRESH_MS);
-    void this.getDeviceList();
+    runDetached(this.getDeviceList(), 'DeviceList: mowers');
   }
 
   /** A sign-out ends the list; a second reason for one does not sign out again. */

@@ -145,3 +145,32 @@ describe('a page reply, applied as the page it was requested for', () => {
     expect(port.toasts).toEqual(['Invalid parameters']);
   });
 });
+
+describe('a page whose rows cannot be drawn', () => {
+  it('is logged, and leaves no rejection unhandled', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const spy = jest.spyOn(AccountApi, 'getErrorCodeList');
+      spy.mockResolvedValueOnce(grantedAs(messagePageSchema, { data: FIRST, has_next: false }));
+      const port = fakePort();
+      port.setRows = () => {
+        throw new Error('render failed');
+      };
+      const controller = new MessageContentController(port, SN, new ManualClock());
+      controller.mount();
+      await spy.mock.results[0].value;
+      await new Promise(resolve => setImmediate(resolve));
+      controller.unmount();
+      expect(warn).toHaveBeenCalledWith(
+        'PagedList: a page could not be applied',
+        1,
+        expect.objectContaining({ message: 'render failed' }),
+      );
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+});

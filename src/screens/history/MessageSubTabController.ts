@@ -1,6 +1,6 @@
 import { t } from '../../i18n/Localizer';
 import { AccountApi } from '../../services/AccountApi';
-import { handleHttpFailed, requestFailureText } from '../../services/ReplyHandling';
+import { handleHttpFailed, requestFailureText, runDetached } from '../../services/ReplyHandling';
 import { tabRoutesOf, type MessageTabRoute } from './messageRules';
 
 /** What the message center needs of its screen. */
@@ -19,7 +19,7 @@ export class MessageSubTabController {
 
   mount(): void {
     this.alive = true;
-    void this.getDataList();
+    runDetached(this.getDataList(), 'MessageSubTab: mowers');
   }
 
   unmount(): void {

@@ -1,5 +1,5 @@
 import { AccountApi } from '../../services/AccountApi';
-import { handleHttpFailed } from '../../services/ReplyHandling';
+import { handleHttpFailed, runDetached } from '../../services/ReplyHandling';
 import { StorageKey } from '../../services/StorageKey';
 import { TBAsyncStorage } from '../../services/TBAsyncStorage';
 import { platformTimers, type TimerSource } from '../../services/TimerSource';
@@ -39,7 +39,7 @@ export class MowingRecordController extends PagedListController {
   override mount(): void {
     this.alive = true;
     this.port.showLoading();
-    void this.initUnit();
+    runDetached(this.initUnit(), 'MowingRecord: area unit');
     super.mount();
   }
 

@@ -3,6 +3,7 @@ import { StorageKey } from '../../services/StorageKey';
 import { TBAsyncStorage } from '../../services/TBAsyncStorage';
 import { TBS3Manager } from '../../services/TBS3Manager';
 import { areaUnitOf, type ShownRecord } from './recordRules';
+import { runDetached } from '../../services/ReplyHandling';
 
 /** What the detail of a run needs of its screen. */
 export interface MowingRecordDetailPort {
@@ -30,8 +31,8 @@ export class MowingRecordDetailController {
       return;
     }
     this.port.showLoading();
-    void this.initUnit();
-    void this.getMap();
+    runDetached(this.initUnit(), 'MowingRecordDetail: area unit');
+    runDetached(this.getMap(), 'MowingRecordDetail: map');
   }
 
   unmount(): void {
@@ -51,6 +52,11 @@ export class MowingRecordDetailController {
     } catch (error) {
       console.warn('MowingRecordDetail: no map address', error);
     }
+  }
+
+  /** The map view has drawn the map. */
+  mapCreated(): void {
+    runDetached(this.getPath(), 'MowingRecordDetail: path');
   }
 
   /** The map is drawn: a finished run is drawn filled and needs no path file. */

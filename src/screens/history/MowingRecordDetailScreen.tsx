@@ -56,7 +56,7 @@ export class MowingRecordDetailScreen extends BaseScreen<
     this.controller = this.attach(new MowingRecordDetailController(port, this.record));
   }
 
-  private readonly mapCreated = (): void => void this.controller.getPath();
+  private readonly mapCreated = (): void => this.controller.mapCreated();
 
   override renderContent(): React.ReactNode {
     const record = this.record ?? {};
