@@ -13,6 +13,7 @@ import {
   type ShownToast,
 } from '../support/deviceListHarness';
 import { renderScreen, stackNames } from '../support/renderScreen';
+import { brokenTexts } from '../support/shownTexts';
 import { keepMowerHistory } from '../peers/mowerHistory';
 import { signInApp } from '../peers/appAgainstAccountServer';
 import { t } from '../../src/i18n/Localizer';
@@ -226,6 +227,64 @@ describe('paging', () => {
     act(() => listOf(sn).props.onEndReached());
     await waitFor(() => expect(shownCount(sn)).toBe(60));
     expect(pagesAskedOf(sn).map(r => r.query.pagenum)).toEqual(['1', '2', '3', '1', '2', '3']);
+  });
+});
+
+describe('malformed entries among good ones', () => {
+  it('a mower without a usable serial gets no tab; the others do', async () => {
+    const { sn } = await signInWithMessages(1, 'Front lawn');
+    server().controls.amendNext('/device/bind/list', reply => ({
+      ...reply,
+      data: [
+        null,
+        { sn: { x: 1 }, alias: 'Ghost' },
+        ...(reply.data as unknown[]),
+        'VM?',
+        { alias: 7 },
+      ],
+    }));
+    openMessageCenter();
+    await waitFor(() => expect(within(tab(sn)).getByText('Front lawn')).toBeTruthy());
+    expect(screen.queryByText('Ghost')).toBeNull();
+    await waitFor(() => expect(page(sn).getByText(t('error_wifi_config'))).toBeTruthy());
+    expect(brokenTexts()).toEqual([]);
+  });
+
+  it('messages that cannot be placed are left out; the good ones show under their day', async () => {
+    const { sn } = await signInWithMessages(2);
+    const [older, newer] = server().model.device(sn).messages;
+    server().controls.amendNext('/device/code', reply => {
+      const page = reply.data as { data: unknown[] };
+      return {
+        ...reply,
+        data: {
+          ...page,
+          data: [
+            null,
+            page.data[0],
+            { id: 1, code: 91, create_time: 'NaN-NaN-NaN' },
+            { id: 2, code: { text: 'x' }, create_time: '2024-03-07 09:00:00' },
+            { id: 3, code: 1e300, create_time: '2024-03-07 09:00:00' },
+            { code: 92, create_time: '2024-03-07 09:00:00' },
+            'junk',
+            page.data[1],
+          ],
+          red_point: { yes: true },
+        },
+      };
+    });
+    openMessageCenter();
+    await waitFor(() => expect(page(sn).getByTestId(`message.${older.id}.slider`)).toBeTruthy());
+    expect(page(sn).getByTestId(`message.${newer.id}.slider`)).toBeTruthy();
+    expect(rowTexts(sn)).toEqual([
+      'TODAY',
+      t('error_wifi_config'),
+      expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+      t('error_wifi_config'),
+      expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+    ]);
+    expect(brokenTexts()).toEqual([]);
+    expect(toasts).toEqual([]);
   });
 });
 

@@ -343,6 +343,26 @@ describe('the log list', () => {
     expect(server.current.objectStore.uploads).toHaveLength(0);
   });
 
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['""', ''],
+    ['false', false],
+    ['[]', []],
+    ['a record', { c: 0 }],
+    ['missing', undefined],
+  ])('forms handed out with the code %s are refused: nothing is uploaded', async (_label, code) => {
+    setPlatform('android', 33);
+    nativeLogFiles.add('app_1.log', '1');
+    // The server's own forms, which would be accepted, under a code that is no success.
+    server.current.controls.amendNext('/presigned', reply => ({ ...reply, code }));
+    open();
+    await openList();
+    fireEvent.press(row(0));
+    fireEvent.press(screen.getByText('UPLOAD'));
+    await waitFor(() => expect(toasts.map(t => t.text)).toEqual(['Upload Failed']));
+    expect(server.current.objectStore.uploads).toHaveLength(0);
+  });
+
   it('forms that do not pair with the files fail with a message', async () => {
     setPlatform('android', 33);
     nativeLogFiles.add('app_1.log', '1');

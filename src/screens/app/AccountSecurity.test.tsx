@@ -27,6 +27,16 @@ import { codeOf, granted } from '../../../test/support/replies';
 const server = accountServerForTests();
 const NEW_PASSWORD = 'grass2025';
 
+/** Reply codes that are no success, though Number() reads most of them as 0. */
+const NOT_SUCCESS: [string, string][] = [
+  ['null', '{"code":null}'],
+  ['""', '{"code":""}'],
+  ['false', '{"code":false}'],
+  ['[]', '{"code":[]}'],
+  ['a record', '{"code":{"c":0}}'],
+  ['missing', '{"data":null}'],
+];
+
 let toasts: ReturnType<typeof recordToasts>;
 
 function Probe(props: { route: { name: string } }): React.JSX.Element {
@@ -123,6 +133,23 @@ describe('the account security screen', () => {
     expect(await stored(StorageKey.userData)).toBeDefined();
   });
 
+  it.each(NOT_SUCCESS)(
+    'a deletion answered with the code %s is refused: the usual failure text, still signed in',
+    async (_label, body) => {
+      const { email } = await signInApp(server.current);
+      server.current.controls.replyRawNext('/account/cancel', 200, body);
+      open();
+      fireEvent.press(await screen.findByTestId('security-delete-account'));
+      fireEvent.press(await screen.findByText('Confirm'));
+      await waitFor(() =>
+        expect(toasts).toEqual([{ text: 'Network error, please try again later', seconds: 3 }]),
+      );
+      expect(stackNames()).toEqual(['AppSettings', 'AccountSecurityScreen']);
+      expect(await stored(StorageKey.userData)).toBeDefined();
+      expect(server.current.model.accountByMail(email)).toBeDefined();
+    },
+  );
+
   it('a deletion without an answer shows the failure in plain words', async () => {
     await signInApp(server.current);
     server.current.controls.dropNext('/account/cancel');
@@ -218,6 +245,20 @@ describe('the change with the old password', () => {
     await waitFor(() => expect(toasts[2]).toEqual({ text: 'Modify password error', seconds: 3 }));
     expect(screen.getByTestId('change-pwd-old').props.value).toBe('wrong2024');
   });
+
+  it.each(NOT_SUCCESS)(
+    'a change answered with the code %s is refused: "Modify password error", no pop-up',
+    async (_label, body) => {
+      const { password } = await signInApp(server.current);
+      open();
+      fill(password);
+      server.current.controls.replyRawNext('/update/password', 200, body);
+      fireEvent.press(screen.getByTestId('change-pwd-submit'));
+      await waitFor(() => expect(toasts).toEqual([{ text: 'Modify password error', seconds: 3 }]));
+      expect(popShown()).toBe(false);
+      expect(stackNames()).toEqual(['AccountSecurityScreen', 'ChangePwdScreen']);
+    },
+  );
 
   it('leaving within the second of the pop-up: it closes, the screen goes back once, nothing after', async () => {
     const { password } = await signInApp(server.current);
