@@ -39,9 +39,10 @@ export function sessionEpoch(): number {
  */
 export function saveSignIn(data: AuthData, userName?: string): void {
   epoch += 1;
-  TBAsyncStorage.set(StorageKey.accessToken, textOf(data.access_token));
-  TBAsyncStorage.set(StorageKey.refreshToken, textOf(data.refresh_token));
-  if (data.id !== undefined && data.id !== null && Number(data.id) !== 0) {
+  TBAsyncStorage.set(StorageKey.accessToken, data.access_token);
+  TBAsyncStorage.set(StorageKey.refreshToken, data.refresh_token);
+  // An id of 0 names no account: the stored one stays.
+  if (data.id !== undefined && data.id !== 0 && data.id !== '0') {
     TBAsyncStorage.set(StorageKey.userId, String(data.id));
   }
   if (userName) TBAsyncStorage.set(StorageKey.userName, userName);
@@ -50,10 +51,6 @@ export function saveSignIn(data: AuthData, userName?: string): void {
   );
   TBAsyncStorage.set(StorageKey.userData, JSON.stringify(data));
   if (AppStore.getState().needLogout.value) AppStore.dispatch(storeAction('needLogout', null));
-}
-
-function textOf(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
 }
 
 /**

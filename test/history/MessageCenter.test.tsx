@@ -14,6 +14,7 @@ import {
 } from '../support/deviceListHarness';
 import { renderScreen, stackNames } from '../support/renderScreen';
 import { brokenTexts } from '../support/shownTexts';
+import { amendPage } from '../support/replies';
 import { keepMowerHistory } from '../peers/mowerHistory';
 import { signInApp } from '../peers/appAgainstAccountServer';
 import { t } from '../../src/i18n/Localizer';
@@ -253,26 +254,22 @@ describe('malformed entries among good ones', () => {
   it('messages that cannot be placed are left out; the good ones show under their day', async () => {
     const { sn } = await signInWithMessages(2);
     const [older, newer] = server().model.device(sn).messages;
-    server().controls.amendNext('/device/code', reply => {
-      const page = reply.data as { data: unknown[] };
-      return {
-        ...reply,
-        data: {
-          ...page,
-          data: [
-            null,
-            page.data[0],
-            { id: 1, code: 91, create_time: 'NaN-NaN-NaN' },
-            { id: 2, code: { text: 'x' }, create_time: '2024-03-07 09:00:00' },
-            { id: 3, code: 1e300, create_time: '2024-03-07 09:00:00' },
-            { code: 92, create_time: '2024-03-07 09:00:00' },
-            'junk',
-            page.data[1],
-          ],
-          red_point: { yes: true },
-        },
-      };
-    });
+    server().controls.amendNext(
+      '/device/code',
+      amendPage(
+        ([first, second]) => [
+          null,
+          first,
+          { id: 1, code: 91, create_time: 'NaN-NaN-NaN' },
+          { id: 2, code: { text: 'x' }, create_time: '2024-03-07 09:00:00' },
+          { id: 3, code: 1e300, create_time: '2024-03-07 09:00:00' },
+          { code: 92, create_time: '2024-03-07 09:00:00' },
+          'junk',
+          second,
+        ],
+        { red_point: { yes: true } },
+      ),
+    );
     openMessageCenter();
     await waitFor(() => expect(page(sn).getByTestId(`message.${older.id}.slider`)).toBeTruthy());
     expect(page(sn).getByTestId(`message.${newer.id}.slider`)).toBeTruthy();

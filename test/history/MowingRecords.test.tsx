@@ -10,6 +10,7 @@ import { recordToasts, type ShownToast } from '../support/toasts';
 import { pause } from '../support/accountHarness';
 import { currentParams, renderScreen, stackNames } from '../support/renderScreen';
 import { brokenTexts, shownTexts } from '../support/shownTexts';
+import { amendPage } from '../support/replies';
 import { AppGlobals } from '../../src/services/AppGlobals';
 import { StorageKey } from '../../src/services/StorageKey';
 import { TBAsyncStorage } from '../../src/services/TBAsyncStorage';
@@ -195,44 +196,23 @@ describe('the list', () => {
 describe('malformed runs among good ones', () => {
   it('runs without a real start are left out, bad members show as missing, the totals as 0', async () => {
     const { sn } = await mowerWithRecords();
-    seedRecord(sn, {
-      year: 24,
-      month: 5,
-      date: 2,
-      hour: 9,
-      min: 0,
-      mowing_area: 10,
-      mowing_progress: 50,
-    });
-    seedRecord(sn, {
-      year: 24,
-      month: 5,
-      date: 2,
-      hour: 8,
-      min: 0,
-      mowing_area: 12,
-      mowing_progress: 100,
-    });
-    server.current.controls.amendNext('/device/area', reply => {
-      const page = reply.data as { data: Record<string, unknown>[] };
-      const [first, second] = page.data;
-      return {
-        ...reply,
-        data: {
-          ...page,
-          data: [
-            null,
-            { ...first, mowing_area: { m2: 10 }, mowing_progress: 'NaN' },
-            { ...first, month: 2, date: 31 },
-            { ...first, hour: 'NaN' },
-            { ...second, mowing_area: 1e300, mowing_progress: 150 },
-            'junk',
-          ],
-          total_area: 1e300,
-          total_times: { n: 2 },
-        },
-      };
-    });
+    const may2 = { year: 24, month: 5, date: 2, min: 0 };
+    seedRecord(sn, { ...may2, hour: 9, mowing_area: 10, mowing_progress: 50 });
+    seedRecord(sn, { ...may2, hour: 8, mowing_area: 12, mowing_progress: 100 });
+    server.current.controls.amendNext(
+      '/device/area',
+      amendPage(
+        ([first, second]) => [
+          null,
+          { ...first, mowing_area: { m2: 10 }, mowing_progress: 'NaN' },
+          { ...first, month: 2, date: 31 },
+          { ...first, hour: 'NaN' },
+          { ...second, mowing_area: 1e300, mowing_progress: 150 },
+          'junk',
+        ],
+        { total_area: 1e300, total_times: { n: 2 } },
+      ),
+    );
     openRecords(sn);
     await waitFor(() => expect(recordsShown()).toBe(2));
     expect(text('record.totalArea')).toBe('0m²');

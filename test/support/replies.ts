@@ -2,6 +2,7 @@
 // granted) and its decoded data.
 import { decodeReply, type ApiFailure, type ApiReply } from '../../src/services/ApiReply';
 import type { Schema } from '../../src/services/Decode';
+import type { ReplyEnvelope } from '../peers/accountServer';
 
 /** 0 for a granted reply, else the refusal's code (undefined when it had none). */
 export function codeOf(reply: ApiReply<unknown>): number | undefined {
@@ -30,4 +31,18 @@ export function refused(code?: number, msg?: string): ApiFailure {
 /** A granted reply whose raw `data` went through the endpoint's schema, as AccountApi does. */
 export function grantedAs<T>(schema: Schema<T>, data: unknown): ApiReply<T | undefined> {
   return decodeReply({ ok: true, data }, schema);
+}
+
+/**
+ * An amendment for the loopback server's `amendNext` of a paged list: the page's entries
+ * replaced by what `entries` makes of them, and `extra` members set on the page.
+ */
+export function amendPage(
+  entries: (kept: Record<string, unknown>[]) => unknown[],
+  extra: Record<string, unknown> = {},
+): (reply: ReplyEnvelope) => unknown {
+  return reply => {
+    const page = reply.data as { data: Record<string, unknown>[] };
+    return { ...reply, data: { ...page, data: entries(page.data), ...extra } };
+  };
 }
