@@ -1,4 +1,4 @@
-import { decodeReply, judgedReply, type ApiEnvelope, type ApiReply } from './ApiReply';
+import { decodeReply, judgedReply, type ApiReply } from './ApiReply';
 import { ApiPaths } from './ApiPaths';
 import {
   authDataSchema,
@@ -23,7 +23,6 @@ import {
   type SharingRecord,
   type VerifyCodeType,
 } from './ApiRecords';
-import type { Schema } from './Decode';
 import { HttpClient } from './HttpClient';
 import { PlatformUtil } from './PlatformUtil';
 import { StorageKey } from './StorageKey';
@@ -38,42 +37,36 @@ function accessToken(): Promise<string | undefined> {
   return TBAsyncStorage.get(StorageKey.accessToken);
 }
 
-// Each reply is decoded here, once, by its endpoint's schema: the screens get typed values or a
-// missing payload, never the server's JSON.
-const decoded =
-  <T>(schema: Schema<T>) =>
-  (envelope: ApiEnvelope): ApiReply<T | undefined> =>
-    decodeReply(envelope, schema);
-
 /**
  * The account server's endpoints, typed. Each resolves the reply whatever its code and fails
- * only when no usable reply arrived (see HttpClient).
+ * only when no usable reply arrived (see HttpClient). Each reply is decoded here, once, by its
+ * endpoint's schema (ApiRecords): the screens get typed values or a missing payload, never the
+ * server's JSON; an endpoint whose data is not read is judged by its code alone.
  */
 export const AccountApi = {
   /** A granted sign-in without an access token comes with no data. */
-  login(body: LoginBody, signal?: AbortSignal): Promise<ApiReply<AuthData | undefined>> {
-    return HttpClient.postWithToken(null, ApiPaths.login, body, false, signal).then(
-      decoded(authDataSchema),
-    );
+  async login(body: LoginBody, signal?: AbortSignal): Promise<ApiReply<AuthData | undefined>> {
+    const envelope = await HttpClient.postWithToken(null, ApiPaths.login, body, false, signal);
+    return decodeReply(envelope, authDataSchema);
   },
 
-  register(body: RegisterBody): Promise<ApiReply<AuthData | undefined>> {
-    return HttpClient.postWithToken(null, ApiPaths.register, body).then(decoded(authDataSchema));
+  async register(body: RegisterBody): Promise<ApiReply<AuthData | undefined>> {
+    const envelope = await HttpClient.postWithToken(null, ApiPaths.register, body);
+    return decodeReply(envelope, authDataSchema);
   },
 
   /** On iOS the native part sends this request. */
-  getVerifyCode(email: string, type: VerifyCodeType): Promise<ApiReply> {
+  async getVerifyCode(email: string, type: VerifyCodeType): Promise<ApiReply> {
     const params = { email, type };
-    const sent = PlatformUtil.isIOS()
-      ? HttpClient.iOS_getWithToken(null, ApiPaths.getVerifyCode, params)
-      : HttpClient.getWithToken(null, ApiPaths.getVerifyCode, params);
-    return sent.then(judgedReply);
+    const envelope = PlatformUtil.isIOS()
+      ? await HttpClient.iOS_getWithToken(null, ApiPaths.getVerifyCode, params)
+      : await HttpClient.getWithToken(null, ApiPaths.getVerifyCode, params);
+    return judgedReply(envelope);
   },
 
-  resetPassword(body: ResetPasswordBody): Promise<ApiReply<AuthData | undefined>> {
-    return HttpClient.postWithToken(null, ApiPaths.resetPassword, body).then(
-      decoded(authDataSchema),
-    );
+  async resetPassword(body: ResetPasswordBody): Promise<ApiReply<AuthData | undefined>> {
+    const envelope = await HttpClient.postWithToken(null, ApiPaths.resetPassword, body);
+    return decodeReply(envelope, authDataSchema);
   },
 
   async changePwd(body: ChangePasswordBody): Promise<ApiReply> {
@@ -185,8 +178,10 @@ export const AccountApi = {
     );
   },
 
-  /** One upload form per storage name, in order. */
-  /** Undefined unless every form is usable: they pair with the names by position. */
+  /**
+   * One upload form per storage name, in order; undefined unless every form is usable, since
+   * they pair with the names by position.
+   */
   async getS3UploadFileUrl(
     filenames: readonly string[],
   ): Promise<ApiReply<PresignedPostForm[] | undefined>> {
