@@ -35,15 +35,14 @@ export async function initIsDebug(): Promise<void> {
   if (!PlatformUtil.isAndroid()) return;
   await Promise.all([
     ControlApi.isDebug().then(
-      answer => {
-        if (answer?.isDebug) AppGlobals.isDebug = true;
+      isDebug => {
+        if (isDebug) AppGlobals.isDebug = true;
       },
       error => console.warn('startup: isDebug failed', error),
     ),
     ControlApi.getPlatform().then(
-      answer => {
-        const type = answer?.platformType;
-        if (type !== undefined && type !== null && type !== '') AppGlobals.platformType = type;
+      type => {
+        if (type !== undefined) AppGlobals.platformType = type;
       },
       error => console.warn('startup: getPlatform failed', error),
     ),

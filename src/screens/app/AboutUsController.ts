@@ -3,7 +3,7 @@ import DeviceInfo from 'react-native-device-info';
 import { BuildConfig, getPgyerApiKey, getPgyerAppKey } from '../../config/BuildConfig';
 import { ControlApi } from '../../native/ControlApi';
 import { AccountApi } from '../../services/AccountApi';
-import type { AppUpdateCheckResult } from '../../services/ApiReply';
+import type { AppUpdateCheckResult } from '../../services/AppUpdateCheck';
 import { AppGlobals } from '../../services/AppGlobals';
 import { pgyerCheckAppUpdate, pgyerDownloadApk } from '../../services/AppUpdate';
 import { FileUtil } from '../../services/FileUtil';
@@ -131,8 +131,7 @@ export class AboutUsController {
   /** The log files, as the list shows them; none when the native part fails. */
   async getLogList(): Promise<LogListRow[]> {
     try {
-      const files = await ControlApi.getAllLogList();
-      return logListRows(Array.isArray(files) ? files : []);
+      return logListRows(await ControlApi.getAllLogList());
     } catch (error) {
       console.warn('AboutUs: the log list failed', error);
       return [];

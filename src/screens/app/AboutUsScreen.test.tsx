@@ -245,6 +245,39 @@ describe('the log list', () => {
     expect(screen.queryByText('SHARE')).toBeNull();
   });
 
+  it('leaves out the entries of the native list that are not log files and shows the rest', async () => {
+    setPlatform('android', 33);
+    const good = (name: string, size: unknown) => ({
+      fileName: name,
+      fileLength: size,
+      filePath: `/data/logs/${name}`,
+    });
+    nativeDoubles().controlApi.respond(
+      'getAllLogList',
+      Promise.resolve([
+        good('app_3.log', 2048),
+        null,
+        { fileName: { name: 'app_x.log' }, fileLength: 10, filePath: '/data/logs/x' },
+        { fileName: 'app_y.log', fileLength: 10, filePath: ['/data/logs/y'] },
+        'app_z.log',
+        good('app_2.log', Number.NaN),
+        good('app_1.log', '512'),
+        good('<b>app_0</b>.log', -1),
+      ]),
+    );
+    open();
+    await openList();
+    expect(screen.getByText('app_3.log')).toBeTruthy();
+    expect(screen.getByText('2KB')).toBeTruthy();
+    // A size that is not one shows no size.
+    for (const name of ['app_2.log', 'app_1.log', '<b>app_0</b>.log']) {
+      expect(screen.getByText(name)).toBeTruthy();
+    }
+    expect(screen.queryByText(/NaN|undefined|\[object/)).toBeNull();
+    expect(screen.queryByText('app_y.log')).toBeNull();
+    expect(screen.getAllByTestId(/^checkBoxList\.row\.\d+$/)).toHaveLength(4);
+  });
+
   it('uploads the two ticked files with their own lines, masked, under the storage names', async () => {
     setPlatform('ios');
     const { email, access_token: token } = await signInApp(server.current);

@@ -4,6 +4,7 @@ import {
   hasMember,
   isRecord,
   reportedOfBlePacket,
+  type BleReportPacket,
   type DeviceState,
 } from '../../device/DeviceState';
 import { RobotCommandUtil } from '../../device/RobotCommandUtil';
@@ -390,7 +391,7 @@ export class MainDeviceController {
     this.sendAppStateFun();
   }
 
-  private onBlePacket(packet: unknown): void {
+  private onBlePacket(packet: BleReportPacket): void {
     if (!this.alive) return;
     const reported = reportedOfBlePacket(packet);
     if (!reported) {

@@ -222,7 +222,7 @@ export class ChooseWifiController {
   };
 
   private onWifiList = (list: WifiScanItem[]): void => {
-    if (!Array.isArray(list) || list.length === 0) return;
+    if (list.length === 0) return;
     this.wifiList = list;
     this.port.showWifiList(list);
   };
@@ -268,9 +268,9 @@ export class ChooseWifiController {
     );
   }
 
-  private onLink = (payload: { code: number } | undefined): void => {
+  private onLink = (payload: { code?: number }): void => {
     if (!this.alive) return;
-    if (payload?.code !== LINK_UP) {
+    if (payload.code !== LINK_UP) {
       // Not up: the user may try again while the indicator runs out.
       this.endLinkWait();
       return;
