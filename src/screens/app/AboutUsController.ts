@@ -9,6 +9,7 @@ import { pgyerCheckAppUpdate, pgyerDownloadApk } from '../../services/AppUpdate'
 import { FileUtil } from '../../services/FileUtil';
 import { logStorageName, uploadFileToS3 } from '../../services/LogUpload';
 import { PlatformUtil } from '../../services/PlatformUtil';
+import { isTrustedPackageUrl } from '../../services/SecureUrl';
 import { StorageKey } from '../../services/StorageKey';
 import { TBAsyncStorage } from '../../services/TBAsyncStorage';
 import {
@@ -43,6 +44,18 @@ export type UploadOutcome =
 
 function platformName(): 'android' | 'ios' {
   return PlatformUtil.isIOS() ? 'ios' : 'android';
+}
+
+/**
+ * The iOS install page of a newer build, only over TLS (loopback http only in test and demo
+ * builds): the distribution service's link is opened as it stands, and another scheme could
+ * start an install from anywhere or run in the browser.
+ */
+function installLink(address: string | undefined): string | undefined {
+  if (!address) return undefined;
+  if (isTrustedPackageUrl(address)) return address;
+  console.warn('AboutUs: the install link of the newer build is not https; it is not offered');
+  return undefined;
 }
 
 function openLink(url: string): void {
@@ -89,7 +102,7 @@ export class AboutUsController {
     }
     if (!hasNewerBuild(kind, reply)) return false;
     this.apkUrl = reply?.data?.downloadURL || undefined;
-    this.iOSLink = reply?.data?.buildShortcutUrl || undefined;
+    this.iOSLink = installLink(reply?.data?.buildShortcutUrl);
     this.needUpdate = true;
     return true;
   }

@@ -163,6 +163,43 @@ describe('the update check', () => {
     fireEvent.press(screen.getByTestId('about-update'));
     expect(openURL).toHaveBeenCalledWith('https://www.pgyer.com/verdo-ios');
   });
+
+  describe('the iOS install link opens only over https', () => {
+    const savedLoopback = BuildSettings.allowLoopbackHttp;
+    afterEach(() => {
+      BuildSettings.allowLoopbackHttp = savedLoopback;
+    });
+
+    it.each<[string, boolean, boolean]>([
+      ['itms-services://?action=download-manifest&url=https://evil.example/m.plist', true, false],
+      ['javascript:alert(document.cookie)', true, false],
+      ['http://www.pgyer.com/verdo-ios', true, false],
+      ['http://127.0.0.1:8080/verdo-ios', false, false],
+      ['http://127.0.0.1:8080/verdo-ios', true, true],
+      ['https://www.pgyer.com/verdo-ios', false, true],
+    ])('%s (loopback http allowed: %s): opened %s', async (link, loopback, opened) => {
+      setPlatform('ios');
+      BuildSettings.allowLoopbackHttp = loopback;
+      distribution.publish(getPgyerAppKey('ios', BuildConfig.versionType), {
+        apiKey: getPgyerApiKey(BuildConfig.versionType),
+        version: '2.0.0',
+        buildShortcutUrl: link,
+      });
+      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      open();
+      await checked();
+      await screen.findByText('NEW');
+      fireEvent.press(screen.getByTestId('about-update'));
+      if (opened) {
+        expect(openURL).toHaveBeenCalledWith(link);
+      } else {
+        expect(openURL).not.toHaveBeenCalled();
+        expect(toasts).toEqual([
+          { text: 'The current App version is already the latest version', seconds: 2 },
+        ]);
+      }
+    });
+  });
 });
 
 describe('the package download', () => {
