@@ -108,7 +108,13 @@ export const storedAreaUnit: Schema<AreaUnit> = v.pipe(
 );
 
 /** A code request's time: seconds since 1970, possibly with a fraction. */
-export const storedSeconds: Reader<number> = storedAs(nonNegativeNumeric);
+export const storedSeconds: Reader<number> = storedAs(
+  v.pipe(
+    v.string(),
+    v.transform(stored => decode(nonNegativeNumeric, stored)),
+    v.number(),
+  ),
+);
 
 /** `otaLastTime`, as the decimal text it was stored as; any other text counts as nothing. */
 export const storedNumericText: Reader<string> = storedAs(
@@ -131,7 +137,7 @@ type CodeTimeKey =
   | typeof StorageKey.forgetPwdCodeTime
   | typeof StorageKey.changePwdCodeTime;
 
-type AgreementKey =
+export type AgreementKey =
   typeof StorageKey.isReadUserAgreement | typeof StorageKey.isReadPrivacyAgreement;
 
 /** The typed value of each stored key; undefined is "nothing stored". */

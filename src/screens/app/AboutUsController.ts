@@ -10,8 +10,7 @@ import { FileUtil } from '../../services/FileUtil';
 import { logStorageName, uploadFileToS3 } from '../../services/LogUpload';
 import { PlatformUtil } from '../../services/PlatformUtil';
 import { isTrustedPackageUrl } from '../../services/SecureUrl';
-import { StorageKey } from '../../services/StorageKey';
-import { TBAsyncStorage } from '../../services/TBAsyncStorage';
+import { StoredValues } from '../../services/StoredValues';
 import {
   hasNewerBuild,
   logListRows,
@@ -73,7 +72,7 @@ export class AboutUsController {
   }
 
   readUserName(): Promise<string> {
-    return TBAsyncStorage.get(StorageKey.userName).then(
+    return StoredValues.userName().then(
       name => name ?? '',
       error => {
         console.warn('AboutUs: could not read the user name', error);

@@ -13,6 +13,7 @@ import { isLocationEnabled } from '../../services/LocationServices';
 import { Permissions, PermissionsUtil } from '../../services/PermissionsUtil';
 import { PlatformUtil } from '../../services/PlatformUtil';
 import { SubmitGuard } from '../../services/SubmitGuard';
+import { StoredValues } from '../../services/StoredValues';
 import { SavedWifiPasswords } from '../../services/TBAsyncStorage';
 import { platformTimers, type TimerSource } from '../../services/TimerSource';
 import { blurWhenKeyboardHides } from '../../ui/keyboardQuirks';
@@ -173,7 +174,7 @@ export class ChooseWifiController {
     this.setFields({ wifiName });
     let remembered: string | undefined;
     try {
-      remembered = await SavedWifiPasswords.get(wifiName);
+      remembered = await StoredValues.wifiPassword(wifiName);
     } catch (error) {
       console.warn('ChooseWifi: reading a remembered password failed', String(error));
     }

@@ -2,8 +2,7 @@ import { ConfigApi, ConfigApiEvents, type Subscription } from '../../native/Conf
 import { AccountApi } from '../../services/AccountApi';
 import type { DeviceBindInfo } from '../../services/ApiRecords';
 import { requestFailureText } from '../../services/ReplyHandling';
-import { StorageKey } from '../../services/StorageKey';
-import { TBAsyncStorage } from '../../services/TBAsyncStorage';
+import { StoredValues } from '../../services/StoredValues';
 import type { TimerSource } from '../../services/TimerSource';
 import {
   bindReplyOutcome,
@@ -74,7 +73,7 @@ export class ConnectingRobotController {
   private async start(): Promise<void> {
     let userId: string | undefined;
     try {
-      userId = await TBAsyncStorage.get(StorageKey.userId);
+      userId = await StoredValues.userId();
     } catch (error) {
       console.warn('ConnectingRobot: the user id could not be read', error);
     }
