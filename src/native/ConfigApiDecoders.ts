@@ -1,4 +1,5 @@
 import {
+  codeNumber,
   finiteNumber,
   lenientRecord,
   listOf,
@@ -39,7 +40,7 @@ const codeText: Schema<string> = v.union([v.string(), v.pipe(finiteNumber, v.tra
  * network, "2003" binding). Codes come as numbers or texts; other codes carry nothing the app
  * uses.
  */
-export const bleConfigResult = lenientRecord({ code: numeric, message: text, data: codeText });
+export const bleConfigResult = lenientRecord({ code: codeNumber, message: text, data: codeText });
 export type BleConfigResult = v.InferOutput<typeof bleConfigResult>;
 
 /** What a settings page answers when the user comes back from it. */

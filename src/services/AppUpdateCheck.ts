@@ -1,15 +1,11 @@
-import { replyCodeOf } from './ApiReply';
-import { flag, lenientRecord, text, v, type Schema } from './Decode';
+import { codeNumber, flag, lenientRecord, text, v } from './Decode';
 
 // The answer to an app-update check, from the distribution service or the native store check:
 // both speak the same record, read once here.
 
-/** A reply code as the one reader of codes reads it; any other value counts as missing. */
-const replyCode: Schema<number> = v.pipe(v.unknown(), v.transform(replyCodeOf), v.number());
-
 /** `code` 0 from the distribution service, 200 from the native check, means the check worked. */
 export const appUpdateCheckResult = lenientRecord({
-  code: replyCode,
+  code: codeNumber,
   data: lenientRecord({
     buildHaveNewVersion: v.pipe(
       flag,
