@@ -69,7 +69,7 @@ export type OtaState = 'downloading' | 'success' | 'failed';
 export interface OtaStatus {
   /** "downloading", "success" or "failed" */
   ota_state?: string;
-  /** percent, may have decimals; 100 is complete */
+  /** percent, may have decimals; 100 (and anything from 99.95) is complete */
   ota_progress?: number;
   /** milliseconds left */
   ota_time_estimate?: number;
@@ -164,7 +164,8 @@ const breakPoint: Schema<BreakPoint> = v.pipe(
 
 const otaStatus: Schema<OtaStatus> = lenientRecord({
   ota_state: nonEmptyText,
-  ota_progress: percentNumber,
+  // Read as a number, as the mower may write it; from 99.95 on the download counts as done.
+  ota_progress: v.pipe(numeric, v.minValue(0)),
   ota_time_estimate: nonNegativeNumber,
 });
 
@@ -238,7 +239,13 @@ export function deviceStateOf(record: unknown): DeviceState {
   return decode(deviceStateSchema, record) ?? {};
 }
 
-const blePacket = recordWith({ data: text }, ['data']);
+/** The payload of the native event "onBleDataCallbackListener". */
+export interface BleReportPacket {
+  /** the text of a {"state":{"reported":{...}}} document */
+  data: string;
+}
+
+const blePacket: Schema<BleReportPacket> = recordWith({ data: text }, ['data']);
 
 export const DEFAULT_FIRMWARE_VERSION = '0.0.1';
 

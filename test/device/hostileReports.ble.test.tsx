@@ -65,15 +65,16 @@ it('the control screen and the settings screens draw only what they could read',
   sendHostilePackets(-52);
   unread.note('the settings menu');
 
-  await press('more-row-5');
-  expect(stackNames().at(-1)).toBe('RainAndSnowPerceptionScreen');
-  sendHostilePackets(-53);
-  unread.note('rain sensing');
-  await press('header-back');
-
-  await press('more-row-1');
-  expect(stackNames().at(-1)).toBe('AppointmentScreen');
-  sendHostilePackets(-54);
-  unread.note('the schedule');
+  let marker = -53;
+  for (const [row, route, place] of [
+    ['more-row-5', 'RainAndSnowPerceptionScreen', 'rain sensing'],
+    ['more-row-1', 'AppointmentScreen', 'the schedule'],
+  ]) {
+    await press(row);
+    expect(stackNames().at(-1)).toBe(route);
+    sendHostilePackets(marker--);
+    unread.note(place);
+    await press('header-back');
+  }
   expect(unread.found).toEqual({});
 });

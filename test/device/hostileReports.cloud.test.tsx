@@ -89,19 +89,19 @@ it('the device list, the control screen and the settings screens draw only what 
   await reportHostileLive(mower, -52);
   unread.note('the settings menu after live messages');
 
-  press('more-row-5');
-  await until(() => expect(stackNames().at(-1)).toBe('RainAndSnowPerceptionScreen'));
-  unread.note('rain sensing');
-  await reportHostileLive(mower, -53);
-  unread.note('rain sensing after live messages');
-  press('header-back');
-
-  press('more-row-1');
-  await until(() => expect(stackNames().at(-1)).toBe('AppointmentScreen'));
-  unread.note('the schedule');
-  await reportHostileLive(mower, -54);
-  unread.note('the schedule after live messages');
-  press('header-back');
+  let marker = -53;
+  for (const [row, route, place] of [
+    ['more-row-5', 'RainAndSnowPerceptionScreen', 'rain sensing'],
+    ['more-row-1', 'AppointmentScreen', 'the schedule'],
+  ]) {
+    press(row);
+    await until(() => expect(stackNames().at(-1)).toBe(route));
+    unread.note(place);
+    await reportHostileLive(mower, marker--);
+    unread.note(`${place} after live messages`);
+    press('header-back');
+    await until(() => expect(stackNames().at(-1)).toBe('MoreScreen'));
+  }
 
   press('more-row-8');
   await until(() => expect(stackNames().at(-1)).toBe('DeviceInfoScreen'));

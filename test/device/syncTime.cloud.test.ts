@@ -69,6 +69,10 @@ describe('without a usable time from the service, the phone clock', () => {
     ['a reply that is null', () => peers.time.reply('null')],
     ['a reply that is a bare text', () => peers.time.reply('"2024-01-07T10:00:00Z"')],
     ['a reply that is a list', () => peers.time.reply('[{"datetime":"2024-01-07T10:00:00Z"}]')],
+    [
+      'a huge list',
+      () => peers.time.reply(JSON.stringify(Array(100_000).fill({ datetime: '2024-01-07' }))),
+    ],
     ['a datetime that is null', () => peers.time.reply('{"datetime":null}')],
     ['a datetime that is a number', () => peers.time.reply('{"datetime":1704618330}')],
     [
