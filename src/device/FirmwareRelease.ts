@@ -1,4 +1,4 @@
-import { compareVersion } from '../screens/account/compareVersion';
+import { compareVersion } from '../services/compareVersion';
 import { isTrustedPackageUrl } from '../services/SecureUrl';
 import { TBS3Manager } from '../services/TBS3Manager';
 import { isRecord } from './DeviceState';

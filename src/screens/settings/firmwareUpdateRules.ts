@@ -1,6 +1,6 @@
 import type { StringKey } from '../../i18n/Localizer';
 import { isRecord, type DeviceState } from '../../device/DeviceState';
-import { compareVersion } from '../account/compareVersion';
+import { compareVersion } from '../../services/compareVersion';
 
 /** The update's state as the screen shows it. */
 export const OtaProgressType = {
