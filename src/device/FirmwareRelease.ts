@@ -119,9 +119,14 @@ export function sortFirmwareInfo(entries: readonly FirmwareInfoEntry[]): Firmwar
   return [...entries].sort((a, b) => a.type - b.type);
 }
 
+/** The public file "appUpgrade.json", decoded: its releases sorted by type, when it lists any. */
+export interface FirmwareManifest {
+  firmwareInfo?: FirmwareInfoEntry[];
+}
+
 // A list with entries decodes to those that decode (perhaps none); an empty list, or anything
-// but a list, is a manifest without releases.
-const firmwareManifest = lenientRecord({
+// but a list, is a manifest without releases. Other members are not read.
+const firmwareManifest: Schema<FirmwareManifest> = lenientRecord({
   firmwareInfo: v.pipe(
     v.array(v.unknown()),
     v.minLength(1),
