@@ -49,7 +49,7 @@ function touchLayerIn(node: Node): ReactTestInstance | undefined {
 export function layerAbove(element: ReactTestInstance): ReactTestInstance | undefined {
   let current: ReactTestInstance = element;
   while (current.parent) {
-    if (current.type === 'Modal') return undefined;
+    if ((current.type as unknown) === 'Modal') return undefined;
     const parent: ReactTestInstance = current.parent;
     const siblings = parent.children;
     for (const sibling of siblings.slice(siblings.indexOf(current) + 1)) {
