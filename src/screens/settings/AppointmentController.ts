@@ -139,8 +139,12 @@ export class AppointmentController {
     return OnlineUtil.isOnline();
   }
 
-  /** Save in the editor, with what it handed over (the sheet is already hidden). */
-  save(result: EditorResult | undefined): void {
+  /**
+   * Save in the editor, with what it handed over. Returns whether the editor closes: while an
+   * earlier save still waits for the mower, nothing is sent, the user is told, and the editor
+   * stays open with the choice in it.
+   */
+  save(result: EditorResult | undefined): boolean {
     const outcome = saveOutcome({
       result,
       bluetooth: this.isBluetooth,
@@ -150,28 +154,35 @@ export class AppointmentController {
     });
     switch (outcome.kind) {
       case 'none':
-        return;
+        return true;
       case 'refused':
         this.port.showToast(t(outcome.text), 3);
-        return;
+        return true;
       case 'notLoaded':
         this.port.showToast(t(outcome.text), 3);
         this.port.goBack();
-        return;
+        return true;
       case 'send':
-        this.send(outcome.schedule);
-        return;
+        return this.send(outcome.schedule);
     }
   }
 
-  /** Delete in the editor: every entry of the weekday goes. */
-  remove(curWeek: number): void {
+  /** Delete in the editor: every entry of the weekday goes. Returns whether the editor closes. */
+  remove(curWeek: number): boolean {
     const outcome = deleteOutcome(curWeek, this.allData, this.now());
-    if (outcome.kind === 'send') this.send(outcome.schedule);
+    return outcome.kind === 'send' ? this.send(outcome.schedule) : true;
   }
 
-  /** Sends the whole schedule and waits for the mower to report its schedule back. */
-  private send(schedule: AppointmentSchedule): void {
+  /**
+   * Sends the whole schedule and waits for the mower to report its schedule back. A schedule is
+   * built on the one loaded, so a second one cannot go while the first is unanswered: it would
+   * undo it. Returns false, after telling the user, when an earlier save still waits.
+   */
+  private send(schedule: AppointmentSchedule): boolean {
+    if (this.isSaving) {
+      this.port.showToast(t('strSettingStillSaving'), 3);
+      return false;
+    }
     void this.submit.run(
       () =>
         new Promise<void>(resolve => {
@@ -194,5 +205,6 @@ export class AppointmentController {
           });
         }),
     );
+    return true;
   }
 }

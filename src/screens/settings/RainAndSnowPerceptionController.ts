@@ -201,8 +201,16 @@ export class RainAndSnowPerceptionController {
     this.delayMode = index;
   }
 
-  /** Save in the delay sheet (already closed). */
-  saveDelay(): void {
+  /**
+   * Save in the delay sheet. Returns whether the sheet closes: while an earlier delay still
+   * waits for the mower, nothing is sent, the user is told, and the sheet stays open with the
+   * chip chosen.
+   */
+  saveDelay(): boolean {
+    if (this.delaySubmit.busy) {
+      this.port.showToast(t('strSettingStillSaving'), 3);
+      return false;
+    }
     const hours = delayHoursOf(this.delayMode);
     void this.delaySubmit.run(
       () =>
@@ -227,5 +235,6 @@ export class RainAndSnowPerceptionController {
           });
         }),
     );
+    return true;
   }
 }
