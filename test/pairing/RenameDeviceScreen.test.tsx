@@ -12,7 +12,11 @@ import { ROUTES } from '../../src/app/routeTable';
 import { navigationRef } from '../../src/navigation/navigation';
 import { t } from '../../src/i18n/Localizer';
 import { isLoadingShown } from '../../src/ui/Toasts';
-import { probes } from './pairingHarness';
+import { probes, settle } from './pairingHarness';
+import * as LocalTime from '../../src/device/LocalTime';
+import { TBIotManager } from '../../src/device/TBIotManager';
+import { AppStore, storeAction } from '../../src/services/AppStore';
+import { nativeDoubles } from '../doubles/nativeModules';
 
 const SN = 'VM-RN1';
 quietConsoleLog();
@@ -82,6 +86,27 @@ describe('opening', () => {
     expect(ROUTES.find(r => r.name === 'RenameDeviceScreen')?.options?.gestureEnabled).toBe(false);
     expect(key.press()).toBe(true);
     expect(stackNames()).toEqual(['DeviceListScreen', 'ChooseWifiScreen', 'RenameDeviceScreen']);
+  });
+});
+
+describe('the time for the new mower', () => {
+  it.each([
+    ['its serial', [SN], () => bind],
+    ['no serial', [], () => ({ ...bind, sn: undefined })],
+    ['an empty serial', [], () => ({ ...bind, sn: '' })],
+  ])('a bind record with %s: "local_time" goes to %j alone', async (_label, targets, params) => {
+    // The control screen opened another mower last; the new one is not it.
+    AppStore.dispatch(storeAction('robotSn', 'VM-LAST'));
+    jest.spyOn(LocalTime, 'currentTimeForMower').mockResolvedValue(new Date(2024, 2, 7, 9, 5));
+    const publish = jest.spyOn(TBIotManager, 'updateServiceThingShadow');
+    const packets = nativeDoubles().configApi.callsOf('sendBleData').length;
+    open(params());
+    await settle();
+    const timeTo = publish.mock.calls
+      .filter(([, document]) => document.includes('"local_time"'))
+      .map(([sn]) => sn);
+    expect(timeTo).toEqual(targets);
+    expect(nativeDoubles().configApi.callsOf('sendBleData')).toHaveLength(packets);
   });
 });
 

@@ -7,7 +7,7 @@ import { handleHttpFailed, requestFailureText } from '../../services/ReplyHandli
 import { SubmitGuard } from '../../services/SubmitGuard';
 import { blurWhenKeyboardHides } from '../../ui/keyboardQuirks';
 import type { MainDeviceRouteParams } from '../device/MainDeviceTypes';
-import { completeAction, controlScreenParams, isRenamed } from './renameDeviceRules';
+import { completeAction, controlScreenParams, isRenamed, serialOf } from './renameDeviceRules';
 
 /** What the naming step needs of its screen. */
 export interface RenameDevicePort {
@@ -47,10 +47,16 @@ export class RenameDeviceController {
       );
     }
     this.keyboardSubscription = blurWhenKeyboardHides(() => this.port.blurName());
-    // Nothing waits for the mower's answer; without a serial the sender drops the command.
-    RobotCommandUtil.syncTime(this.bind.sn).catch(error =>
-      console.warn('RenameDevice: the time could not be sent', error),
-    );
+    // Nothing waits for the mower's answer. Without a serial the time goes nowhere: the sender
+    // would take the mower the control screen opened last, which is not this one.
+    const sn = serialOf(this.bind);
+    if (sn === undefined) {
+      console.log('RenameDevice: the bind record has no serial; no time is sent');
+    } else {
+      RobotCommandUtil.syncTime(sn).catch(error =>
+        console.warn('RenameDevice: the time could not be sent', error),
+      );
+    }
   }
 
   unmount(): void {
