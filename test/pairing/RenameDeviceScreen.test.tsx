@@ -17,6 +17,8 @@ import * as LocalTime from '../../src/device/LocalTime';
 import { TBIotManager } from '../../src/device/TBIotManager';
 import { AppStore, storeAction } from '../../src/services/AppStore';
 import { nativeDoubles } from '../doubles/nativeModules';
+import { TBAsyncStorage } from '../../src/services/TBAsyncStorage';
+import { StorageKey } from '../../src/services/StorageKey';
 
 const SN = 'VM-RN1';
 quietConsoleLog();
@@ -169,12 +171,15 @@ describe('Complete', () => {
     expect((await controlScreenOpened())?.sn).toBe('VM-NOT-MINE');
   });
 
-  it('an account that no longer exists: its text for 3 s and the sign-in screen', async () => {
+  it('an account that no longer exists: its text for 3 s, and the user stays signed in here', async () => {
     open();
     server.current.controls.deleteAccount(account.email);
     complete();
-    await waitFor(() => expect(stackNames()).toEqual(['LoginScreen']));
-    expect(toasts).toContainEqual({ text: t('strUserNotExist'), seconds: 3 });
+    await waitFor(() => expect(toasts).toContainEqual({ text: t('strUserNotExist'), seconds: 3 }));
+    await settle();
+    expect(stackNames()).toEqual(['DeviceListScreen', 'ChooseWifiScreen', 'RenameDeviceScreen']);
+    expect(await TBAsyncStorage.get(StorageKey.userData)).toBeTruthy();
+    expect(isLoadingShown()).toBe(false);
   });
 
   it('a request that fails: its text for 3 s, and a second try goes through', async () => {

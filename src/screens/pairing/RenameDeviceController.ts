@@ -3,7 +3,7 @@ import { RobotCommandUtil } from '../../device/RobotCommandUtil';
 import { AccountApi } from '../../services/AccountApi';
 import type { DeviceBindInfo } from '../../services/ApiRecords';
 import { PlatformUtil } from '../../services/PlatformUtil';
-import { handleHttpFailed, requestFailureText } from '../../services/ReplyHandling';
+import { failedReplyText, requestFailureText } from '../../services/ReplyHandling';
 import { SubmitGuard } from '../../services/SubmitGuard';
 import { blurWhenKeyboardHides } from '../../ui/keyboardQuirks';
 import type { MainDeviceRouteParams } from '../device/MainDeviceTypes';
@@ -97,6 +97,9 @@ export class RenameDeviceController {
       this.port.openControlScreen(controlScreenParams(this.bind, name));
       return;
     }
-    handleHttpFailed(reply, text => this.port.showToast3(text));
+    // Unlike the settings menu's rename, a refusal here only says why, 20009 included: the
+    // user stays to try again or to go on without a name.
+    const text = failedReplyText(reply);
+    if (text) this.port.showToast3(text);
   }
 }
