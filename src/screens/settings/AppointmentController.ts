@@ -13,6 +13,7 @@ import {
 import { OnlineUtil } from '../../device/OnlineUtil';
 import { fetchStateOnOpening } from '../../device/PropertyFetch';
 import { RobotCommandUtil } from '../../device/RobotCommandUtil';
+import { isUsableSerial } from '../../device/SerialNumber';
 import { t } from '../../i18n/Localizer';
 import { AppStore } from '../../services/AppStore';
 import { SubmitGuard } from '../../services/SubmitGuard';
@@ -69,6 +70,14 @@ export class AppointmentController {
     return OnlineUtil.isBlueConnectType();
   }
 
+  /**
+   * Whether the mower can be told anything and heard: over the direct link always, over the
+   * cloud only under a serial that can name a thing (the settings menu refuses the others too).
+   */
+  get canReachMower(): boolean {
+    return this.isBluetooth || isUsableSerial(this.deviceName);
+  }
+
   /** A save or a delete waits for the mower's answer. */
   get isSaving(): boolean {
     return this.submit.busy;
@@ -80,13 +89,13 @@ export class AppointmentController {
     this.alive = true;
     this.applyRobotData();
     this.storeSubscription = AppStore.subscribe(() => this.applyRobotData());
-    if (this.deviceName) {
+    if (isUsableSerial(this.deviceName)) {
       this.stopShadowReports = listenShadowReports(this.deviceName, reported =>
         this.refreshData(reported),
       );
     }
     void this.getPropData();
-    if (this.deviceName) void RobotCommandUtil.syncTime(this.deviceName);
+    if (this.deviceName && this.canReachMower) void RobotCommandUtil.syncTime(this.deviceName);
   }
 
   unmount(): void {
@@ -179,6 +188,11 @@ export class AppointmentController {
    * undo it. Returns false, after telling the user, when an earlier save still waits.
    */
   private send(schedule: AppointmentSchedule): boolean {
+    if (!this.canReachMower) {
+      this.port.showToast(t('strLoadDataFailed'), 3);
+      this.port.goBack();
+      return true;
+    }
     if (this.isSaving) {
       this.port.showToast(t('strSettingStillSaving'), 3);
       return false;
