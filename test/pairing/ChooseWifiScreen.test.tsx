@@ -458,28 +458,26 @@ describe('Skip', () => {
     ]);
   });
 
-  it('while it waits, Connect lies under the indicator: no provisioning starts', async () => {
-    await openReady();
-    await skip();
-    tap(screen.getByTestId('wifi-connect'));
-    await settle();
-    expect(stackNames()).toEqual(HERE);
-    linkEvent(200);
-    await settle();
-    expect(stackNames()).toEqual(['DeviceListScreen', 'MainDeviceScreen']);
-  });
-
-  it('a link that does not come up changes nothing; the link may still come up while it waits', async () => {
-    await openReady();
-    await skip();
-    linkEvent(500);
-    await settle();
-    expect(stackNames()).toEqual(HERE);
-    expect(isLoadingShown()).toBe(true);
-    linkEvent(200);
-    await settle();
-    expect(stackNames()).toEqual(['DeviceListScreen', 'MainDeviceScreen']);
-  });
+  it.each([
+    [
+      'a tap on Connect, which lands on the indicator',
+      () => tap(screen.getByTestId('wifi-connect')),
+    ],
+    ['an answer other than a link', () => linkEvent(500)],
+  ])(
+    'while it waits, %s changes nothing; the link then opens the control screen',
+    async (_label, step) => {
+      await openReady();
+      await skip();
+      step();
+      await settle();
+      expect(stackNames()).toEqual(HERE);
+      expect(isLoadingShown()).toBe(true);
+      linkEvent(200);
+      await settle();
+      expect(stackNames()).toEqual(['DeviceListScreen', 'MainDeviceScreen']);
+    },
+  );
 
   it('a link that comes up while provisioning runs above leaves provisioning alone', async () => {
     await openReady();

@@ -15,6 +15,15 @@ import { tap } from '../support/touch';
 const SN = 'VM-PLANBLE';
 quietConsoleLog();
 
+const MONDAY = {
+  start_time: 0,
+  end_time: 3600,
+  active: 1,
+  unlock: 1,
+  repeat: 1,
+  week: 1,
+  workmode: 0,
+};
 const rowText = (week: number) => screen.getByTestId(`appointment-text-${week}`);
 
 async function saveNewEntry(week: number) {
@@ -67,17 +76,8 @@ it('saves a first entry with nothing loaded, and only a later report ends the wa
 });
 
 it('an unanswered save closes the indicator at 15 s; the next save starts from the loaded week', async () => {
-  const monday = {
-    start_time: 0,
-    end_time: 3600,
-    active: 1,
-    unlock: 1,
-    repeat: 1,
-    week: 1,
-    workmode: 0,
-  };
   renderScreen('AppointmentScreen', { params: { deviceName: SN } });
-  act(() => AppStore.dispatch(storeAction('robotData', { appointment: { value: [monday] } })));
+  act(() => AppStore.dispatch(storeAction('robotData', { appointment: { value: [MONDAY] } })));
   expect(rowText(1)).toHaveTextContent('00:00 - 01:00，Global mowing');
 
   await saveNewEntry(2);
@@ -94,22 +94,13 @@ it('an unanswered save closes the indicator at 15 s; the next save starts from t
 });
 
 describe('while a save waits for the mower', () => {
-  const monday = {
-    start_time: 0,
-    end_time: 3600,
-    active: 1,
-    unlock: 1,
-    repeat: 1,
-    week: 1,
-    workmode: 0,
-  };
   const saves = () => sentBleCommands().filter(c => c.cmd === 'mow_regular');
   const weeksOf = (save: { data: unknown }) =>
     (save.data as { value: { week: number }[] }).value.map(e => e.week);
 
   function openWithMonday() {
     renderScreen('AppointmentScreen', { params: { deviceName: SN } });
-    act(() => AppStore.dispatch(storeAction('robotData', { appointment: { value: [monday] } })));
+    act(() => AppStore.dispatch(storeAction('robotData', { appointment: { value: [MONDAY] } })));
   }
 
   /** The indicator goes before the answer, as when the control screen beneath ends a fetch. */
