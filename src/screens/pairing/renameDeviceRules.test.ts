@@ -19,6 +19,10 @@ describe('Complete', () => {
     [{ code: '0' }, true],
     [{ code: 10003 }, false],
     [{}, false],
+    [{ code: ['0'] }, false],
+    [{ code: null }, false],
+    [{ code: false }, false],
+    [{ code: '' }, false],
   ])('reply %j renamed: %s', (reply, renamed) => {
     expect(isRenamed(reply)).toBe(renamed);
   });

@@ -1,3 +1,4 @@
+import { isSuccessCode } from '../../services/ApiReply';
 import type { DeviceBindInfo } from '../../services/ApiRecords';
 import type { MainDeviceRouteParams } from '../device/MainDeviceTypes';
 
@@ -21,9 +22,9 @@ export function completeAction(name: string, bind: Partial<DeviceBindInfo>): Com
   return { kind: 'skip' };
 }
 
-/** Whether the account server took the name (codes compared as texts). */
+/** Whether the account server took the name. */
 export function isRenamed(reply: { code?: unknown }): boolean {
-  return reply.code !== undefined && reply.code !== null && String(reply.code) === '0';
+  return isSuccessCode(reply.code);
 }
 
 /**
