@@ -67,13 +67,11 @@ export class AppointmentScreen
   }
 
   private readonly onSaveClick = (result: EditorResult): void => {
-    this.editorPop.current?.hide();
-    this.controller.save(result);
+    if (this.controller.save(result)) this.editorPop.current?.hide();
   };
 
   private readonly onDeleteClick = ({ curWeek }: { curWeek: number }): void => {
-    this.editorPop.current?.hide();
-    this.controller.remove(curWeek);
+    if (this.controller.remove(curWeek)) this.editorPop.current?.hide();
   };
 
   // Drawing -----------------------------------------------------------------------------------
