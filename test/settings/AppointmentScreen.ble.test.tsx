@@ -1,6 +1,7 @@
 // The schedule screen over the direct Bluetooth link: commands go as packets, the mower's answer
 // is a report packet received after the save, and an unanswered save leaves the week as it was.
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { reportedOfBlePacket } from '../../src/device/DeviceState';
 import { AppStore, storeAction } from '../../src/services/AppStore';
 import { hideLoading, isLoadingShown } from '../../src/ui/Toasts';
 import { nativeDoubles } from '../doubles/nativeModules';
@@ -158,4 +159,21 @@ it('leaves nothing behind when it closes during a wait', async () => {
   view.unmount();
   expect(nativeDoubles().mapMessage.listenerCount('onBleDataCallbackListener')).toBe(0);
   expect(isLoadingShown()).toBe(false);
+});
+
+it('a reported schedule with a member nested too deep to write back is saved without it', async () => {
+  // As the control screen writes robotData from the mower's packet.
+  const nested = `${'['.repeat(20_000)}${']'.repeat(20_000)}`;
+  const packet = `{"state":{"reported":{"appointment":{"value":[],"history":${nested},"plan":7}}}}`;
+  const reported = reportedOfBlePacket({ data: packet });
+  renderScreen('AppointmentScreen', { params: { deviceName: SN } });
+  act(() => AppStore.dispatch(storeAction('robotData', { ...reported })));
+  await saveNewEntry(2);
+  const save = sentBleCommands().find(c => c.cmd === 'mow_regular');
+  expect(save?.data).toEqual({
+    value: [expect.objectContaining({ week: 2 })],
+    plan: 7,
+    timezone: 1,
+    timezone_sec: 3600,
+  });
 });

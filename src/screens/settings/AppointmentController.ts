@@ -1,9 +1,9 @@
 import {
-  isUsableSchedule,
   weekEntriesOf,
+  type AppointmentSchedule,
   type WeekEntries,
 } from '../../device/AppointmentSchedule';
-import { isRecord, type AppointmentSchedule, type DeviceState } from '../../device/DeviceState';
+import type { DeviceState } from '../../device/DeviceState';
 import {
   awaitMowerAnswer,
   listenShadowReports,
@@ -114,7 +114,7 @@ export class AppointmentController {
 
   private applyRobotData(): void {
     const record = AppStore.getState().robotData.value;
-    if (isRecord(record)) this.refreshData(record);
+    if (record) this.refreshData(record);
   }
 
   async getPropData(): Promise<void> {
@@ -130,9 +130,9 @@ export class AppointmentController {
     else if (outcome.kind === 'failed') this.port.showToast(t('strGetPropDataFailed'), 3);
   }
 
-  /** Applies a record of reported fields when it carries a schedule whose `value` is a list. */
+  /** Applies a record of reported fields when it carries a schedule. */
   refreshData(reported: DeviceState | undefined): void {
-    if (!this.alive || !reported || !isUsableSchedule(reported.appointment)) return;
+    if (!this.alive || !reported?.appointment) return;
     // While a save waits, only the mower's answer ends the indicator: a schedule re-read from
     // robotData is the one from before the save.
     if (!this.isSaving) this.port.hideLoading();
@@ -205,7 +205,6 @@ export class AppointmentController {
           this.answerWait = awaitMowerAnswer({
             sn: this.deviceName,
             member: 'appointment',
-            accept: isUsableSchedule,
             send: () => RobotCommandUtil.saveAppointment(schedule),
             onAnswer: (_value, reported) => {
               resolve();

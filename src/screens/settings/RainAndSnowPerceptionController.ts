@@ -4,7 +4,7 @@ import {
   MOWER_ANSWER_TIMEOUT_MS,
   type MowerAnswerWait,
 } from '../../device/MowerAnswer';
-import { isRecord, type DeviceState } from '../../device/DeviceState';
+import type { DeviceState } from '../../device/DeviceState';
 import { OnlineUtil } from '../../device/OnlineUtil';
 import { fetchStateOnOpening } from '../../device/PropertyFetch';
 import { RobotCommandUtil } from '../../device/RobotCommandUtil';
@@ -13,6 +13,7 @@ import { t } from '../../i18n/Localizer';
 import { AppStore } from '../../services/AppStore';
 import { SubmitGuard } from '../../services/SubmitGuard';
 import { platformTimers, type TimerSource } from '../../services/TimerSource';
+import type { RainSwitchResult } from './MoreTypes';
 import {
   applyRainReport,
   DEFAULT_MOW_DELAY,
@@ -26,10 +27,10 @@ import {
 export interface RainAndSnowPerceptionRouteParams {
   /** the mower's serial number */
   deviceName: string;
-  /** the rain sensing the menu shows: 1 on, 0 off */
-  rainSwitch: number;
+  /** the rain sensing the menu shows (possibly not yet reported): 1 on, 0 off */
+  rainSwitch: 0 | 1;
   /** told the switch state when the screen closes, when it shows a reported value */
-  callBack?: (value: { rainSwitch: number }) => void;
+  callBack?: (value: RainSwitchResult) => void;
 }
 
 export interface RainValues extends RainView {
@@ -71,7 +72,7 @@ export class RainAndSnowPerceptionController {
   ) {
     this.deviceName = typeof params.deviceName === 'string' ? params.deviceName : '';
     this.values = {
-      isOpen: Boolean(params.rainSwitch),
+      isOpen: params.rainSwitch === 1,
       rainSwitchValid: false,
       mowDelay: DEFAULT_MOW_DELAY,
       online: false,
@@ -129,7 +130,7 @@ export class RainAndSnowPerceptionController {
     if (!this.alive) return;
     this.show({ online: OnlineUtil.isOnline(false) });
     const record = AppStore.getState().robotData.value;
-    if (isRecord(record)) this.apply(record, false);
+    if (record) this.apply(record, false);
   }
 
   async getPropData(): Promise<void> {
