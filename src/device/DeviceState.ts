@@ -27,7 +27,6 @@ import {
 import { opaqueValue, type JsonValue } from './OpaqueValue';
 
 /** For the readers of other records that still check them by hand. */
-export { isPlainRecord as isRecord } from '../services/Decode';
 
 /** The work modes a mower reports. */
 export const RobotModes = [
