@@ -1,12 +1,3 @@
-export type {
-  BleConfigResult,
-  BleScanItem,
-  ConfigApiEventName,
-  ConfigApiEventPayloads,
-  SettingsPageResult,
-  WifiScanItem,
-} from './ConfigApiDecoders';
-
 export const BleConfigCode = { SUCCESS: 200, FAILED: 62543 } as const;
 export const BleConfigFailure = {
   BLE_CONNECT: '2001',
