@@ -310,6 +310,36 @@ describe('the network list', () => {
     expect(fields()).toEqual({ wifiName: 'Attic', password: 'pw-attic', enabled: true });
   });
 
+  it('entries that are not networks are left out and the networks around are listed', async () => {
+    await remember({ Attic: 'pw-attic' });
+    phone({ ssid: ['Home'] });
+    await open();
+    fireEvent.press(screen.getByTestId('wifi-row'));
+    scanList([
+      null,
+      NETWORKS[0],
+      { title: { ssid: 'Evil' }, encryptType: 2, rssi: -50 },
+      { title: 'Attic', encryptType: 'open', rssi: Number.NaN },
+      ['Guest'],
+      { title: '<script>x</script> 花园', encryptType: 1, rssi: 1e9 },
+    ]);
+    const rows = screen.getAllByTestId(/^checkBoxList\.row\.\d+$/);
+    expect(rows.map(row => within(row).getAllByText(/.+/)[0].props.children)).toEqual([
+      'Garden',
+      'Attic',
+      '<script>x</script> 花园',
+    ]);
+    // A signal that is not one shows no picture; an open flag that is not one shows the lock.
+    expect([0, 1, 2].map(level)).toEqual(['wifi3.png', undefined, undefined]);
+    expect(screen.getByTestId('checkBoxList.lock.1')).toBeTruthy();
+    expect(screen.queryByTestId('checkBoxList.lock.2')).toBeNull();
+    scanList(null as unknown as unknown[]);
+    expect(screen.getAllByTestId(/^checkBoxList\.row\.\d+$/)).toHaveLength(3);
+    fireEvent.press(screen.getByTestId('checkBoxList.row.1'));
+    await settle();
+    expect(fields()).toEqual({ wifiName: 'Attic', password: 'pw-attic', enabled: true });
+  });
+
   it('iOS: the row opens the phone Wi-Fi settings; coming back fills the network joined there', async () => {
     const listeners: ((state: AppStateStatus) => void)[] = [];
     jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {

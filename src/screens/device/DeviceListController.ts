@@ -335,8 +335,7 @@ export class DeviceListController {
 
   private readonly refreshPages = (): void => this.drawNow();
 
-  private readonly onNotificationClick = (payload: unknown): void => {
-    if (!isPlainRecord(payload) || typeof payload.sn !== 'string') return;
+  private readonly onNotificationClick = (payload: { sn: string }): void => {
     this.enter(payload.sn);
   };
 

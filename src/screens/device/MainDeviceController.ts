@@ -3,6 +3,7 @@ import { ConnectType, type ConnectTypeValue } from '../../device/ConnectType';
 import {
   deviceStateOf,
   reportedOfBlePacket,
+  type BleReportPacket,
   type DeviceState,
   type Truth,
 } from '../../device/DeviceState';
@@ -20,8 +21,7 @@ import { ConfigApi } from '../../native/ConfigApi';
 import { MapMessageEvents, type Subscription } from '../../native/MapMessageEvents';
 import type { HisPathRequestEvent } from '../../native/MapView';
 import { AppStore, storeAction, type AppState as StoreState } from '../../services/AppStore';
-import { StorageKey } from '../../services/StorageKey';
-import { TBAsyncStorage } from '../../services/TBAsyncStorage';
+import { readAreaUnit } from '../../services/StoredValues';
 import { ControlFirmware } from './ControlFirmware';
 import { ControlMapFiles } from './ControlMapFiles';
 import { initialReconcilerMembers, reconcile, type ReconcilerMembers } from './ControlReconciler';
@@ -357,15 +357,9 @@ export class MainDeviceController {
 
   /** The stored area unit; one that cannot be read counts as square metres. */
   async initUnit(): Promise<void> {
-    let stored: string | undefined;
-    try {
-      stored = await TBAsyncStorage.get(StorageKey.areaUnit);
-    } catch (error) {
-      console.warn('Control screen: could not read the area unit', error);
-    }
+    const unit = await readAreaUnit('Control screen');
     if (!this.alive) return;
-    const unit = Number(stored);
-    this.setValues({ unitCheckPosition: stored && Number.isFinite(unit) ? unit : 0 });
+    this.setValues({ unitCheckPosition: unit });
   }
 
   // Reachability ------------------------------------------------------------------------------
@@ -389,7 +383,7 @@ export class MainDeviceController {
     this.sendAppStateFun();
   }
 
-  private onBlePacket(packet: unknown): void {
+  private onBlePacket(packet: BleReportPacket): void {
     if (!this.alive) return;
     const reported = reportedOfBlePacket(packet);
     if (!reported) {

@@ -14,6 +14,7 @@ import { AppStore, storeAction } from '../../services/AppStore';
 import { handleHttpFailed, requestFailureText } from '../../services/ReplyHandling';
 import { StorageKey } from '../../services/StorageKey';
 import { SubmitGuard } from '../../services/SubmitGuard';
+import { readAreaUnit } from '../../services/StoredValues';
 import { TBAsyncStorage } from '../../services/TBAsyncStorage';
 import type { TimerSource } from '../../services/TimerSource';
 import { ControlFirmware } from '../device/ControlFirmware';
@@ -26,7 +27,6 @@ import {
   moreRowTap,
   moreStoreValues,
   MoreRowId,
-  unitPosition,
   type CuttingHeightEntry,
   type MoreRow,
   type MoreRowIdValue,
@@ -252,8 +252,8 @@ export class MoreController {
   }
 
   async initUnit(): Promise<void> {
-    const stored = await TBAsyncStorage.get(StorageKey.areaUnit);
-    if (this.alive) this.setValues({ unitCheckPosition: unitPosition(stored) });
+    const unit = await readAreaUnit('MoreScreen');
+    if (this.alive) this.setValues({ unitCheckPosition: unit });
   }
 
   // Taps --------------------------------------------------------------------------------------

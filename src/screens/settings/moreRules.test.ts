@@ -9,7 +9,6 @@ import {
   MoreRowId as Id,
   rainText,
   unitName,
-  unitPosition,
   type MoreGateInput,
   type MoreRow,
   type MoreRowIdValue,
@@ -131,15 +130,6 @@ describe('the values', () => {
 
   it('leaves the PIN as it was when the record does not name it', () => {
     expect(moreStoreValues({ mode: 'idle' })).not.toHaveProperty('pinLocked');
-  });
-
-  it.each([
-    ['1', 1],
-    ['0', 0],
-    [null, 0],
-    ['x', 0],
-  ])('the stored unit %j is position %d', (stored, position) => {
-    expect(unitPosition(stored)).toBe(position);
   });
 
   it('names the units and the rain switch', () => {

@@ -201,11 +201,6 @@ export function unitName(position: number): StringKey {
   return position === 1 ? 'strBritishUnitsOfMeasure' : 'strInternationalMetricUnits';
 }
 
-/** The stored `areaUnit` as a position; nothing stored (or no number) is square metres. */
-export function unitPosition(stored: string | null | undefined): 0 | 1 {
-  return stored !== null && stored !== undefined && parseInt(stored, 10) === 1 ? 1 : 0;
-}
-
 /** What the menu shows of `robotData`. */
 export interface MoreStoreValues {
   /** set only for a reported height from 30 to 70 mm */
