@@ -1,4 +1,6 @@
-import { decode, isPlainRecord, text, type Schema } from './Decode';
+import * as v from 'valibot';
+// Types only: the kit reads codes with this file's reader, so this file uses no value of it.
+import type { Schema } from './Decode';
 
 /**
  * A reply of the account server as the app reads it: its `code` read once, here, and on success
@@ -23,16 +25,6 @@ export interface ApiFailure {
 
 /** The envelope before its `data` is decoded: what HttpClient hands to the endpoint's reader. */
 export type ApiEnvelope = ApiReply<unknown>;
-
-/** The outcome of an app-update check: 0 from the distribution service, 200 from the native one. */
-export interface AppUpdateCheckResult {
-  code: number;
-  data?: {
-    buildHaveNewVersion?: boolean;
-    downloadURL?: string;
-    buildShortcutUrl?: string;
-  };
-}
 
 const CODE_TEXT = /^(0|-?[1-9]\d*)$/;
 
@@ -61,11 +53,11 @@ export function replyCodeOf(code: unknown): number | undefined {
  * reply at all). A `msg` that is not a text counts as missing.
  */
 export function envelopeOf(body: unknown): ApiEnvelope | undefined {
-  if (!isPlainRecord(body)) return undefined;
-  const msg = decode(text, body.msg);
-  const withMsg = msg === undefined ? {} : { msg };
-  if (isSuccessCode(body.code)) return { ok: true, data: body.data, ...withMsg };
-  const code = replyCodeOf(body.code);
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
+  const { code: rawCode, data, msg } = body as { code?: unknown; data?: unknown; msg?: unknown };
+  const withMsg = typeof msg === 'string' ? { msg } : {};
+  if (isSuccessCode(rawCode)) return { ok: true, data, ...withMsg };
+  const code = replyCodeOf(rawCode);
   return { ok: false, ...(code === undefined ? {} : { code }), ...withMsg };
 }
 
@@ -75,7 +67,8 @@ export function envelopeOf(body: unknown): ApiEnvelope | undefined {
  */
 export function decodeReply<T>(envelope: ApiEnvelope, schema: Schema<T>): ApiReply<T | undefined> {
   if (!envelope.ok) return envelope;
-  return { ...envelope, data: decode(schema, envelope.data) };
+  const decoded = v.safeParse(schema, envelope.data);
+  return { ...envelope, data: decoded.success ? decoded.output : undefined };
 }
 
 /** The reply of an endpoint whose `data` is not read: success or failure alone. */

@@ -1,7 +1,8 @@
 import * as FileSystem from '@dr.pogodin/react-native-fs';
 import { BuildSettings } from '../config/BuildSettings';
-import type { AppUpdateCheckResult } from './ApiReply';
 import { AppGlobals } from './AppGlobals';
+import { appUpdateCheckResult, type AppUpdateCheckResult } from './AppUpdateCheck';
+import { decode, parseJson } from './Decode';
 import { isTrustedPackageUrl } from './SecureUrl';
 
 export const PGYER_CHECK_PATH = '/apiv2/app/check';
@@ -22,8 +23,8 @@ export type PackageDownloadResult =
   { code: 0; data: string; msg?: undefined } | { code: -1; msg: string; data?: undefined };
 
 /**
- * The distribution service's update check, as a multipart form. Its JSON reply is the result;
- * a failed request or a reply that is not a JSON record gives undefined.
+ * The distribution service's update check, as a multipart form. Its JSON reply, decoded, is the
+ * result; a failed request or a reply that is not a JSON record gives undefined.
  */
 export async function pgyerCheckAppUpdate(
   request: PgyerCheckRequest,
@@ -38,11 +39,8 @@ export async function pgyerCheckAppUpdate(
       method: 'POST',
       body: form,
     });
-    const text = await response.text();
-    const reply: unknown = JSON.parse(text);
-    if (reply !== null && typeof reply === 'object' && !Array.isArray(reply)) {
-      return reply as AppUpdateCheckResult;
-    }
+    const reply = decode(appUpdateCheckResult, parseJson(await response.text()));
+    if (reply) return reply;
     console.warn('HttpClient.pgyerCheckAppUpdate: unusable reply, HTTP', response.status);
   } catch (error) {
     console.warn('HttpClient.pgyerCheckAppUpdate failed', error);

@@ -3,8 +3,7 @@ import { ApiPaths } from './ApiPaths';
 import { decodeReply } from './ApiReply';
 import { webAddressSchema } from './ApiRecords';
 import { HttpClient } from './HttpClient';
-import { StorageKey } from './StorageKey';
-import { TBAsyncStorage } from './TBAsyncStorage';
+import { StoredValues } from './StoredValues';
 
 export const S3_RETRY_DELAY_MS = 1000;
 
@@ -34,7 +33,7 @@ export const TBS3Manager = {
       let reply;
       try {
         // The token goes along when there is one, so the server can tell who asks.
-        const token = await TBAsyncStorage.get(StorageKey.accessToken);
+        const token = await StoredValues.accessToken();
         const envelope = await HttpClient.getWithToken(token, ApiPaths.getS3FileUrl, {
           filename: fileName,
         });

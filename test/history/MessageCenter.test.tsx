@@ -13,7 +13,7 @@ import {
   type ShownToast,
 } from '../support/deviceListHarness';
 import { renderScreen, stackNames } from '../support/renderScreen';
-import { brokenTexts } from '../support/shownTexts';
+import { unreadValueTexts } from '../support/shownTexts';
 import { amendPage } from '../support/replies';
 import { keepMowerHistory } from '../peers/mowerHistory';
 import { signInApp } from '../peers/appAgainstAccountServer';
@@ -248,7 +248,7 @@ describe('malformed entries among good ones', () => {
     await waitFor(() => expect(within(tab(sn)).getByText('Front lawn')).toBeTruthy());
     expect(screen.queryByText('Ghost')).toBeNull();
     await waitFor(() => expect(page(sn).getByText(t('error_wifi_config'))).toBeTruthy());
-    expect(brokenTexts()).toEqual([]);
+    expect(unreadValueTexts()).toEqual([]);
   });
 
   it('messages that cannot be placed are left out; the good ones show under their day', async () => {
@@ -280,7 +280,7 @@ describe('malformed entries among good ones', () => {
       t('error_wifi_config'),
       expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
     ]);
-    expect(brokenTexts()).toEqual([]);
+    expect(unreadValueTexts()).toEqual([]);
     expect(toasts).toEqual([]);
   });
 });

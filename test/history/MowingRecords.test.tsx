@@ -9,7 +9,7 @@ import { nativeDoubles } from '../doubles/nativeModules';
 import { recordToasts, type ShownToast } from '../support/toasts';
 import { pause } from '../support/accountHarness';
 import { currentParams, renderScreen, stackNames } from '../support/renderScreen';
-import { brokenTexts, shownTexts } from '../support/shownTexts';
+import { unreadValueTexts, shownTexts } from '../support/shownTexts';
 import { amendPage } from '../support/replies';
 import { AppGlobals } from '../../src/services/AppGlobals';
 import { StorageKey } from '../../src/services/StorageKey';
@@ -220,7 +220,7 @@ describe('malformed runs among good ones', () => {
     expect(shownTexts()).toEqual(
       expect.arrayContaining(['2024-05-02', '09:00', '08:00', '0m²', '0%']),
     );
-    expect(brokenTexts()).toEqual([]);
+    expect(unreadValueTexts()).toEqual([]);
     expect(toasts).toEqual([]);
   });
 });

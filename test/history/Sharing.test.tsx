@@ -6,7 +6,7 @@ import { accountServerForTests, freshEmail, signInApp } from '../peers/appAgains
 import { appStateDriver, opacityOf, pause, typeInto } from '../support/accountHarness';
 import { recordToasts, type ShownToast } from '../support/toasts';
 import { renderScreen, stackNames } from '../support/renderScreen';
-import { brokenTexts } from '../support/shownTexts';
+import { unreadValueTexts } from '../support/shownTexts';
 import { peerWait } from '../support/deviceListHarness';
 import { AppGlobals } from '../../src/services/AppGlobals';
 import { StorageKey } from '../../src/services/StorageKey';
@@ -245,7 +245,7 @@ describe('malformed entries among good ones', () => {
     expect(screen.getByTestId('member.424242')).toBeTruthy();
     expect(screen.queryByText('Ghost')).toBeNull();
     expect(screen.queryByText('no-id@verdo.test')).toBeNull();
-    expect(brokenTexts()).toEqual([]);
+    expect(unreadValueTexts()).toEqual([]);
     // The good member can still be revoked.
     fireEvent.press(screen.getByTestId(`member.${hanaId}.cancel`));
     fireEvent.press(screen.getByTestId('dialog-confirm'));
@@ -273,6 +273,6 @@ describe('malformed entries among good ones', () => {
     await waitFor(() => expect(screen.getByText(ivo)).toBeTruthy());
     expect(screen.getByText('<b>bold</b> 草坪')).toBeTruthy();
     expect(screen.queryByText('Ghost')).toBeNull();
-    expect(brokenTexts()).toEqual([]);
+    expect(unreadValueTexts()).toEqual([]);
   });
 });

@@ -163,6 +163,43 @@ describe('the update check', () => {
     fireEvent.press(screen.getByTestId('about-update'));
     expect(openURL).toHaveBeenCalledWith('https://www.pgyer.com/verdo-ios');
   });
+
+  describe('the iOS install link opens only over https', () => {
+    const savedLoopback = BuildSettings.allowLoopbackHttp;
+    afterEach(() => {
+      BuildSettings.allowLoopbackHttp = savedLoopback;
+    });
+
+    it.each<[string, boolean, boolean]>([
+      ['itms-services://?action=download-manifest&url=https://evil.example/m.plist', true, false],
+      ['javascript:alert(document.cookie)', true, false],
+      ['http://www.pgyer.com/verdo-ios', true, false],
+      ['http://127.0.0.1:8080/verdo-ios', false, false],
+      ['http://127.0.0.1:8080/verdo-ios', true, true],
+      ['https://www.pgyer.com/verdo-ios', false, true],
+    ])('%s (loopback http allowed: %s): opened %s', async (link, loopback, opened) => {
+      setPlatform('ios');
+      BuildSettings.allowLoopbackHttp = loopback;
+      distribution.publish(getPgyerAppKey('ios', BuildConfig.versionType), {
+        apiKey: getPgyerApiKey(BuildConfig.versionType),
+        version: '2.0.0',
+        buildShortcutUrl: link,
+      });
+      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      open();
+      await checked();
+      await screen.findByText('NEW');
+      fireEvent.press(screen.getByTestId('about-update'));
+      if (opened) {
+        expect(openURL).toHaveBeenCalledWith(link);
+      } else {
+        expect(openURL).not.toHaveBeenCalled();
+        expect(toasts).toEqual([
+          { text: 'The current App version is already the latest version', seconds: 2 },
+        ]);
+      }
+    });
+  });
 });
 
 describe('the package download', () => {
@@ -243,6 +280,39 @@ describe('the log list', () => {
     expect(screen.getByText('app_b.log')).toBeTruthy();
     expect(screen.getByText('1.5KB')).toBeTruthy();
     expect(screen.queryByText('SHARE')).toBeNull();
+  });
+
+  it('leaves out the entries of the native list that are not log files and shows the rest', async () => {
+    setPlatform('android', 33);
+    const good = (name: string, size: unknown) => ({
+      fileName: name,
+      fileLength: size,
+      filePath: `/data/logs/${name}`,
+    });
+    nativeDoubles().controlApi.respond(
+      'getAllLogList',
+      Promise.resolve([
+        good('app_3.log', 2048),
+        null,
+        { fileName: { name: 'app_x.log' }, fileLength: 10, filePath: '/data/logs/x' },
+        { fileName: 'app_y.log', fileLength: 10, filePath: ['/data/logs/y'] },
+        'app_z.log',
+        good('app_2.log', Number.NaN),
+        good('app_1.log', '512'),
+        good('<b>app_0</b>.log', -1),
+      ]),
+    );
+    open();
+    await openList();
+    expect(screen.getByText('app_3.log')).toBeTruthy();
+    expect(screen.getByText('2KB')).toBeTruthy();
+    // A size that is not one shows no size.
+    for (const name of ['app_2.log', 'app_1.log', '<b>app_0</b>.log']) {
+      expect(screen.getByText(name)).toBeTruthy();
+    }
+    expect(screen.queryByText(/NaN|undefined|\[object/)).toBeNull();
+    expect(screen.queryByText('app_y.log')).toBeNull();
+    expect(screen.getAllByTestId(/^checkBoxList\.row\.\d+$/)).toHaveLength(4);
   });
 
   it('uploads the two ticked files with their own lines, masked, under the storage names', async () => {
