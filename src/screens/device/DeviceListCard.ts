@@ -1,6 +1,5 @@
 import type { ImageSourcePropType } from 'react-native';
 import { clampElec, type DeviceState } from '../../device/DeviceState';
-import { isPlainRecord } from '../../services/Decode';
 import { t } from '../../i18n/Localizer';
 import { RobotModes } from '../../i18n/RobotModes';
 import { RobotStatusUtil } from '../../i18n/RobotStatusUtil';
