@@ -401,26 +401,15 @@ describe('the log list', () => {
     expect(server.current.requestsTo('/presigned', 'POST')).toHaveLength(before);
   });
 
-  it('forms the server refuses upload nothing and say so', async () => {
-    setPlatform('android', 33);
-    nativeLogFiles.add('app_1.log', '1');
-    server.current.controls.replyRawNext('/presigned', 200, '{"code":10001}');
-    open();
-    await openList();
-    fireEvent.press(row(0));
-    fireEvent.press(screen.getByText('UPLOAD'));
-    await waitFor(() => expect(toasts.map(t => t.text)).toEqual(['Upload Failed']));
-    expect(server.current.objectStore.uploads).toHaveLength(0);
-  });
-
   it.each<[string, unknown]>([
+    ['10001, a refusal,', 10001],
     ['null', null],
     ['""', ''],
     ['false', false],
     ['[]', []],
     ['a record', { c: 0 }],
     ['missing', undefined],
-  ])('forms handed out with the code %s are refused: nothing is uploaded', async (_label, code) => {
+  ])('forms handed out with the code %s upload nothing and say so', async (_label, code) => {
     setPlatform('android', 33);
     nativeLogFiles.add('app_1.log', '1');
     // The server's own forms, which would be accepted, under a code that is no success.
