@@ -1,4 +1,5 @@
 import { BuildSettings } from '../config/BuildSettings';
+import { withDeadline } from '../services/RequestDeadline';
 
 /** The value of "local_time": the phone's local time of one instant, members in this order. */
 export interface LocalTimeData {
@@ -83,21 +84,22 @@ function timeServiceUrl(): string {
  * reply gives no valid instant; there is no second attempt.
  */
 export async function fetchServiceTime(): Promise<number | undefined> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), TIME_REQUEST_TIMEOUT_MS);
   try {
-    const response = await fetch(timeServiceUrl(), {
-      headers: { Accept: 'application/json' },
-      signal: controller.signal,
-    });
-    if (!response.ok) return undefined;
-    const body: unknown = await response.json();
-    if (typeof body !== 'object' || body === null) return undefined;
-    return instantOfDateTime((body as { datetime?: unknown }).datetime);
+    return await withDeadline(
+      async signal => {
+        const response = await fetch(timeServiceUrl(), {
+          headers: { Accept: 'application/json' },
+          signal,
+        });
+        if (!response.ok) return undefined;
+        const body: unknown = await response.json();
+        if (typeof body !== 'object' || body === null) return undefined;
+        return instantOfDateTime((body as { datetime?: unknown }).datetime);
+      },
+      { ms: TIME_REQUEST_TIMEOUT_MS },
+    );
   } catch {
     return undefined;
-  } finally {
-    clearTimeout(timer);
   }
 }
 

@@ -10,6 +10,7 @@ import { ApiPaths } from './ApiPaths';
 import { REQUEST_TIMEOUT_MS, useRequestTimers } from './ApiTransport';
 import { AppStore, storeAction } from './AppStore';
 import { HttpClient } from './HttpClient';
+import { RequestTimeoutError } from './RequestDeadline';
 import { registerSignOutNavigation, signOut } from './Session';
 import { TBAsyncStorage } from './TBAsyncStorage';
 
@@ -618,6 +619,27 @@ describe('the native GET of iOS', () => {
     ]);
   });
 
+  it('fails at 30 s as a request without a reply when the native part never answers', async () => {
+    const clock = new ManualClock();
+    const restore = useRequestTimers(clock);
+    try {
+      nativeDoubles().controlApi.respond('getWithToken', () => new Promise(() => undefined));
+      const call = HttpClient.iOS_getWithToken(null, ApiPaths.getVerifyCode, { email: 'a@b.c' });
+      const outcome = call.then(
+        () => 'answered',
+        (error: unknown) => error,
+      );
+      clock.advance(29_999);
+      expect(await Promise.race([outcome, new Promise(r => setImmediate(() => r('open')))])).toBe(
+        'open',
+      );
+      clock.advance(1);
+      expect(await outcome).toMatchObject({ name: 'ApiRequestError', failure: 'network' });
+    } finally {
+      restore();
+    }
+  });
+
   it.each([
     ['a text', 'oops'],
     ['null', null],
@@ -640,6 +662,42 @@ describe('getFileContent', () => {
     expect(
       await HttpClient.getFileContent(`http://127.0.0.1:${await closedPort()}/x`),
     ).toBeUndefined();
+  });
+});
+
+describe('a storage file that gets no answer', () => {
+  it.each<[string, string, () => Promise<unknown>, (outcome: unknown) => void]>([
+    [
+      'getFileContent gives nothing',
+      '/public/held.json',
+      () => HttpClient.getFileContent(server.current.objectStore.publicUrl('held.json')),
+      outcome => expect(outcome).toBeUndefined(),
+    ],
+    [
+      'protocolFun fails',
+      '/common/held.json',
+      () => HttpClient.protocolFun('/held.json'),
+      outcome => expect(outcome).toBeInstanceOf(RequestTimeoutError),
+    ],
+  ])('%s at 30 s, not before', async (_name, path, read, check) => {
+    const store = server.current.objectStore;
+    store.putFile(path, '{"version":3}');
+    const clock = new ManualClock();
+    const restore = useRequestTimers(clock);
+    const release = store.holdNext(path);
+    try {
+      const outcome = read().catch((error: unknown) => error);
+      await waitFor(() => store.held.includes(path), { what: 'the held request' });
+      clock.advance(29_999);
+      expect(await Promise.race([outcome, new Promise(r => setImmediate(() => r('open')))])).toBe(
+        'open',
+      );
+      clock.advance(1);
+      check(await outcome);
+    } finally {
+      release();
+      restore();
+    }
   });
 });
 
