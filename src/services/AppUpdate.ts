@@ -2,6 +2,7 @@ import * as FileSystem from '@dr.pogodin/react-native-fs';
 import { BuildSettings } from '../config/BuildSettings';
 import { withNumericCode, type AppUpdateCheckResult } from './ApiReply';
 import { AppGlobals } from './AppGlobals';
+import { withDeadline } from './RequestDeadline';
 import { isTrustedPackageUrl } from './SecureUrl';
 
 export const PGYER_CHECK_PATH = '/apiv2/app/check';
@@ -23,7 +24,8 @@ export type PackageDownloadResult =
 
 /**
  * The distribution service's update check, as a multipart form. Its JSON reply is the result;
- * a failed request or a reply that is not a JSON record gives undefined.
+ * a failed request, one without an answer in 30 s, or a reply that is not a JSON record gives
+ * undefined.
  */
 export async function pgyerCheckAppUpdate(
   request: PgyerCheckRequest,
@@ -34,12 +36,15 @@ export async function pgyerCheckAppUpdate(
   form.append('buildVersion', request.buildVersion);
   try {
     // FormData writes its own Content-Type with the boundary.
-    const response = await fetch(`${BuildSettings.pgyerBaseUrl}${PGYER_CHECK_PATH}`, {
-      method: 'POST',
-      body: form,
+    const response = await withDeadline(async signal => {
+      const answer = await fetch(`${BuildSettings.pgyerBaseUrl}${PGYER_CHECK_PATH}`, {
+        method: 'POST',
+        body: form,
+        signal,
+      });
+      return { status: answer.status, text: await answer.text() };
     });
-    const text = await response.text();
-    const reply: unknown = JSON.parse(text);
+    const reply: unknown = JSON.parse(response.text);
     if (reply !== null && typeof reply === 'object' && !Array.isArray(reply)) {
       return withNumericCode(reply) as AppUpdateCheckResult;
     }
