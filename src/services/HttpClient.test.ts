@@ -5,6 +5,7 @@ import { nativeDoubles } from '../../test/doubles/nativeModules';
 import { waitFor } from '../../test/peers/wait';
 import { ManualClock } from '../../test/support/ManualClock';
 import { setPlatform } from '../../test/support/platform';
+import { manualRequestClock } from '../../test/support/requestClock';
 import { ApiRequestError, isAbortError } from './ApiErrors';
 import { ApiPaths } from './ApiPaths';
 import { useRequestTimers } from './ApiTransport';
@@ -190,13 +191,7 @@ describe('replies that are not usable', () => {
   });
 
   describe('a request that gets no answer', () => {
-    let clock: ManualClock;
-    let restore: () => void;
-    beforeEach(() => {
-      clock = new ManualClock();
-      restore = useRequestTimers(clock);
-    });
-    afterEach(() => restore());
+    const requests = manualRequestClock();
 
     it('is given up after 30 s and fails as a request without a reply', async () => {
       const release = server.current.controls.holdNext('/device/bind/list');
@@ -206,21 +201,21 @@ describe('replies that are not usable', () => {
         (error: unknown) => error,
       );
       await waitFor(received('/device/bind/list', 1));
-      clock.advance(29_999);
+      requests.clock.advance(29_999);
       await new Promise(resolve => setImmediate(resolve));
-      expect(clock.pendingCount).toBe(1);
-      clock.advance(1);
+      expect(requests.clock.pendingCount).toBe(1);
+      requests.clock.advance(1);
       const failure = await outcome;
       release();
       expect(failure).toBeInstanceOf(ApiRequestError);
       expect(failure).toMatchObject({ failure: 'network' });
       expect(isAbortError(failure)).toBe(false);
-      expect(clock.pendingCount).toBe(0);
+      expect(requests.clock.pendingCount).toBe(0);
     });
 
     it('leaves no timer behind once answered', async () => {
       await HttpClient.getWithToken(null, ApiPaths.bindDeviceList);
-      expect(clock.pendingCount).toBe(0);
+      expect(requests.clock.pendingCount).toBe(0);
     });
 
     it('stays an abort when the caller aborts it first', async () => {
@@ -228,7 +223,7 @@ describe('replies that are not usable', () => {
       const failure = await abortedPost(null, ApiPaths.login, {}, received('/login', 1));
       release();
       expect(isAbortError(failure)).toBe(true);
-      expect(clock.pendingCount).toBe(0);
+      expect(requests.clock.pendingCount).toBe(0);
     });
   });
 
@@ -666,6 +661,8 @@ describe('getFileContent', () => {
 });
 
 describe('a storage file that gets no answer', () => {
+  const requests = manualRequestClock();
+
   it.each<[string, string, () => Promise<unknown>, (outcome: unknown) => void]>([
     [
       'getFileContent gives nothing',
@@ -682,21 +679,18 @@ describe('a storage file that gets no answer', () => {
   ])('%s at 30 s, not before', async (_name, path, read, check) => {
     const store = server.current.objectStore;
     store.putFile(path, '{"version":3}');
-    const clock = new ManualClock();
-    const restore = useRequestTimers(clock);
     const release = store.holdNext(path);
     try {
       const outcome = read().catch((error: unknown) => error);
       await waitFor(() => store.held.includes(path), { what: 'the held request' });
-      clock.advance(29_999);
+      requests.clock.advance(29_999);
       expect(await Promise.race([outcome, new Promise(r => setImmediate(() => r('open')))])).toBe(
         'open',
       );
-      clock.advance(1);
+      requests.clock.advance(1);
       check(await outcome);
     } finally {
       release();
-      restore();
     }
   });
 });

@@ -1,13 +1,7 @@
-import { ManualClock } from '../../test/support/ManualClock';
-import { RequestTimeoutError, useRequestTimers, withDeadline } from './RequestDeadline';
+import { manualRequestClock } from '../../test/support/requestClock';
+import { RequestTimeoutError, withDeadline } from './RequestDeadline';
 
-let clock: ManualClock;
-let restore: () => void;
-beforeEach(() => {
-  clock = new ManualClock();
-  restore = useRequestTimers(clock);
-});
-afterEach(() => restore());
+const requests = manualRequestClock();
 
 /** A request that never answers and, like some libraries, does not heed its signal. */
 function unanswered(seen: AbortSignal[]) {
@@ -38,14 +32,14 @@ describe('a request under a deadline', () => {
       const signals: AbortSignal[] = [];
       const request = withDeadline(unanswered(signals), { ms });
       const state = settled(request);
-      clock.advance(at - 1);
+      requests.clock.advance(at - 1);
       await turn();
       expect(state.done).toBe(false);
       expect(signals[0].aborted).toBe(false);
-      clock.advance(1);
+      requests.clock.advance(1);
       await expect(request).rejects.toBeInstanceOf(RequestTimeoutError);
       expect(signals[0].aborted).toBe(true);
-      expect(clock.pendingCount).toBe(0);
+      expect(requests.clock.pendingCount).toBe(0);
     },
   );
 
@@ -54,7 +48,7 @@ describe('a request under a deadline', () => {
     await expect(withDeadline(() => Promise.reject(new TypeError('refused')))).rejects.toThrow(
       'refused',
     );
-    expect(clock.pendingCount).toBe(0);
+    expect(requests.clock.pendingCount).toBe(0);
   });
 
   it("ends with the caller's abort as an abort, not as a time-out", async () => {
@@ -68,6 +62,6 @@ describe('a request under a deadline', () => {
     );
     caller.abort(new DOMException('left the screen', 'AbortError'));
     await expect(request).rejects.toMatchObject({ name: 'AbortError' });
-    expect(clock.pendingCount).toBe(0);
+    expect(requests.clock.pendingCount).toBe(0);
   });
 });

@@ -5,10 +5,10 @@ import { act } from '@testing-library/react-native';
 import { ConnectType } from '../../src/device/ConnectType';
 import { TBIotManager } from '../../src/device/TBIotManager';
 import { AppStore, storeAction } from '../../src/services/AppStore';
-import { RequestTimeoutError, useRequestTimers } from '../../src/services/RequestDeadline';
+import { RequestTimeoutError } from '../../src/services/RequestDeadline';
 import { isLoadingShown } from '../../src/ui/Toasts';
-import { ManualClock } from '../support/ManualClock';
 import { renderScreen } from '../support/renderScreen';
+import { manualRequestClock } from '../support/requestClock';
 import { waitUntil } from '../support/screenWait';
 import { recordToasts } from '../support/toasts';
 import { waitFor } from '../peers/wait';
@@ -19,16 +19,8 @@ const SHADOW_PATH = `/things/${SN}/shadow`;
 const peers = withCloudHarness({ sn: SN, initial: { appointment: { value: [] } } });
 quietConsoleLog();
 
-let clock: ManualClock;
-let restore: () => void;
-beforeEach(() => {
-  clock = new ManualClock();
-  restore = useRequestTimers(clock);
-});
-afterEach(async () => {
-  restore();
-  await peers.cloud.releaseHolds();
-});
+const requests = manualRequestClock();
+afterEach(() => peers.cloud.releaseHolds());
 
 /** Waits until the cloud holds `count` requests in all. */
 async function held(count: number): Promise<void> {
@@ -58,12 +50,12 @@ describe('a data-plane request without an answer', () => {
       (error: unknown) => error,
     );
     await held(before + 1);
-    clock.advance(29_999);
+    requests.clock.advance(29_999);
     const early = await Promise.race([outcome, new Promise(r => setImmediate(() => r('open')))]);
     expect(early).toBe('open');
-    clock.advance(1);
+    requests.clock.advance(1);
     expect(await outcome).toBeInstanceOf(RequestTimeoutError);
-    expect(clock.pendingCount).toBe(0);
+    expect(requests.clock.pendingCount).toBe(0);
   });
 });
 
@@ -88,7 +80,7 @@ describe('the schedule screen', () => {
       await held(before + tries);
       expect(isLoadingShown()).toBe(tries === 1);
       expect(toasts.some(toast => toast.text === failed)).toBe(false);
-      act(() => clock.advance(30_000));
+      act(() => requests.clock.advance(30_000));
     }
     await waitUntil(() => toasts.some(toast => toast.text === failed), 'the failure toast');
     expect(toasts.filter(toast => toast.text === failed)).toEqual([{ text: failed, seconds: 3 }]);

@@ -10,14 +10,13 @@ import { nativeDoubles } from '../../../test/doubles/nativeModules';
 import { accountServerForTests, signInApp } from '../../../test/peers/appAgainstAccountServer';
 import { startDistribution, type Distribution } from '../../../test/peers/distribution';
 import { pause, recordToasts } from '../../../test/support/accountHarness';
-import { ManualClock } from '../../../test/support/ManualClock';
 import { setPlatform } from '../../../test/support/platform';
+import { manualRequestClock } from '../../../test/support/requestClock';
 import { renderScreen, stackNames } from '../../../test/support/renderScreen';
 import { BuildConfig, getPgyerApiKey, getPgyerAppKey } from '../../config/BuildConfig';
 import { BuildSettings } from '../../config/BuildSettings';
 import { AppGlobals } from '../../services/AppGlobals';
 import { pgyerCheckAppUpdate } from '../../services/AppUpdate';
-import { useRequestTimers } from '../../services/RequestDeadline';
 import { installLogger } from '../../services/logger';
 import { isLoadingShown } from '../../ui/Toasts';
 import { SHARE_DELAY_MS } from './AboutUsController';
@@ -401,13 +400,7 @@ describe('the agreements', () => {
 });
 
 describe('a peer that takes a request and never answers it', () => {
-  let clock: ManualClock;
-  let restore: () => void;
-  beforeEach(() => {
-    clock = new ManualClock();
-    restore = useRequestTimers(clock);
-  });
-  afterEach(() => restore());
+  const requests = manualRequestClock();
 
   it('the update check gets nothing at 30 s, not before, and the row offers no update', async () => {
     setPlatform('android', 33);
@@ -421,17 +414,17 @@ describe('a peer that takes a request and never answers it', () => {
         buildVersion: '1.2.0',
       });
       await waitFor(() => expect(distribution.heldChecks).toBe(held + 1));
-      clock.advance(29_999);
+      requests.clock.advance(29_999);
       const early = await Promise.race([check, new Promise(r => setImmediate(() => r('open')))]);
       expect(early).toBe('open');
-      clock.advance(1);
+      requests.clock.advance(1);
       await expect(check).resolves.toBeUndefined();
 
       distribution.holdNextCheck();
       open();
       await waitFor(() => expect(distribution.heldChecks).toBe(held + 2));
-      act(() => clock.advance(30_000));
-      await waitFor(() => expect(clock.pendingCount).toBe(0));
+      act(() => requests.clock.advance(30_000));
+      await waitFor(() => expect(requests.clock.pendingCount).toBe(0));
       expect(updateValue()).toBeNull();
       fireEvent.press(screen.getByTestId('about-update'));
       expect(toasts.map(toast => toast.text)).toEqual([
@@ -486,7 +479,7 @@ describe('a peer that takes a request and never answers it', () => {
         await uploadOne();
         await waitFor(() => expect(held.taken()).toBe(true));
         expect(isLoadingShown()).toBe(true);
-        act(() => clock.advance(30_000));
+        act(() => requests.clock.advance(30_000));
         await waitFor(() => expect(toasts.map(toast => toast.text)).toEqual([text]));
         expect(isLoadingShown()).toBe(false);
       } finally {
