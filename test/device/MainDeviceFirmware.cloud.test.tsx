@@ -4,7 +4,6 @@ import '../peers/nodeClients';
 import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { FirmwareInfoEntry } from '../../src/device/FirmwareRelease';
 import { TBIotManager, type ReportedFields } from '../../src/device/TBIotManager';
 import { AppStore, storeAction } from '../../src/services/AppStore';
 import { useRequestTimers } from '../../src/services/RequestDeadline';
@@ -73,7 +72,10 @@ async function report(
   );
 }
 
-function manifest(...firmwareInfo: Partial<FirmwareInfoEntry>[]): void {
+/** Entries as the manifest writes them, which may hold what no release is. */
+function manifest(
+  ...firmwareInfo: ({ upgradeVersion?: string } & Record<string, unknown>)[]
+): void {
   server.current.seed.firmwareManifest({
     firmwareInfo: firmwareInfo.map(entry => ({
       url: `https://fw.example/m1-${entry.upgradeVersion}.bin`,

@@ -70,6 +70,28 @@ describe('without a usable time from the service, the phone clock', () => {
       'a datetime that names no instant',
       () => peers.time.reply('{"datetime":"2024-13-45T10:00:00Z"}'),
     ],
+    ['a reply that is null', () => peers.time.reply('null')],
+    ['a reply that is a bare text', () => peers.time.reply('"2024-01-07T10:00:00Z"')],
+    ['a reply that is a list', () => peers.time.reply('[{"datetime":"2024-01-07T10:00:00Z"}]')],
+    [
+      'a huge list',
+      () => peers.time.reply(JSON.stringify(Array(100_000).fill({ datetime: '2024-01-07' }))),
+    ],
+    ['a datetime that is null', () => peers.time.reply('{"datetime":null}')],
+    ['a datetime that is a number', () => peers.time.reply('{"datetime":1704618330}')],
+    [
+      'a datetime that is a record',
+      () => peers.time.reply('{"datetime":{"iso":"2024-01-07T10:00:00Z"}}'),
+    ],
+    ['a datetime in HTML', () => peers.time.reply('{"datetime":"<b>2024-01-07T10:00:00Z</b>"}')],
+    [
+      'a datetime in wide digits',
+      () => peers.time.reply('{"datetime":"２０２４-01-07T10:00:00Z"}'),
+    ],
+    [
+      'a reply nested without end',
+      () => peers.time.reply(`${'{"datetime":'.repeat(10_000)}"x"${'}'.repeat(10_000)}`),
+    ],
   ])('after %s', async (_case, arrange) => {
     arrange();
     expect(await expectPhoneClock()).toBeLessThan(5000);

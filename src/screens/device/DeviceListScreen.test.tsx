@@ -20,6 +20,7 @@ import { ManualClock } from '../../../test/support/ManualClock';
 import { setPlatform } from '../../../test/support/platform';
 import { currentParams, stackNames } from '../../../test/support/renderScreen';
 import { systemAppearance } from '../../../test/support/systemAppearance';
+import type { DeviceState } from '../../device/DeviceState';
 import { TBIotManager } from '../../device/TBIotManager';
 import { t } from '../../i18n/Localizer';
 import { RobotStatusUtil } from '../../i18n/RobotStatusUtil';
@@ -389,7 +390,7 @@ describe('redraws', () => {
     await listConnected(a.sn);
     await reportAndSettle(a, {});
     let downloadReports = 0;
-    const counter = (_sn: string, _topic: string, fields: Record<string, unknown>) => {
+    const counter = (_sn: string, _topic: string, fields: DeviceState) => {
       if (fields.ota_status) downloadReports += 1;
     };
     TBIotManager.addShadowChangeListener(a.sn, counter);

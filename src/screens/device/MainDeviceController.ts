@@ -1,10 +1,10 @@
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 import { ConnectType, type ConnectTypeValue } from '../../device/ConnectType';
 import {
-  hasMember,
-  isRecord,
+  deviceStateOf,
   reportedOfBlePacket,
   type DeviceState,
+  type Truth,
 } from '../../device/DeviceState';
 import { RobotCommandUtil } from '../../device/RobotCommandUtil';
 import {
@@ -28,7 +28,6 @@ import { initialReconcilerMembers, reconcile, type ReconcilerMembers } from './C
 import { ControlTimers } from './ControlTimers';
 import {
   initialControlValues,
-  type ControlFragment,
   type ControlViewValues,
   type DeviceSummary,
   type MainDeviceRouteParams,
@@ -123,7 +122,7 @@ export class MainDeviceController {
     return this.members.firmwareVersion;
   }
 
-  get safetyTrigger(): unknown {
+  get safetyTrigger(): Truth | undefined {
     return this.members.safetyTrigger;
   }
 
@@ -136,7 +135,8 @@ export class MainDeviceController {
     if (sn) {
       AppStore.dispatch(storeAction('connectType', this.connectType));
       AppStore.dispatch(storeAction('robotSn', sn));
-      this.refreshUi(this.params, false);
+      // The opener's record (a card of the device list, a bind record) stands for a fragment.
+      this.refreshUi(deviceStateOf(this.params), false);
       this.init(true);
       if (!this.isNetworkConfig) this.addDeviceChangeListener();
       this.addStoreListener();
@@ -265,9 +265,8 @@ export class MainDeviceController {
   readonly shadowListener = (sn: string, topic: string, fragment: ReportedFields): void => {
     if (!this.alive || sn !== this.deviceName || topic !== this.propertyTopic) return;
     this.data = fragment;
-    if (hasMember(fragment, 'rainer_effect')) this.port.showRainTips();
-    const ota = fragment.ota_status;
-    if (isRecord(ota) && ota.ota_state === 'downloading') {
+    if (fragment.rainer_effect !== undefined) this.port.showRainTips();
+    if (fragment.ota_status?.ota_state === 'downloading') {
       this.startRefreshTimer();
       return;
     }
@@ -298,8 +297,8 @@ export class MainDeviceController {
 
   // The reconciler ----------------------------------------------------------------------------
 
-  refreshUi(fragment: ControlFragment | undefined, live: boolean): void {
-    if (!fragment || !isRecord(fragment) || Object.keys(fragment).length === 0) return;
+  refreshUi(fragment: DeviceState, live: boolean): void {
+    if (Object.keys(fragment).length === 0) return;
     if (!this.isFoucus) return;
     const result = reconcile(fragment, live, this.values, this.members, currentRobotData());
     this.members = { ...this.members, ...result.members };
@@ -399,7 +398,7 @@ export class MainDeviceController {
     }
     this.clearOnlineTimer();
     this.refreshUi(reported, true);
-    if (hasMember(reported, 'appointment')) {
+    if (reported.appointment !== undefined) {
       // The schedule screen reads it from robotData, also while the app is in the background.
       updateRobotDataStore({ ...(currentRobotData() ?? {}), appointment: reported.appointment });
     }
@@ -469,8 +468,9 @@ export class MainDeviceController {
       this.setValues({ unitCheckPosition: unit.areaUnit });
       AppStore.dispatch(storeAction('unitChangeListener', null));
     }
-    const ota = AppStore.getState().robotData.value?.ota_status;
-    if (isRecord(ota) && ota.ota_state === 'success') this.firmware?.dropOfferedRelease();
+    if (AppStore.getState().robotData.value?.ota_status?.ota_state === 'success') {
+      this.firmware?.dropOfferedRelease();
+    }
   };
 
   // Map and path files ------------------------------------------------------------------------

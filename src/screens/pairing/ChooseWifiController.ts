@@ -54,6 +54,8 @@ export interface ChooseWifiPort {
   blurFields(): void;
   /** the device list with the control screen over the direct link on top */
   openDirectLink(params: MainDeviceRouteParams): void;
+  /** whether the Wi-Fi screen is the one in front */
+  isFocused(): boolean;
 }
 
 /**
@@ -269,12 +271,11 @@ export class ChooseWifiController {
   }
 
   private onLink = (payload: { code: number } | undefined): void => {
-    if (!this.alive) return;
-    if (payload?.code !== LINK_UP) {
-      // Not up: the user may try again while the indicator runs out.
-      this.endLinkWait();
-      return;
-    }
+    // Only the link this screen's own Skip waits for, and only while the screen is in front:
+    // a link that comes up under the provisioning screen must not replace it.
+    if (!this.alive || !this.linkWait || !this.port.isFocused()) return;
+    // Any other answer is no link; the wait goes on until the link or its time-out.
+    if (payload?.code !== LINK_UP) return;
     this.endLinkWait();
     const control: MainDeviceRouteParams = {
       sn: DIRECT_LINK_SN,

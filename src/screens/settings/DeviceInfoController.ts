@@ -45,7 +45,7 @@ export class DeviceInfoController {
 
   getIpAddress(): void {
     const ip = currentRobotData()?.sta_ip_addr;
-    if (typeof ip === 'string' && ip !== '') this.port.showIpAddress(ip);
+    if (ip) this.port.showIpAddress(ip);
   }
 
   async getDeviceInfo(): Promise<void> {

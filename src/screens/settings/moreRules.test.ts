@@ -1,3 +1,4 @@
+import type { DeviceState } from '../../device/DeviceState';
 import type { StringKey } from '../../i18n/Localizer';
 import {
   buildMoreRows,
@@ -124,7 +125,7 @@ describe('the values', () => {
     [{ cutter_height: 30 }, { ...none, cuttingHeightValue: 30 }],
     [{ ota_status: { ota_state: 'success' } }, { ...none, firmwareUpdated: true }],
     [{ ota_status: { ota_state: 'downloading' } }, none],
-  ])('robotData %j reads as %j', (robotData, expected) => {
+  ] satisfies [DeviceState, object][])('robotData %j reads as %j', (robotData, expected) => {
     expect(moreStoreValues(robotData)).toEqual(expected);
   });
 
@@ -146,11 +147,7 @@ describe('the values', () => {
       'strInternationalMetricUnits',
       'strBritishUnitsOfMeasure',
     ]);
-    expect([rainText(1), rainText(0), rainText(undefined)]).toEqual([
-      'strOpen',
-      'strClose',
-      'strClose',
-    ]);
+    expect([rainText(1), rainText(0)]).toEqual(['strOpen', 'strClose']);
   });
 
   it.each([
