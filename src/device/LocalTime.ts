@@ -1,5 +1,6 @@
 import { BuildSettings } from '../config/BuildSettings';
 import { decode, lenientRecord, text } from '../services/Decode';
+import { withDeadline } from '../services/RequestDeadline';
 
 /** The value of "local_time": the phone's local time of one instant, members in this order. */
 export interface LocalTimeData {
@@ -87,20 +88,21 @@ function timeServiceUrl(): string {
  * reply gives no valid instant; there is no second attempt.
  */
 export async function fetchServiceTime(): Promise<number | undefined> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), TIME_REQUEST_TIMEOUT_MS);
   try {
-    const response = await fetch(timeServiceUrl(), {
-      headers: { Accept: 'application/json' },
-      signal: controller.signal,
-    });
-    if (!response.ok) return undefined;
-    const reply = decode(timeReply, await response.json());
-    return instantOfDateTime(reply?.datetime);
+    return await withDeadline(
+      async signal => {
+        const response = await fetch(timeServiceUrl(), {
+          headers: { Accept: 'application/json' },
+          signal,
+        });
+        if (!response.ok) return undefined;
+        const reply = decode(timeReply, await response.json());
+        return instantOfDateTime(reply?.datetime);
+      },
+      { ms: TIME_REQUEST_TIMEOUT_MS },
+    );
   } catch {
     return undefined;
-  } finally {
-    clearTimeout(timer);
   }
 }
 

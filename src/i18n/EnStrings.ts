@@ -132,6 +132,7 @@ export const EnStrings = Object.freeze({
   strMowing: 'Mow',
   strDelete: 'Delete',
   strDeleteFailed: 'Delete failed',
+  strPageNotShown: 'This page could not be shown. Please go back and try again.',
   strOnlyOnce: 'Only Once',
   strOnlyOnceDes: 'The plan will be automatically deleted after one execution.',
   strWeekly: 'Weekly',

@@ -130,6 +130,7 @@ export const ZhStrings = Object.freeze({
   strMowing: '割草',
   strDelete: '删除',
   strDeleteFailed: '删除失败',
+  strPageNotShown: '此页面无法显示，请返回后重试。',
   strOnlyOnce: '仅一次',
   strOnlyOnceDes: '该计划执行一次后将自动删除。',
   strWeekly: '每周',

@@ -3,6 +3,7 @@ import { BuildSettings } from '../config/BuildSettings';
 import { AppGlobals } from './AppGlobals';
 import { appUpdateCheckResult, type AppUpdateCheckResult } from './AppUpdateCheck';
 import { decode, parseJson } from './Decode';
+import { withDeadline } from './RequestDeadline';
 import { isTrustedPackageUrl } from './SecureUrl';
 
 export const PGYER_CHECK_PATH = '/apiv2/app/check';
@@ -24,7 +25,8 @@ export type PackageDownloadResult =
 
 /**
  * The distribution service's update check, as a multipart form. Its JSON reply, decoded, is the
- * result; a failed request or a reply that is not a JSON record gives undefined.
+ * result; a failed request, one without an answer in 30 s, or a reply that is not a JSON record
+ * gives undefined.
  */
 export async function pgyerCheckAppUpdate(
   request: PgyerCheckRequest,
@@ -35,11 +37,15 @@ export async function pgyerCheckAppUpdate(
   form.append('buildVersion', request.buildVersion);
   try {
     // FormData writes its own Content-Type with the boundary.
-    const response = await fetch(`${BuildSettings.pgyerBaseUrl}${PGYER_CHECK_PATH}`, {
-      method: 'POST',
-      body: form,
+    const response = await withDeadline(async signal => {
+      const answer = await fetch(`${BuildSettings.pgyerBaseUrl}${PGYER_CHECK_PATH}`, {
+        method: 'POST',
+        body: form,
+        signal,
+      });
+      return { status: answer.status, text: await answer.text() };
     });
-    const reply = decode(appUpdateCheckResult, parseJson(await response.text()));
+    const reply = decode(appUpdateCheckResult, parseJson(response.text));
     if (reply) return reply;
     console.warn('HttpClient.pgyerCheckAppUpdate: unusable reply, HTTP', response.status);
   } catch (error) {

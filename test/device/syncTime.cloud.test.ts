@@ -3,7 +3,9 @@
 import '../peers/nodeClients';
 import { BuildSettings } from '../../src/config/BuildSettings';
 import type { LocalTimeData } from '../../src/device/LocalTime';
-import { TIME_REQUEST_TIMEOUT_MS } from '../../src/device/LocalTime';
+import { useRequestTimers } from '../../src/services/RequestDeadline';
+import { ManualClock } from '../support/ManualClock';
+import { waitFor } from '../peers/wait';
 import { instantOf, withSyncTimeHarness } from './syncTimeHarness';
 
 const peers = withSyncTimeHarness('VM-TIME1');
@@ -49,9 +51,11 @@ describe('with the time service answering', () => {
 });
 
 describe('without a usable time from the service, the phone clock', () => {
-  async function expectPhoneClock(): Promise<number> {
+  async function expectPhoneClock(
+    synced: ReturnType<typeof peers.syncedTime> = peers.syncedTime(),
+  ): Promise<number> {
     const before = Date.now();
-    const { data, tookMs } = await peers.syncedTime();
+    const { data, tookMs } = await synced;
     const after = Date.now();
     expect(instantOf(data)).toBeGreaterThanOrEqual(Math.floor(before / 1000) * 1000);
     expect(instantOf(data)).toBeLessThanOrEqual(after);
@@ -90,7 +94,7 @@ describe('without a usable time from the service, the phone clock', () => {
     ],
   ])('after %s', async (_case, arrange) => {
     arrange();
-    expect(await expectPhoneClock()).toBeLessThan(TIME_REQUEST_TIMEOUT_MS);
+    expect(await expectPhoneClock()).toBeLessThan(5000);
   });
 
   it('when the service cannot be reached', async () => {
@@ -103,10 +107,22 @@ describe('without a usable time from the service, the phone clock', () => {
     }
   });
 
-  it('5 s after a request that hangs', async () => {
+  it('5 s after a request that hangs, not before', async () => {
     peers.time.hang();
-    const tookMs = await expectPhoneClock();
-    expect(tookMs).toBeGreaterThanOrEqual(TIME_REQUEST_TIMEOUT_MS - 50);
-    expect(tookMs).toBeLessThan(TIME_REQUEST_TIMEOUT_MS + 2000);
+    const clock = new ManualClock();
+    const restore = useRequestTimers(clock);
+    try {
+      const requests = peers.time.requests;
+      const sent = peers.mower.received.length;
+      const synced = peers.syncedTime();
+      await waitFor(() => peers.time.requests > requests, { what: 'the time request' });
+      clock.advance(4_999);
+      await new Promise(resolve => setImmediate(resolve));
+      expect(peers.mower.received).toHaveLength(sent);
+      clock.advance(1);
+      await expectPhoneClock(synced);
+    } finally {
+      restore();
+    }
   });
 });

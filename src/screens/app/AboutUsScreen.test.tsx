@@ -11,11 +11,14 @@ import { accountServerForTests, signInApp } from '../../../test/peers/appAgainst
 import { startDistribution, type Distribution } from '../../../test/peers/distribution';
 import { pause, recordToasts } from '../../../test/support/accountHarness';
 import { setPlatform } from '../../../test/support/platform';
+import { manualRequestClock } from '../../../test/support/requestClock';
 import { renderScreen, stackNames } from '../../../test/support/renderScreen';
 import { BuildConfig, getPgyerApiKey, getPgyerAppKey } from '../../config/BuildConfig';
 import { BuildSettings } from '../../config/BuildSettings';
 import { AppGlobals } from '../../services/AppGlobals';
+import { pgyerCheckAppUpdate } from '../../services/AppUpdate';
 import { installLogger } from '../../services/logger';
+import { isLoadingShown } from '../../ui/Toasts';
 import { SHARE_DELAY_MS } from './AboutUsController';
 
 const server = accountServerForTests();
@@ -471,6 +474,96 @@ describe('the agreements', () => {
       pageType,
       showBtn: false,
       leftShow: true,
+    });
+  });
+});
+
+describe('a peer that takes a request and never answers it', () => {
+  const requests = manualRequestClock();
+
+  it('the update check gets nothing at 30 s, not before, and the row offers no update', async () => {
+    setPlatform('android', 33);
+    publish('android', '1.3.0', distribution.putPackage('verdo-1.3.0.apk', 'APK'));
+    const held = distribution.heldChecks;
+    const release = distribution.holdNextCheck();
+    try {
+      const check = pgyerCheckAppUpdate({
+        _api_key: getPgyerApiKey(BuildConfig.versionType),
+        appKey: getPgyerAppKey('android', BuildConfig.versionType),
+        buildVersion: '1.2.0',
+      });
+      await waitFor(() => expect(distribution.heldChecks).toBe(held + 1));
+      requests.clock.advance(29_999);
+      const early = await Promise.race([check, new Promise(r => setImmediate(() => r('open')))]);
+      expect(early).toBe('open');
+      requests.clock.advance(1);
+      await expect(check).resolves.toBeUndefined();
+
+      distribution.holdNextCheck();
+      open();
+      await waitFor(() => expect(distribution.heldChecks).toBe(held + 2));
+      act(() => requests.clock.advance(30_000));
+      await waitFor(() => expect(requests.clock.pendingCount).toBe(0));
+      expect(updateValue()).toBeNull();
+      fireEvent.press(screen.getByTestId('about-update'));
+      expect(toasts.map(toast => toast.text)).toEqual([
+        'The current App version is already the latest version',
+      ]);
+    } finally {
+      release();
+    }
+  });
+
+  describe('the log upload', () => {
+    async function uploadOne(): Promise<void> {
+      nativeLogFiles.add('app_1.log', '1');
+      nativeLogFiles.add('app_2.log', '2');
+      open();
+      const logo = await screen.findByTestId('about-logo');
+      for (let i = 0; i < 5; i++) fireEvent.press(logo);
+      await screen.findByText('LOG LIST');
+      fireEvent.press(screen.getByTestId('checkBoxList.row.0'));
+      fireEvent.press(screen.getByTestId('checkBoxList.row.1'));
+      fireEvent.press(screen.getByText('UPLOAD'));
+    }
+
+    it.each<[string, () => { release(): void; taken(): boolean }, string]>([
+      [
+        'the request for the forms',
+        () => {
+          const before = server.current.requestsTo('/presigned', 'POST').length;
+          const release = server.current.controls.holdNext('/presigned');
+          return {
+            release,
+            taken: () => server.current.requestsTo('/presigned', 'POST').length > before,
+          };
+        },
+        'Upload Failed===Network request failed, please check the network and try again.',
+      ],
+      [
+        "one file's upload",
+        () => {
+          const store = server.current.objectStore;
+          const before = store.held.length;
+          const release = store.holdNext(`/${store.bucket}`);
+          return { release, taken: () => store.held.length > before };
+        },
+        'Upload FailedNetwork request failed, please check the network and try again.',
+      ],
+    ])('fails at 30 s when %s gets no answer', async (_part, hold, text) => {
+      setPlatform('android', 33);
+      await signInApp(server.current);
+      const held = hold();
+      try {
+        await uploadOne();
+        await waitFor(() => expect(held.taken()).toBe(true));
+        expect(isLoadingShown()).toBe(true);
+        act(() => requests.clock.advance(30_000));
+        await waitFor(() => expect(toasts.map(toast => toast.text)).toEqual([text]));
+        expect(isLoadingShown()).toBe(false);
+      } finally {
+        held.release();
+      }
     });
   });
 });

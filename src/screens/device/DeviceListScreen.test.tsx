@@ -25,7 +25,7 @@ import { TBIotManager } from '../../device/TBIotManager';
 import { t } from '../../i18n/Localizer';
 import { RobotStatusUtil } from '../../i18n/RobotStatusUtil';
 import { AppGlobals } from '../../services/AppGlobals';
-import { REQUEST_TIMEOUT_MS, useRequestTimers } from '../../services/ApiTransport';
+import { useRequestTimers } from '../../services/ApiTransport';
 import { AppStore, storeAction } from '../../services/AppStore';
 import { ScreenUtil } from '../../services/ScreenUtil';
 import * as Session from '../../services/Session';
@@ -479,7 +479,7 @@ describe('loading', () => {
       await peerWait(() => peers.server.current.requestsTo(LIST_PATH).length === loads + 1, {
         what: 'the list request',
       });
-      act(() => clock.advance(REQUEST_TIMEOUT_MS));
+      act(() => clock.advance(30_000));
       await screen.findByText(DEVICE_LIST_ERROR_TEXT);
       expect(toasts.map(toast => [toast.text, toast.seconds])).toEqual([
         [t('strNetworkError1'), 3],
