@@ -1,9 +1,9 @@
 import { BuildSettings } from '../config/BuildSettings';
 import { ApiPaths } from './ApiPaths';
+import { decodeReply } from './ApiReply';
+import { webAddressSchema } from './ApiRecords';
 import { HttpClient } from './HttpClient';
-import { StorageKey } from './StorageKey';
-import { TBAsyncStorage } from './TBAsyncStorage';
-import { isWebAddress } from './WebAddress';
+import { StoredValues } from './StoredValues';
 
 export const S3_RETRY_DELAY_MS = 1000;
 
@@ -33,20 +33,19 @@ export const TBS3Manager = {
       let reply;
       try {
         // The token goes along when there is one, so the server can tell who asks.
-        const token = await TBAsyncStorage.get(StorageKey.accessToken);
-        reply = await HttpClient.getWithToken<string>(token, ApiPaths.getS3FileUrl, {
+        const token = await StoredValues.accessToken();
+        const envelope = await HttpClient.getWithToken(token, ApiPaths.getS3FileUrl, {
           filename: fileName,
         });
+        reply = decodeReply(envelope, webAddressSchema);
       } catch (error) {
         console.warn('TBS3Manager.getS3FileUrl: no reply', attempt, error);
         if (attempt >= attempts) throw new S3FileUrlError(fileName, 'unreachable');
         await sleep(S3_RETRY_DELAY_MS);
         continue;
       }
-      if (reply.code === HttpClient.success && isWebAddress(reply.data)) {
-        return reply.data;
-      }
-      console.warn('TBS3Manager.getS3FileUrl: refused', reply.code, reply.msg);
+      if (reply.ok && reply.data !== undefined) return reply.data;
+      console.warn('TBS3Manager.getS3FileUrl: refused', reply.ok ? 'no address' : reply.code);
       throw new S3FileUrlError(fileName, 'refused');
     }
   },

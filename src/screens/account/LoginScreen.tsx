@@ -8,13 +8,13 @@ import type { AuthData } from '../../services/ApiRecords';
 import { HandlerOnceTap } from '../../services/HandlerOnceTap';
 import { Permissions, PermissionsUtil } from '../../services/PermissionsUtil';
 import { PlatformUtil } from '../../services/PlatformUtil';
-import { requestFailureText } from '../../services/ReplyHandling';
+import { requestFailureText, runDetached } from '../../services/ReplyHandling';
 import { fetchBarHeights } from '../../services/NativeBarHeights';
 import { ScreenUtil } from '../../services/ScreenUtil';
-import { isUsableAuthData, saveSignIn } from '../../services/Session';
-import { StorageKey, type StorageKeyName } from '../../services/StorageKey';
+import { saveSignIn } from '../../services/Session';
+import { StorageKey } from '../../services/StorageKey';
+import { StoredValues, type AgreementKey } from '../../services/StoredValues';
 import { SubmitGuard } from '../../services/SubmitGuard';
-import { TBAsyncStorage } from '../../services/TBAsyncStorage';
 import { BaseScreen, type BaseScreenProps } from '../../ui/BaseScreen';
 import { DialogView } from '../../ui/DialogView';
 import { blurWhenKeyboardHides } from '../../ui/keyboardQuirks';
@@ -100,7 +100,7 @@ export class LoginScreen extends BaseScreen<Record<string, never>, LoginState> {
     super.componentDidMount();
     this.mounted = true;
     if (PlatformUtil.isIOS()) this.fetchBarHeights();
-    TBAsyncStorage.get(StorageKey.userName).then(
+    StoredValues.userName().then(
       name => {
         // Whatever the user typed meanwhile stays.
         if (this.mounted && name && this.state.account === '') {
@@ -128,9 +128,9 @@ export class LoginScreen extends BaseScreen<Record<string, never>, LoginState> {
 
   /** Shows the sheet until both agreements are accepted, then the form. */
   async isReadAgreement(): Promise<void> {
-    const accepted = async (key: StorageKeyName): Promise<boolean> => {
+    const accepted = async (key: AgreementKey): Promise<boolean> => {
       try {
-        return !!(await TBAsyncStorage.get(key));
+        return await StoredValues.agreementAccepted(key);
       } catch (error) {
         // Unreadable counts as not accepted: the sheet asks again.
         console.warn('LoginScreen: could not read an agreement flag', error);
@@ -198,7 +198,10 @@ export class LoginScreen extends BaseScreen<Record<string, never>, LoginState> {
 
   login(): void {
     if (!this.checkSubmitEnable(true)) return;
-    void this.submitGuard.run(() => this.sendLogin());
+    runDetached(
+      this.submitGuard.run(() => this.sendLogin()),
+      'Login',
+    );
   }
 
   private sendLogin(): Promise<void> {
@@ -223,23 +226,18 @@ export class LoginScreen extends BaseScreen<Record<string, never>, LoginState> {
       .finally(() => this.runningLogins.delete(abort));
   }
 
-  private handleLoginReply(reply: ApiReply<AuthData> | null | undefined): void {
-    if (!reply) {
-      this.showToast(t('strLoginError'));
-      return;
-    }
-    if (reply.code !== 0) {
+  private handleLoginReply(reply: ApiReply<AuthData | undefined>): void {
+    if (!reply.ok) {
       // Never an empty toast nor "[object Object]": without a text of its own the refusal
       // still says that the sign-in failed.
       const text = getErrorDes(reply.code);
       if (text) this.showToast3(text);
-      else if (typeof reply.msg === 'string' && reply.msg !== '')
-        this.showToast3(`${t('strLoginError')}：${reply.msg}`);
+      else if (reply.msg) this.showToast3(`${t('strLoginError')}：${reply.msg}`);
       else this.showToast3(t('strLoginError'));
       return;
     }
     const data = reply.data;
-    if (!isUsableAuthData(data)) {
+    if (!data) {
       // A record without an access token would open the device list signed in to nothing.
       this.showToast(`${t('strLoginError')}：data is empty`);
       return;

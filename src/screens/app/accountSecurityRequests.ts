@@ -1,9 +1,9 @@
 import { AccountApi } from '../../services/AccountApi';
-import type { ApiReply } from '../../services/ApiReply';
+import type { ApiFailure, ApiReply } from '../../services/ApiReply';
 import { requestFailureText } from '../../services/ReplyHandling';
 import { signOut } from '../../services/Session';
 import { StorageKey } from '../../services/StorageKey';
-import { TBAsyncStorage } from '../../services/TBAsyncStorage';
+import { StoredValues } from '../../services/StoredValues';
 import {
   changePwdByCodeReply,
   changePwdReply,
@@ -20,7 +20,7 @@ import type { VerifyCodeCountdown } from '../account/VerifyCodeCountdown';
 /** The account's e-mail address as stored at sign-in or registration. */
 export async function storedUserName(): Promise<string | undefined> {
   try {
-    return (await TBAsyncStorage.get(StorageKey.userName)) || undefined;
+    return await StoredValues.userName();
   } catch (error) {
     console.warn('AccountSecurity: could not read the user name', error);
     return undefined;
@@ -28,47 +28,34 @@ export async function storedUserName(): Promise<string | undefined> {
 }
 
 /**
- * The account address of the stored sign-in record (its `username`), or undefined when there
- * is no record or it has none.
+ * The account address of the stored sign-in record, whether a sign-in (`username`), a
+ * registration or a password reset (`email`) stored it; undefined when there is no record or
+ * it names none.
  */
 export async function signedInAccount(): Promise<string | undefined> {
-  let stored: string | undefined;
   try {
-    stored = await TBAsyncStorage.get(StorageKey.userData);
+    return (await StoredValues.signIn())?.account;
   } catch (error) {
     console.warn('AccountSecurity: could not read the sign-in record', error);
-    return undefined;
-  }
-  if (!stored) return undefined;
-  try {
-    const record: unknown = JSON.parse(stored);
-    const name = (record as { username?: unknown } | null)?.username;
-    return typeof name === 'string' && name !== '' ? name : undefined;
-  } catch {
-    console.warn('AccountSecurity: the stored sign-in record is unreadable');
     return undefined;
   }
 }
 
 export type DeleteAccountOutcome =
-  | { kind: 'deleted' }
-  | { kind: 'refused'; reply: ApiReply<unknown> }
-  | { kind: 'failed'; error: unknown };
+  { kind: 'deleted' } | { kind: 'refused'; reply: ApiFailure } | { kind: 'failed'; error: unknown };
 
 /**
  * Deletes the account. A granted deletion ends the session like every sign-out (the sign-in
  * record and both tokens go, the sign-in screen is all that is left).
  */
 export async function deleteAccount(): Promise<DeleteAccountOutcome> {
-  let reply: ApiReply<unknown> | null | undefined;
+  let reply: ApiReply;
   try {
     reply = await AccountApi.delAccount();
   } catch (error) {
     return { kind: 'failed', error };
   }
-  if (!reply || Number(reply.code) !== 0) {
-    return { kind: 'refused', reply: reply ?? { code: -1, data: null, msg: '' } };
-  }
+  if (!reply.ok) return { kind: 'refused', reply };
   void signOut();
   return { kind: 'deleted' };
 }
@@ -114,21 +101,19 @@ export async function sentCodeSecondsAgo(
 ): Promise<{ account: string | undefined; secondsAgo: number }> {
   const account = await signedInAccount();
   if (!account) return { account, secondsAgo: 0 };
-  let stored: string | undefined;
+  let sentAt: number | undefined;
   try {
-    stored = await TBAsyncStorage.get(StorageKey.changePwdCodeTime);
+    sentAt = await StoredValues.codeTime(StorageKey.changePwdCodeTime);
   } catch (error) {
     console.warn('ChangePwdByCode: could not read the code time', error);
   }
-  return { account, secondsAgo: secondsSinceStoredCodeTime(stored, now) };
+  return { account, secondsAgo: secondsSinceStoredCodeTime(sentAt, now) };
 }
 
 export type ChangePwdCodeOutcome =
   | { kind: 'sent' }
   /** refused; `text` is the server's own ("" when it gave none) */
   | { kind: 'refused'; text: string }
-  /** an answer without a reply record */
-  | { kind: 'empty' }
   | { kind: 'failed'; text: string }
   /** a later request was made meanwhile; this one changes nothing */
   | { kind: 'superseded' };
@@ -145,9 +130,7 @@ export async function requestChangePwdCode(
   let outcome: ChangePwdCodeOutcome;
   try {
     const reply = await AccountApi.getVerifyCode(account, 'reset');
-    if (!reply) outcome = { kind: 'empty' };
-    else if (Number(reply.code) === 0) outcome = { kind: 'sent' };
-    else outcome = { kind: 'refused', text: typeof reply.msg === 'string' ? reply.msg : '' };
+    outcome = reply.ok ? { kind: 'sent' } : { kind: 'refused', text: reply.msg ?? '' };
   } catch (error) {
     outcome = { kind: 'failed', text: requestFailureText(error) };
   }

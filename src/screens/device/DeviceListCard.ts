@@ -1,5 +1,5 @@
 import type { ImageSourcePropType } from 'react-native';
-import { clampElec, hasMember, isRecord, type DeviceState } from '../../device/DeviceState';
+import { clampElec, type DeviceState } from '../../device/DeviceState';
 import { t } from '../../i18n/Localizer';
 import { RobotModes } from '../../i18n/RobotModes';
 import { RobotStatusUtil } from '../../i18n/RobotStatusUtil';
@@ -39,16 +39,9 @@ export function withStatus<C extends BoundDevice>(card: C, scheme: CardScheme): 
   };
 }
 
-/** The cards of a bound-list reply, in its order; entries that are not records are left out. */
-export function cardsOf(data: readonly unknown[], scheme: CardScheme): DeviceCard[] {
-  const cards: DeviceCard[] = [];
-  for (const entry of data) {
-    if (!isRecord(entry)) continue;
-    const sn = serialOf(entry);
-    const device = { ...entry, sn: sn ?? '' } as BoundDevice;
-    cards.push(withStatus(device, scheme));
-  }
-  return cards;
+/** The cards of the decoded bound list, in its order. */
+export function cardsOf(devices: readonly BoundDevice[], scheme: CardScheme): DeviceCard[] {
+  return devices.map(device => withStatus(device, scheme));
 }
 
 /** The mower's name as the list shows it. */
@@ -56,6 +49,9 @@ export function cardName(card: Pick<BoundDevice, 'alias'> | undefined): string {
   const alias = card?.alias;
   return typeof alias === 'string' && alias !== '' ? alias : t('strDefaultRobotName');
 }
+
+/** What a card takes from a record: reported members, or a new name. */
+export type CardFragment = DeviceState & { alias?: string };
 
 export interface CardMerge {
   /** the card after the merge; the same object when nothing changed */
@@ -75,7 +71,7 @@ export interface CardMerge {
  */
 export function mergeIntoCard(
   card: DeviceCard,
-  record: DeviceState,
+  record: CardFragment,
   proofOfLife: boolean,
   scheme: CardScheme,
 ): CardMerge {
@@ -86,7 +82,7 @@ export function mergeIntoCard(
   let alive = false;
   let onlineChanged = false;
 
-  if (!hasMember(record, 'online')) {
+  if (record.online === undefined) {
     if (proofOfLife) {
       alive = true;
       // A mower that is shut down still answers; that is no sign that it can be driven.
@@ -109,10 +105,10 @@ export function mergeIntoCard(
 
   let membersChanged = false;
   for (const member of MERGED_MEMBERS) {
-    if (!hasMember(record, member)) continue;
+    if (record[member] === undefined) continue;
     const value = member === 'elec' ? clampElec(record.elec) : record[member];
     if (Object.is(value, card[member])) continue;
-    (next as Record<string, unknown>)[member] = value;
+    (next as unknown as Record<string, unknown>)[member] = value;
     membersChanged = true;
   }
 
@@ -129,6 +125,5 @@ export function mergeIntoCard(
 
 /** Whether a record reports a firmware download in progress. */
 export function reportsDownload(record: DeviceState): boolean {
-  const status = record.ota_status;
-  return isRecord(status) && status.ota_state === 'downloading';
+  return record.ota_status?.ota_state === 'downloading';
 }

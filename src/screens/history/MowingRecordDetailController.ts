@@ -1,8 +1,8 @@
 import { isMowingFinished } from '../../device/DeviceState';
-import { StorageKey } from '../../services/StorageKey';
-import { TBAsyncStorage } from '../../services/TBAsyncStorage';
+import { readAreaUnit } from '../../services/StoredValues';
 import { TBS3Manager } from '../../services/TBS3Manager';
-import { areaUnitOf, type ShownRecord } from './recordRules';
+import { type ShownRecord } from './recordRules';
+import { runDetached } from '../../services/ReplyHandling';
 
 /** What the detail of a run needs of its screen. */
 export interface MowingRecordDetailPort {
@@ -30,8 +30,8 @@ export class MowingRecordDetailController {
       return;
     }
     this.port.showLoading();
-    void this.initUnit();
-    void this.getMap();
+    runDetached(this.initUnit(), 'MowingRecordDetail: area unit');
+    runDetached(this.getMap(), 'MowingRecordDetail: map');
   }
 
   unmount(): void {
@@ -39,8 +39,8 @@ export class MowingRecordDetailController {
   }
 
   async initUnit(): Promise<void> {
-    const stored = await TBAsyncStorage.get(StorageKey.areaUnit);
-    if (this.alive) this.port.setUnit(areaUnitOf(stored));
+    const unit = await readAreaUnit('MowingRecordDetail');
+    if (this.alive) this.port.setUnit(unit);
   }
 
   /** The map file's address; without it the map stays empty and the indicator times out. */
@@ -51,6 +51,11 @@ export class MowingRecordDetailController {
     } catch (error) {
       console.warn('MowingRecordDetail: no map address', error);
     }
+  }
+
+  /** The map view has drawn the map. */
+  mapCreated(): void {
+    runDetached(this.getPath(), 'MowingRecordDetail: path');
   }
 
   /** The map is drawn: a finished run is drawn filled and needs no path file. */

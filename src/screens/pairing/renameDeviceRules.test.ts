@@ -1,4 +1,5 @@
-import { completeAction, controlScreenParams, isRenamed } from './renameDeviceRules';
+import { envelopeOf, judgedReply } from '../../services/ApiReply';
+import { completeAction, controlScreenParams } from './renameDeviceRules';
 
 const BIND = { sn: 'VM1', category_id: 'VERDO-M1', activation_time: '2024-03-07 09:05:03' };
 
@@ -9,17 +10,23 @@ describe('Complete', () => {
     ['an empty field', '', BIND, { kind: 'skip' }],
     ['no serial', 'Orchard', { category_id: 'VERDO-M1' }, { kind: 'skip' }],
     ['an empty serial', 'Orchard', { sn: '' }, { kind: 'skip' }],
+    ['a serial that is no text', 'Orchard', { sn: 1234 as unknown as string }, { kind: 'skip' }],
   ])('%s', (_name, name, bind, expected) => {
     expect(completeAction(name, bind)).toEqual(expected);
   });
 
-  it.each([
+  // The naming step reads its reply through the app's one envelope reader.
+  it.each<[unknown, boolean]>([
     [{ code: 0 }, true],
     [{ code: '0' }, true],
     [{ code: 10003 }, false],
     [{}, false],
-  ])('reply %j renamed: %s', (reply, renamed) => {
-    expect(isRenamed(reply)).toBe(renamed);
+    [{ code: ['0'] }, false],
+    [{ code: null }, false],
+    [{ code: false }, false],
+    [{ code: '' }, false],
+  ])('reply %j renamed: %s', (body, renamed) => {
+    expect(judgedReply(envelopeOf(body)!).ok).toBe(renamed);
   });
 });
 
