@@ -45,9 +45,14 @@ import { PopView } from '../ui/PopView';
 
 export interface RouteDefinition {
   name: string;
+  /**
+   * The screen, asked for when the route is first drawn: the bundle inlines each screen's
+   * import into its function, so a screen's module and what only it needs load when the user
+   * first opens it, not before the first screen is drawn.
+   */
   // Screens take different route parameters; the navigator hands each its own.
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  component: React.ComponentType<any>;
+  getComponent: () => React.ComponentType<any>;
   options?: NativeStackNavigationOptions;
   /** Defaults that the opener's parameters replace key by key. */
   initialParams?: Record<string, unknown>;
@@ -57,52 +62,52 @@ const noSwipeBack: NativeStackNavigationOptions = { gestureEnabled: false };
 
 /** Every route of the app, in registration order. */
 export const ROUTES: readonly RouteDefinition[] = [
-  { name: 'LoginScreen', component: LoginScreen },
-  { name: 'RegisterScreen', component: RegisterScreen },
-  { name: 'ForgetPwdScreen', component: ForgetPwdScreen },
-  { name: 'RegionScreen', component: RegionScreen },
-  { name: 'DeviceListScreen', component: DeviceListScreen },
+  { name: 'LoginScreen', getComponent: () => LoginScreen },
+  { name: 'RegisterScreen', getComponent: () => RegisterScreen },
+  { name: 'ForgetPwdScreen', getComponent: () => ForgetPwdScreen },
+  { name: 'RegionScreen', getComponent: () => RegionScreen },
+  { name: 'DeviceListScreen', getComponent: () => DeviceListScreen },
   {
     name: 'AgreementScreen',
-    component: AgreementScreen,
+    getComponent: () => AgreementScreen,
     initialParams: { showBtn: true, pageType: undefined, leftShow: undefined },
   },
-  { name: 'MainDeviceScreen', component: MainDeviceScreen },
-  { name: 'MoreScreen', component: MoreScreen },
-  { name: 'AppointmentScreen', component: AppointmentScreen },
-  { name: 'AppSettings', component: AppSettings },
-  { name: 'AccountSecurityScreen', component: AccountSecurityScreen },
-  { name: 'ChangePwdScreen', component: ChangePwdScreen },
-  { name: 'ChangePwdWithoutOldPwdScreen', component: ChangePwdWithoutOldPwdScreen },
-  { name: 'AboutUsScreen', component: AboutUsScreen },
-  { name: 'PopView', component: PopView },
-  { name: 'MapManagerScreen', component: MapManagerScreen },
-  { name: 'MapManagerDetailScreen', component: MapManagerDetailScreen },
-  { name: 'SensorScreen', component: SensorScreen },
-  { name: 'RainAndSnowPerceptionScreen', component: RainAndSnowPerceptionScreen },
-  { name: 'ResetPinCodeScreen', component: ResetPinCodeScreen },
-  { name: 'FirmwareUpdateScreen', component: FirmwareUpdateScreen },
-  { name: 'FirmwareUpdateDetailScreen', component: FirmwareUpdateDetailScreen },
-  { name: 'DeviceInfoScreen', component: DeviceInfoScreen },
-  { name: 'AwsTest', component: AwsTest },
-  { name: 'AddDeviceScreen', component: AddDeviceScreen },
-  { name: 'ScanBluetoothScreen', component: ScanBluetoothScreen },
-  { name: 'DeviceNotFoundScreen', component: DeviceNotFoundScreen, options: noSwipeBack },
-  { name: 'ScanBluetoothSuccessScreen', component: ScanBluetoothSuccessScreen },
-  { name: 'ChooseWifiScreen', component: ChooseWifiScreen },
-  { name: 'ConnectingRobotScreen', component: ConnectingRobotScreen },
-  { name: 'ConnectRobotSuccessScreen', component: ConnectRobotSuccessScreen },
-  { name: 'ConnectRobotFailedScreen', component: ConnectRobotFailedScreen },
-  { name: 'RenameDeviceScreen', component: RenameDeviceScreen, options: noSwipeBack },
-  { name: 'MessageTabScreen', component: MessageTabScreen },
-  { name: 'TemplateScreen', component: TemplateScreen },
-  { name: 'TemplateScreen1', component: TemplateScreen1 },
-  { name: 'MessageSubTabScreen', component: MessageSubTabScreen },
-  { name: 'MessageContentScreen', component: MessageContentScreen },
-  { name: 'MowingRecordScreen', component: MowingRecordScreen },
-  { name: 'MowingRecordDetailScreen', component: MowingRecordDetailScreen },
-  { name: 'SharedMembersScreen', component: SharedMembersScreen },
-  { name: 'AddSharingScreen', component: AddSharingScreen },
+  { name: 'MainDeviceScreen', getComponent: () => MainDeviceScreen },
+  { name: 'MoreScreen', getComponent: () => MoreScreen },
+  { name: 'AppointmentScreen', getComponent: () => AppointmentScreen },
+  { name: 'AppSettings', getComponent: () => AppSettings },
+  { name: 'AccountSecurityScreen', getComponent: () => AccountSecurityScreen },
+  { name: 'ChangePwdScreen', getComponent: () => ChangePwdScreen },
+  { name: 'ChangePwdWithoutOldPwdScreen', getComponent: () => ChangePwdWithoutOldPwdScreen },
+  { name: 'AboutUsScreen', getComponent: () => AboutUsScreen },
+  { name: 'PopView', getComponent: () => PopView },
+  { name: 'MapManagerScreen', getComponent: () => MapManagerScreen },
+  { name: 'MapManagerDetailScreen', getComponent: () => MapManagerDetailScreen },
+  { name: 'SensorScreen', getComponent: () => SensorScreen },
+  { name: 'RainAndSnowPerceptionScreen', getComponent: () => RainAndSnowPerceptionScreen },
+  { name: 'ResetPinCodeScreen', getComponent: () => ResetPinCodeScreen },
+  { name: 'FirmwareUpdateScreen', getComponent: () => FirmwareUpdateScreen },
+  { name: 'FirmwareUpdateDetailScreen', getComponent: () => FirmwareUpdateDetailScreen },
+  { name: 'DeviceInfoScreen', getComponent: () => DeviceInfoScreen },
+  { name: 'AwsTest', getComponent: () => AwsTest },
+  { name: 'AddDeviceScreen', getComponent: () => AddDeviceScreen },
+  { name: 'ScanBluetoothScreen', getComponent: () => ScanBluetoothScreen },
+  { name: 'DeviceNotFoundScreen', getComponent: () => DeviceNotFoundScreen, options: noSwipeBack },
+  { name: 'ScanBluetoothSuccessScreen', getComponent: () => ScanBluetoothSuccessScreen },
+  { name: 'ChooseWifiScreen', getComponent: () => ChooseWifiScreen },
+  { name: 'ConnectingRobotScreen', getComponent: () => ConnectingRobotScreen },
+  { name: 'ConnectRobotSuccessScreen', getComponent: () => ConnectRobotSuccessScreen },
+  { name: 'ConnectRobotFailedScreen', getComponent: () => ConnectRobotFailedScreen },
+  { name: 'RenameDeviceScreen', getComponent: () => RenameDeviceScreen, options: noSwipeBack },
+  { name: 'MessageTabScreen', getComponent: () => MessageTabScreen },
+  { name: 'TemplateScreen', getComponent: () => TemplateScreen },
+  { name: 'TemplateScreen1', getComponent: () => TemplateScreen1 },
+  { name: 'MessageSubTabScreen', getComponent: () => MessageSubTabScreen },
+  { name: 'MessageContentScreen', getComponent: () => MessageContentScreen },
+  { name: 'MowingRecordScreen', getComponent: () => MowingRecordScreen },
+  { name: 'MowingRecordDetailScreen', getComponent: () => MowingRecordDetailScreen },
+  { name: 'SharedMembersScreen', getComponent: () => SharedMembersScreen },
+  { name: 'AddSharingScreen', getComponent: () => AddSharingScreen },
 ];
 
 export type RouteName = (typeof ROUTES)[number]['name'];

@@ -43,8 +43,9 @@ export function renderScreen(name: string, options: ScreenHarnessOptions = {}): 
               <Stack.Screen
                 key={route.name}
                 name={route.name}
-                component={
-                  (options.replace?.[route.name] ?? route.component) as React.ComponentType<object>
+                getComponent={() =>
+                  (options.replace?.[route.name] ??
+                    route.getComponent()) as React.ComponentType<object>
                 }
                 options={route.options}
                 initialParams={route.initialParams}
