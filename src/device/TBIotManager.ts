@@ -7,7 +7,7 @@ import type {
 } from '@aws-sdk/client-iot-data-plane';
 import type { DeviceState } from './DeviceState';
 import { IotConfig, dataPlaneUrl } from './IotConfig';
-import { dataPlane, type MqttClient } from './CloudClients';
+import { dataPlane, loadCloudClients, type MqttClient } from './CloudClients';
 import { InvalidSerialError, assertUsableSerial, isUsableSerial } from './SerialNumber';
 import { ShadowConnection, type ShadowConnectionEvents } from './ShadowConnection';
 import { readShadowMessage } from './ShadowMessage';
@@ -123,6 +123,7 @@ export class TBIotManagerClass {
   /** Fetches a named shadow; resolves with the document text. */
   async getShadow(thingName: string, shadowName: string): Promise<string> {
     if (!isUsableSerial(thingName)) throw new InvalidSerialError();
+    await loadCloudClients();
     const result = await this.sendCmd(
       new (dataPlane().GetThingShadowCommand)({ thingName, shadowName }),
     );
@@ -136,6 +137,7 @@ export class TBIotManagerClass {
     text: string,
   ): Promise<string | ResponseMetadata> {
     if (!isUsableSerial(thingName)) throw new InvalidSerialError();
+    await loadCloudClients();
     return this.sendCmd(
       new (dataPlane().UpdateThingShadowCommand)({
         thingName,
@@ -170,9 +172,12 @@ export class TBIotManagerClass {
     if (!payload) return undefined;
     if (!isUsableSerial(sn)) return Promise.reject(new InvalidSerialError());
     const topic = this.shadowTopic(sn, shadowName, '/update');
-    return this.sendCmd(
-      new (dataPlane().PublishCommand)({ topic, payload: utf8Bytes(payload) }),
-    ) as Promise<ResponseMetadata>;
+    return loadCloudClients().then(
+      () =>
+        this.sendCmd(
+          new (dataPlane().PublishCommand)({ topic, payload: utf8Bytes(payload) }),
+        ) as Promise<ResponseMetadata>,
+    );
   }
 
   /** Opens the serial's connection unless it has one (subscribed or still connecting). */
