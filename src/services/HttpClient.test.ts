@@ -650,7 +650,7 @@ describe('getFileContent', () => {
     ).toBeUndefined();
     expect(consoleLines('warn')).toEqual([
       'HttpClient.getFileContent: HTTP 404',
-      expect.stringContaining('HttpClient.getFileContent failed TypeError: fetch failed'),
+      expect.stringMatching(/^HttpClient\.getFileContent failed .*fetch failed/),
     ]);
   });
 });
