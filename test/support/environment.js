@@ -35,7 +35,8 @@ function callerOf(stack) {
 
 // Frames of Jest and Node themselves, which an error's stack in a log line carries after the
 // app's own.
-const RUNNER_FRAME = /^\s+at .*(node_modules[\\/](jest-|@jest[\\/]|@babel[\\/]runtime)|node:internal)/;
+const RUNNER_FRAME =
+  /^\s+at .*(node_modules[\\/](jest-|@jest[\\/]|@babel[\\/]runtime)|node:internal)/;
 
 function withoutRunnerFrames(text) {
   return text
@@ -133,7 +134,8 @@ class VerdoEnvironment extends ReactNativeEnv {
         this.current = undefined;
         if (event.test.errors.length > 0) {
           this.fileFailed = true;
-          if (record) this.print(record, `The console of the failed test "${fullName(event.test)}"`);
+          if (record)
+            this.print(record, `The console of the failed test "${fullName(event.test)}"`);
         }
         break;
       }
