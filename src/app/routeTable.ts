@@ -42,6 +42,11 @@ import { RainAndSnowPerceptionScreen } from '../screens/settings/RainAndSnowPerc
 import { ResetPinCodeScreen } from '../screens/settings/ResetPinCodeScreen';
 import { SensorScreen } from '../screens/settings/SensorScreen';
 import { PopView } from '../ui/PopView';
+import { withRouteBoundary } from './RouteBoundary';
+
+// Screens take different route parameters; the navigator hands each its own.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type RouteComponent = React.ComponentType<any>;
 
 export interface RouteDefinition {
   name: string;
@@ -50,9 +55,7 @@ export interface RouteDefinition {
    * import into its function, so a screen's module and what only it needs load when the user
    * first opens it, not before the first screen is drawn.
    */
-  // Screens take different route parameters; the navigator hands each its own.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  getComponent: () => React.ComponentType<any>;
+  getComponent: () => RouteComponent;
   options?: NativeStackNavigationOptions;
   /** Defaults that the opener's parameters replace key by key. */
   initialParams?: Record<string, unknown>;
@@ -60,8 +63,7 @@ export interface RouteDefinition {
 
 const noSwipeBack: NativeStackNavigationOptions = { gestureEnabled: false };
 
-/** Every route of the app, in registration order. */
-export const ROUTES: readonly RouteDefinition[] = [
+const DEFINITIONS: readonly RouteDefinition[] = [
   { name: 'LoginScreen', getComponent: () => LoginScreen },
   { name: 'RegisterScreen', getComponent: () => RegisterScreen },
   { name: 'ForgetPwdScreen', getComponent: () => ForgetPwdScreen },
@@ -109,5 +111,19 @@ export const ROUTES: readonly RouteDefinition[] = [
   { name: 'SharedMembersScreen', getComponent: () => SharedMembersScreen },
   { name: 'AddSharingScreen', getComponent: () => AddSharingScreen },
 ];
+
+/**
+ * Every route of the app, in registration order, each inside its own error boundary: a screen
+ * that fails to draw costs that route alone.
+ */
+export const ROUTES: readonly RouteDefinition[] = DEFINITIONS.map(route => {
+  // Made once, when the route is first shown: the navigator must get the same component each
+  // time it asks.
+  let bounded: RouteComponent | undefined;
+  return {
+    ...route,
+    getComponent: () => (bounded ??= withRouteBoundary(route.name, route.getComponent())),
+  };
+});
 
 export type RouteName = (typeof ROUTES)[number]['name'];

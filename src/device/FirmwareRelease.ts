@@ -1,7 +1,19 @@
-import { compareVersion } from '../screens/account/compareVersion';
+import { compareVersion } from '../services/compareVersion';
+import {
+  decode,
+  decodeEntries,
+  isPlainRecord,
+  lenientRecord,
+  nonEmptyText,
+  numeric,
+  parseJson,
+  recordWith,
+  text,
+  v,
+  type Schema,
+} from '../services/Decode';
 import { isTrustedPackageUrl } from '../services/SecureUrl';
 import { TBS3Manager } from '../services/TBS3Manager';
-import { isRecord } from './DeviceState';
 
 /** Release types of the manifest. */
 export const FirmwareUpdateType = {
@@ -12,11 +24,12 @@ export const FirmwareUpdateType = {
   /** an optional update chosen only when no type 1 or 2 applies */
   OPTIONAL_LATE: 3,
 } as const;
+export type FirmwareUpdateTypeValue = (typeof FirmwareUpdateType)[keyof typeof FirmwareUpdateType];
 
-/** One release of the firmware manifest. */
+/** One release of the firmware manifest, as decoded. */
 export interface FirmwareInfoEntry {
-  /** 1 or 3 optional, 2 forced; a decimal text counts as its number */
-  type: number | string;
+  /** 1 or 3 optional, 2 forced (the manifest may write it as a decimal text) */
+  type: FirmwareUpdateTypeValue;
   /** dotted version, such as "0.1.52" */
   upgradeVersion: string;
   /** serial numbers the release is limited to; empty or absent: every mower */
@@ -24,16 +37,9 @@ export interface FirmwareInfoEntry {
   /** exact current versions the release may be installed over; empty or absent: any */
   specifyVersionList?: string[];
   /** the firmware package, handed to the mower with "ota_start" */
-  url: string;
+  url?: string;
   /** release notes */
   updateContent?: string;
-  [member: string]: unknown;
-}
-
-/** The public file "appUpgrade.json". */
-export interface FirmwareManifest {
-  firmwareInfo?: FirmwareInfoEntry[];
-  [member: string]: unknown;
 }
 
 /**
@@ -43,8 +49,8 @@ export interface FirmwareManifest {
 export interface FirmwareChoice {
   /** the chosen entry; "" once the control screen has seen the update succeed */
   firmwareDataNew?: FirmwareInfoEntry | '';
-  /** the chosen entry's type, as a number */
-  updateType?: number;
+  /** the chosen entry's type */
+  updateType?: FirmwareUpdateTypeValue;
   /** the chosen entry's version */
   newFirmwareVersion?: string;
   /** the chosen entry's notes (the update screen shows them) */
@@ -61,40 +67,80 @@ export type FirmwareManifestReading =
   /** fetched, but no JSON object */
   | { kind: 'unreadable' };
 
-function typeNumber(type: unknown): number {
-  return typeof type === 'number' ? type : Number(type);
+// The manifest ---------------------------------------------------------------------------------
+
+const KNOWN_TYPES: ReadonlySet<number> = new Set(Object.values(FirmwareUpdateType));
+
+/** A release type this app knows; a decimal text counts as its number. */
+const releaseType: Schema<FirmwareUpdateTypeValue> = v.pipe(
+  numeric,
+  v.check(type => KNOWN_TYPES.has(type), 'an unknown release type'),
+  v.transform(type => type as FirmwareUpdateTypeValue),
+);
+
+function isTextList(value: unknown): value is string[] {
+  // Stops at the first item that is no text, however long the list.
+  return Array.isArray(value) && value.every(item => typeof item === 'string');
 }
 
-// A type that is no number goes last; a large finite value keeps the comparison a number.
-function typeOrder(entry: FirmwareInfoEntry): number {
-  const type = typeNumber(entry.type);
-  return Number.isFinite(type) ? type : Number.MAX_SAFE_INTEGER;
+const textList = v.custom<string[]>(isTextList, 'not a list of texts');
+
+const LIMITS = ['snList', 'specifyVersionList'] as const;
+
+// The limits of a release fail closed: a serial or version list that is present but no list of
+// texts could mean anything, so the entry is left out (the release reaches no mower) rather
+// than read as absent (which would offer it to every mower).
+function limitsAreTextLists(value: unknown): boolean {
+  if (!isPlainRecord(value)) return true;
+  return LIMITS.every(
+    key => !Object.prototype.hasOwnProperty.call(value, key) || isTextList(value[key]),
+  );
 }
 
-/**
- * Entries in ascending type; entries of one type keep their order in the file. Empty entries
- * are left out.
- */
-export function sortFirmwareInfo(entries: readonly unknown[]): FirmwareInfoEntry[] {
+const releaseEntry: Schema<FirmwareInfoEntry> = v.pipe(
+  v.unknown(),
+  v.check(limitsAreTextLists, 'release limits that are no lists of texts'),
+  recordWith(
+    {
+      type: releaseType,
+      upgradeVersion: nonEmptyText,
+      snList: textList,
+      specifyVersionList: textList,
+      url: text,
+      updateContent: text,
+    },
+    ['type', 'upgradeVersion'],
+  ),
+);
+
+/** Entries in ascending type; entries of one type keep their order in the file. */
+export function sortFirmwareInfo(entries: readonly FirmwareInfoEntry[]): FirmwareInfoEntry[] {
   // Array.prototype.sort is stable, which keeps the file order within a type.
-  return entries
-    .filter((entry): entry is FirmwareInfoEntry => isRecord(entry))
-    .sort((a, b) => typeOrder(a) - typeOrder(b));
+  return [...entries].sort((a, b) => a.type - b.type);
 }
+
+/** The public file "appUpgrade.json", decoded: its releases sorted by type, when it lists any. */
+export interface FirmwareManifest {
+  firmwareInfo?: FirmwareInfoEntry[];
+}
+
+// A list with entries decodes to those that decode (perhaps none); an empty list, or anything
+// but a list, is a manifest without releases. Other members are not read.
+const firmwareManifest: Schema<FirmwareManifest> = lenientRecord({
+  firmwareInfo: v.pipe(
+    v.array(v.unknown()),
+    v.minLength(1),
+    v.transform(items => sortFirmwareInfo(decodeEntries(releaseEntry, items, 'Firmware manifest'))),
+  ),
+});
 
 /** Reads a manifest text: the releases it offers, sorted by type, or why there are none. */
 export function parseFirmwareManifest(text: string | undefined): FirmwareManifestReading {
   if (text === undefined) return { kind: 'unavailable' };
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return { kind: 'unreadable' };
-  }
-  if (!isRecord(parsed)) return { kind: 'unreadable' };
-  const list = parsed.firmwareInfo;
-  if (!Array.isArray(list) || list.length === 0) return { kind: 'empty' };
-  return { kind: 'releases', firmwareInfo: sortFirmwareInfo(list) };
+  const manifest = decode(firmwareManifest, parseJson(text));
+  if (!manifest) return { kind: 'unreadable' };
+  if (!manifest.firmwareInfo) return { kind: 'empty' };
+  return { kind: 'releases', firmwareInfo: manifest.firmwareInfo };
 }
 
 /**
@@ -106,8 +152,9 @@ export async function readFirmwareManifest(): Promise<FirmwareManifestReading> {
   return parseFirmwareManifest(text);
 }
 
-function listLimits(list: unknown, value: string): boolean {
-  return Array.isArray(list) && list.length > 0 && !list.includes(value);
+/** A non-empty list limits the release to what it holds. */
+function excludes(list: readonly string[] | undefined, value: string): boolean {
+  return list !== undefined && list.length > 0 && !list.includes(value);
 }
 
 /** How a run of the rule ended: `stopped` runs skip the screen's last step. */
@@ -119,58 +166,45 @@ export interface FirmwareSelection {
   choice: FirmwareChoice;
 }
 
-const KNOWN_TYPES: ReadonlySet<number> = new Set(Object.values(FirmwareUpdateType));
-
 /**
  * The one rule by which a screen chooses a release for a mower. It goes through `firmwareInfo`
  * (sorted by type, as `parseFirmwareManifest` gives it) from an empty choice: among applicable
  * releases newer than `currentVersion`, a forced one wins over any optional one; within one
  * type the highest version wins (the first of equal ones); an optional release never replaces
  * a choice of another type. A release whose package address is not https is never offered,
- * since the mower would install whatever that address serves. An entry without a version, or
- * of a kind this app does not know, is skipped. Without a current version nothing can be
- * compared and the run stops.
+ * since the mower would install whatever that address serves. Entries without a version, of a
+ * kind this app does not know or with limits that are no lists of texts were left out when the
+ * manifest was decoded. Without a current version nothing can be compared and the run stops.
  */
 export function selectFirmwareUpdate(
-  firmwareInfo: readonly unknown[],
+  firmwareInfo: readonly FirmwareInfoEntry[],
   sn: string,
   currentVersion: string | undefined,
 ): FirmwareSelection {
   const choice: FirmwareChoice = {};
-  for (const item of firmwareInfo) {
-    if (!isRecord(item)) continue;
-    const entry = item as FirmwareInfoEntry;
-    if (listLimits(entry.snList, sn)) continue;
+  for (const entry of firmwareInfo) {
+    if (excludes(entry.snList, sn)) continue;
     if (!currentVersion) {
       console.log('Firmware check: the current version is not known');
       return { outcome: 'stopped', choice };
     }
-    if (listLimits(entry.specifyVersionList, currentVersion)) continue;
-    if (typeof entry.upgradeVersion !== 'string' || entry.upgradeVersion === '') {
-      console.log('Firmware check: a release without a version is left out');
-      continue;
-    }
-    const type = typeNumber(entry.type);
-    if (!KNOWN_TYPES.has(type)) {
-      console.log('Firmware check: a release of an unknown kind is left out');
-      continue;
-    }
+    if (excludes(entry.specifyVersionList, currentVersion)) continue;
     if (compareVersion(entry.upgradeVersion, currentVersion) !== 1) continue;
     if (!isTrustedPackageUrl(entry.url)) {
       console.warn('Firmware check: a release whose package is not served over https is left out');
       continue;
     }
     if (choice.firmwareDataNew) {
-      if (choice.updateType === type) {
+      if (choice.updateType === entry.type) {
         if (compareVersion(entry.upgradeVersion, choice.newFirmwareVersion ?? '') !== 1) continue;
-      } else if (type !== FirmwareUpdateType.FORCED) {
+      } else if (entry.type !== FirmwareUpdateType.FORCED) {
         continue;
       }
     }
     choice.firmwareDataNew = entry;
-    choice.updateType = type;
+    choice.updateType = entry.type;
     choice.newFirmwareVersion = entry.upgradeVersion;
-    choice.updateContent = typeof entry.updateContent === 'string' ? entry.updateContent : '';
+    choice.updateContent = entry.updateContent ?? '';
   }
   return { outcome: 'complete', choice };
 }

@@ -6,11 +6,13 @@ import { waitFor } from '../../test/peers/wait';
 import { consoleLines } from '../../test/support/consoleLines';
 import { ManualClock } from '../../test/support/ManualClock';
 import { setPlatform } from '../../test/support/platform';
+import { manualRequestClock } from '../../test/support/requestClock';
 import { ApiRequestError, isAbortError } from './ApiErrors';
 import { ApiPaths } from './ApiPaths';
-import { REQUEST_TIMEOUT_MS, useRequestTimers } from './ApiTransport';
+import { useRequestTimers } from './ApiTransport';
 import { AppStore, storeAction } from './AppStore';
 import { HttpClient } from './HttpClient';
+import { RequestTimeoutError } from './RequestDeadline';
 import { registerSignOutNavigation, signOut } from './Session';
 import { TBAsyncStorage } from './TBAsyncStorage';
 
@@ -193,13 +195,7 @@ describe('replies that are not usable', () => {
   });
 
   describe('a request that gets no answer', () => {
-    let clock: ManualClock;
-    let restore: () => void;
-    beforeEach(() => {
-      clock = new ManualClock();
-      restore = useRequestTimers(clock);
-    });
-    afterEach(() => restore());
+    const requests = manualRequestClock();
 
     it('is given up after 30 s and fails as a request without a reply', async () => {
       const release = server.current.controls.holdNext('/device/bind/list');
@@ -209,21 +205,21 @@ describe('replies that are not usable', () => {
         (error: unknown) => error,
       );
       await waitFor(received('/device/bind/list', 1));
-      clock.advance(REQUEST_TIMEOUT_MS - 1);
+      requests.clock.advance(29_999);
       await new Promise(resolve => setImmediate(resolve));
-      expect(clock.pendingCount).toBe(1);
-      clock.advance(1);
+      expect(requests.clock.pendingCount).toBe(1);
+      requests.clock.advance(1);
       const failure = await outcome;
       release();
       expect(failure).toBeInstanceOf(ApiRequestError);
       expect(failure).toMatchObject({ failure: 'network' });
       expect(isAbortError(failure)).toBe(false);
-      expect(clock.pendingCount).toBe(0);
+      expect(requests.clock.pendingCount).toBe(0);
     });
 
     it('leaves no timer behind once answered', async () => {
       await HttpClient.getWithToken(null, ApiPaths.bindDeviceList);
-      expect(clock.pendingCount).toBe(0);
+      expect(requests.clock.pendingCount).toBe(0);
     });
 
     it('stays an abort when the caller aborts it first', async () => {
@@ -231,7 +227,7 @@ describe('replies that are not usable', () => {
       const failure = await abortedPost(null, ApiPaths.login, {}, received('/login', 1));
       release();
       expect(isAbortError(failure)).toBe(true);
-      expect(clock.pendingCount).toBe(0);
+      expect(requests.clock.pendingCount).toBe(0);
     });
   });
 
@@ -435,7 +431,7 @@ describe('token renewal', () => {
         sn: 'x',
       });
       await waitFor(received('/refresh', 1));
-      clock.advance(REQUEST_TIMEOUT_MS);
+      clock.advance(30_000);
       expect((await call).code).toBe(10002);
       expect(needLogoutSignals).toBe(0);
       expect(consoleLines('warn')).toEqual([
@@ -625,6 +621,27 @@ describe('the native GET of iOS', () => {
     ]);
   });
 
+  it('fails at 30 s as a request without a reply when the native part never answers', async () => {
+    const clock = new ManualClock();
+    const restore = useRequestTimers(clock);
+    try {
+      nativeDoubles().controlApi.respond('getWithToken', () => new Promise(() => undefined));
+      const call = HttpClient.iOS_getWithToken(null, ApiPaths.getVerifyCode, { email: 'a@b.c' });
+      const outcome = call.then(
+        () => 'answered',
+        (error: unknown) => error,
+      );
+      clock.advance(29_999);
+      expect(await Promise.race([outcome, new Promise(r => setImmediate(() => r('open')))])).toBe(
+        'open',
+      );
+      clock.advance(1);
+      expect(await outcome).toMatchObject({ name: 'ApiRequestError', failure: 'network' });
+    } finally {
+      restore();
+    }
+  });
+
   it.each([
     ['a text', 'oops'],
     ['null', null],
@@ -652,6 +669,41 @@ describe('getFileContent', () => {
       'HttpClient.getFileContent: HTTP 404',
       expect.stringMatching(/^HttpClient\.getFileContent failed .*fetch failed/),
     ]);
+  });
+});
+
+describe('a storage file that gets no answer', () => {
+  const requests = manualRequestClock();
+
+  it.each<[string, string, () => Promise<unknown>, (outcome: unknown) => void]>([
+    [
+      'getFileContent gives nothing',
+      '/public/held.json',
+      () => HttpClient.getFileContent(server.current.objectStore.publicUrl('held.json')),
+      outcome => expect(outcome).toBeUndefined(),
+    ],
+    [
+      'protocolFun fails',
+      '/common/held.json',
+      () => HttpClient.protocolFun('/held.json'),
+      outcome => expect(outcome).toBeInstanceOf(RequestTimeoutError),
+    ],
+  ])('%s at 30 s, not before', async (_name, path, read, check) => {
+    const store = server.current.objectStore;
+    store.putFile(path, '{"version":3}');
+    const release = store.holdNext(path);
+    try {
+      const outcome = read().catch((error: unknown) => error);
+      await waitFor(() => store.held.includes(path), { what: 'the held request' });
+      requests.clock.advance(29_999);
+      expect(await Promise.race([outcome, new Promise(r => setImmediate(() => r('open')))])).toBe(
+        'open',
+      );
+      requests.clock.advance(1);
+      check(await outcome);
+    } finally {
+      release();
+    }
   });
 });
 

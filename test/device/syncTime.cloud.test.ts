@@ -3,7 +3,9 @@
 import '../peers/nodeClients';
 import { BuildSettings } from '../../src/config/BuildSettings';
 import type { LocalTimeData } from '../../src/device/LocalTime';
-import { TIME_REQUEST_TIMEOUT_MS } from '../../src/device/LocalTime';
+import { useRequestTimers } from '../../src/services/RequestDeadline';
+import { ManualClock } from '../support/ManualClock';
+import { waitFor } from '../peers/wait';
 import { instantOf, withSyncTimeHarness } from './syncTimeHarness';
 
 const peers = withSyncTimeHarness('VM-TIME1');
@@ -49,9 +51,11 @@ describe('with the time service answering', () => {
 });
 
 describe('without a usable time from the service, the phone clock', () => {
-  async function expectPhoneClock(): Promise<number> {
+  async function expectPhoneClock(
+    synced: ReturnType<typeof peers.syncedTime> = peers.syncedTime(),
+  ): Promise<number> {
     const before = Date.now();
-    const { data, tookMs } = await peers.syncedTime();
+    const { data, tookMs } = await synced;
     const after = Date.now();
     expect(instantOf(data)).toBeGreaterThanOrEqual(Math.floor(before / 1000) * 1000);
     expect(instantOf(data)).toBeLessThanOrEqual(after);
@@ -66,9 +70,31 @@ describe('without a usable time from the service, the phone clock', () => {
       'a datetime that names no instant',
       () => peers.time.reply('{"datetime":"2024-13-45T10:00:00Z"}'),
     ],
+    ['a reply that is null', () => peers.time.reply('null')],
+    ['a reply that is a bare text', () => peers.time.reply('"2024-01-07T10:00:00Z"')],
+    ['a reply that is a list', () => peers.time.reply('[{"datetime":"2024-01-07T10:00:00Z"}]')],
+    [
+      'a huge list',
+      () => peers.time.reply(JSON.stringify(Array(100_000).fill({ datetime: '2024-01-07' }))),
+    ],
+    ['a datetime that is null', () => peers.time.reply('{"datetime":null}')],
+    ['a datetime that is a number', () => peers.time.reply('{"datetime":1704618330}')],
+    [
+      'a datetime that is a record',
+      () => peers.time.reply('{"datetime":{"iso":"2024-01-07T10:00:00Z"}}'),
+    ],
+    ['a datetime in HTML', () => peers.time.reply('{"datetime":"<b>2024-01-07T10:00:00Z</b>"}')],
+    [
+      'a datetime in wide digits',
+      () => peers.time.reply('{"datetime":"２０２４-01-07T10:00:00Z"}'),
+    ],
+    [
+      'a reply nested without end',
+      () => peers.time.reply(`${'{"datetime":'.repeat(10_000)}"x"${'}'.repeat(10_000)}`),
+    ],
   ])('after %s', async (_case, arrange) => {
     arrange();
-    expect(await expectPhoneClock()).toBeLessThan(TIME_REQUEST_TIMEOUT_MS);
+    expect(await expectPhoneClock()).toBeLessThan(5000);
   });
 
   it('when the service cannot be reached', async () => {
@@ -81,10 +107,22 @@ describe('without a usable time from the service, the phone clock', () => {
     }
   });
 
-  it('5 s after a request that hangs', async () => {
+  it('5 s after a request that hangs, not before', async () => {
     peers.time.hang();
-    const tookMs = await expectPhoneClock();
-    expect(tookMs).toBeGreaterThanOrEqual(TIME_REQUEST_TIMEOUT_MS - 50);
-    expect(tookMs).toBeLessThan(TIME_REQUEST_TIMEOUT_MS + 2000);
+    const clock = new ManualClock();
+    const restore = useRequestTimers(clock);
+    try {
+      const requests = peers.time.requests;
+      const sent = peers.mower.received.length;
+      const synced = peers.syncedTime();
+      await waitFor(() => peers.time.requests > requests, { what: 'the time request' });
+      clock.advance(4_999);
+      await new Promise(resolve => setImmediate(resolve));
+      expect(peers.mower.received).toHaveLength(sent);
+      clock.advance(1);
+      await expectPhoneClock(synced);
+    } finally {
+      restore();
+    }
   });
 });

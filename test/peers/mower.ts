@@ -116,8 +116,14 @@ export class SimulatedMower extends EventEmitter {
   private otaVersion = '';
   /** simulated milliseconds of the firmware download done */
   private otaDownloaded = 0;
-  /** the download fails once it reaches this percent */
+  /** the next download fails once it reaches this percent */
   private otaFailAt: number | undefined;
+  /** the next download reaches 100 % and its install then fails */
+  private otaFailInstall = false;
+  /** the download is complete and the install fails at the next step */
+  private otaInstalling = false;
+  /** the next "ota_start" is refused with event 89 */
+  private otaRefuse = false;
   private dockLeft = 0;
   private readonly answerDelays = new Map<string, AnswerDelay>();
   /** answers that wait on the mower's clock, in the order of their commands */
@@ -227,9 +233,28 @@ export class SimulatedMower extends EventEmitter {
     this.answering = true;
   }
 
-  /** The next firmware download fails when it reaches `percent` (undefined: it succeeds). */
+  /**
+   * The next firmware download fails when it reaches `percent` (undefined: it succeeds); the one
+   * after it succeeds again, as a retry would.
+   */
   failFirmwareUpdateAt(percent: number | undefined): void {
     this.otaFailAt = percent;
+  }
+
+  /**
+   * The next firmware download reports 100 % ("downloading") when it is complete, and at the
+   * next move of the clock its install fails ("failed"); the version stays.
+   */
+  failFirmwareInstall(): void {
+    this.otaFailInstall = true;
+  }
+
+  /**
+   * The next "ota_start" is refused, as a mower off its dock or low on battery does: it reports
+   * event 89 and nothing of an update.
+   */
+  refuseFirmwareUpdate(): void {
+    this.otaRefuse = true;
   }
 
   /**
@@ -338,21 +363,31 @@ export class SimulatedMower extends EventEmitter {
         if (s.elec === 100) s.mode = 'fullcharge';
       }
     }
-    if (mode === 'ota') {
+    if (mode === 'ota' && this.otaInstalling) {
+      this.otaInstalling = false;
+      s.ota_status = { ota_state: 'failed', ota_progress: 100, ota_time_estimate: 0 };
+      s.mode = this.modeBeforeOta;
+    } else if (mode === 'ota') {
       this.otaDownloaded = Math.min(MowerTimings.firmwareDownload, this.otaDownloaded + ms);
       const progress = (this.otaDownloaded * 100) / MowerTimings.firmwareDownload;
       const failed = this.otaFailAt !== undefined && progress >= this.otaFailAt;
       const done = progress >= 100;
+      const installing = done && !failed && this.otaFailInstall;
       s.ota_status = {
-        ota_state: failed ? 'failed' : done ? 'success' : 'downloading',
+        ota_state: failed ? 'failed' : done && !installing ? 'success' : 'downloading',
         ota_progress: failed ? this.otaFailAt : Math.round(progress * 10) / 10,
         ota_time_estimate: Math.max(
           0,
           Math.round(((100 - progress) * MowerTimings.firmwareDownload) / 100),
         ),
       };
-      if (failed) s.mode = this.modeBeforeOta;
-      else if (done) {
+      if (failed) {
+        this.otaFailAt = undefined;
+        s.mode = this.modeBeforeOta;
+      } else if (installing) {
+        this.otaFailInstall = false;
+        this.otaInstalling = true;
+      } else if (done) {
         s.firmwareVersion = this.otaVersion;
         s.fw_version = { ...((s.fw_version as object) ?? {}), ui_board: this.otaVersion };
         s.mode = this.modeBeforeOta;
@@ -442,9 +477,15 @@ export class SimulatedMower extends EventEmitter {
         changes = { local_time: 1 };
         break;
       case 'ota_start': {
+        if (this.otaRefuse) {
+          this.otaRefuse = false;
+          changes = { event_code: 89 };
+          break;
+        }
         const target = (data ?? {}) as { version?: unknown };
         this.otaVersion = String(target.version ?? '');
         this.otaDownloaded = 0;
+        this.otaInstalling = false;
         this.modeBeforeOta = mode === 'ota' ? this.modeBeforeOta : mode;
         changes = {
           mode: 'ota',

@@ -196,15 +196,13 @@ describe('the upgrade button', () => {
     await refused('The device is offline');
   });
 
-  it('shows the mower refusing (event 89) and keeps the state', async () => {
+  it('shows the mower refusing (event 89), keeps the state, and a tap asks again', async () => {
     await open();
     const toasts = recordToasts();
-    peers.mower.stopAnswering();
+    peers.mower.refuseFirmwareUpdate();
     const from = peers.mower.received.length;
     fireEvent.press(screen.getByTestId('firmware-upgrade'));
     await peers.mower.waitForCommand('ota_start', 8000, from);
-    peers.mower.resumeAnswering();
-    peers.mower.report({ event_code: 89 });
     await waitFor(() =>
       expect(toasts).toContainEqual({
         text: 'Please ensure the upgrading conditions are allowed',
@@ -212,6 +210,12 @@ describe('the upgrade button', () => {
       }),
     );
     expect(shown?.controller.values.updateProgressType).toBe(0);
+
+    // The refusal is the mower's answer: the button does not wait 15 s for another.
+    const again = peers.mower.received.length;
+    fireEvent.press(screen.getByTestId('firmware-upgrade'));
+    await peers.mower.waitForCommand('ota_start', 8000, again);
+    await waitFor(() => expect(progressLine()).toBe('0%, 60 seconds left'));
   });
 });
 
@@ -252,6 +256,50 @@ describe('reports through the update state', () => {
     await waitFor(() => expect(progressLine()).toBe('Network error, Please check the network'));
     fireEvent.press(screen.getByTestId('dialog-confirm'));
     await waitFor(() => expect(stackNames()).toEqual(['TemplateScreen']));
+  });
+
+  it('a download at 100 % that then fails: the failure replaces the success', async () => {
+    peers.mower.failFirmwareInstall();
+    await open();
+    fireEvent.press(screen.getByTestId('firmware-upgrade'));
+    await waitFor(() => expect(progressLine()).toBe('0%, 60 seconds left'));
+    peers.mower.advance(60_000);
+    await screen.findByText('Update Successful', {}, { timeout: 8000 });
+    expect(screen.getByTestId('firmware-current-version').props.children).toBe('Version 1.1.0');
+
+    peers.mower.advance(1_000);
+    await waitFor(() => expect(progressLine()).toBe('Network error, Please check the network'), {
+      timeout: 8000,
+    });
+    expect(screen.queryByText('Update Successful')).toBeNull();
+    expect(screen.getByTestId('firmware-new-version').props.children).toBe('Version 1.1.0');
+    expect(screen.getByTestId('firmware-current-version').props.children).toBe(
+      'Current firmware version 1.0.0',
+    );
+    expect(screen.getByTestId('firmware-upgrade')).toBeTruthy();
+  });
+
+  it('a retry after a failure that the closed dialog did not show ends in success', async () => {
+    peers.mower.failFirmwareUpdateAt(60);
+    await open();
+    fireEvent.press(screen.getByTestId('firmware-upgrade'));
+    await waitFor(() => expect(progressLine()).toBe('0%, 60 seconds left'));
+    fireEvent.press(screen.getByTestId('dialog-confirm'));
+    peers.mower.advance(40_000);
+    await waitFor(() => expect(shown?.controller.values.updateProgressType).toBe(2), {
+      timeout: 8000,
+    });
+    expect(screen.queryByText('OTA Upgrade in Progress')).toBeNull();
+
+    const from = peers.mower.received.length;
+    fireEvent.press(screen.getByTestId('firmware-upgrade'));
+    await peers.mower.waitForCommand('ota_start', 8000, from);
+    await waitFor(() => expect(progressLine()).toBe('0%, 60 seconds left'));
+    peers.mower.advance(60_000);
+    await screen.findByText('Update Successful', {}, { timeout: 8000 });
+    expect(screen.getByTestId('firmware-current-version').props.children).toBe('Version 1.1.0');
+    expect(screen.getByText('The current firmware version is the latest')).toBeTruthy();
+    expect(screen.queryByTestId('firmware-upgrade')).toBeNull();
   });
 
   it('does not show an old result again: the stored time stamp is the one in the shadow', async () => {

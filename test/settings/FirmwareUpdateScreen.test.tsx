@@ -125,18 +125,51 @@ describe('the NEW mark', () => {
     );
   });
 
-  it('a finished update clears it at once; the installed release is not offered again', async () => {
+  it('a finished update clears it at once with the new version; the installed release is not offered again', async () => {
     manifest({ type: 1, upgradeVersion: '0.1.53' });
-    await open({ upgradeVersion: '0.1.53' });
+    const view = await open({ upgradeVersion: '0.1.53' });
     expect(mark()).toBe('NEW');
+    // The mower may report its success before its new version: the mark waits for the version.
     await storeChange({ firmwareVersion: '0.1.52', ota_status: { ota_state: 'success' } });
+    expect(mark()).toBe('NEW');
+    const check = jest.spyOn(view.controller, 'checkFirmwareVersion');
+    act(() =>
+      AppStore.dispatch(
+        storeAction('robotData', {
+          firmwareVersion: '0.1.53',
+          ota_status: { ota_state: 'success' },
+        }),
+      ),
+    );
     expect(mark()).toBeNull();
     // The new version starts a new check, from an empty choice: nothing newer, no mark.
-    await storeChange({ firmwareVersion: '0.1.53', ota_status: { ota_state: 'success' } });
+    expect(check).toHaveBeenCalledTimes(1);
+    await act(() => check.mock.results[0].value as Promise<void>);
     expect(screen.getByText('v 0.1.53')).toBeTruthy();
     expect(mark()).toBeNull();
     fireEvent.press(screen.getByTestId('firmware-update-row'));
     expect(currentParams()).toEqual({ sn: SN, firmwareDataNew: '' });
+  });
+
+  it('a success left in the store from an earlier update does not hide a newer release', async () => {
+    AppStore.dispatch(
+      storeAction('robotData', { firmwareVersion: '0.1.53', ota_status: { ota_state: 'success' } }),
+    );
+    manifest({ type: 1, upgradeVersion: '0.1.54' });
+    await open();
+    expect(mark()).toBe('NEW');
+    await storeChange({
+      firmwareVersion: '0.1.53',
+      elec: 60,
+      ota_status: { ota_state: 'success' },
+    });
+    expect(mark()).toBe('NEW');
+    await storeChange({
+      firmwareVersion: '0.1.53',
+      elec: 61,
+      ota_status: { ota_state: 'success' },
+    });
+    expect(mark()).toBe('NEW');
   });
 
   it('a newer version in the store starts a check that may set the mark', async () => {

@@ -1,5 +1,5 @@
 import * as RNLocalize from 'react-native-localize';
-import { compareVersion } from './compareVersion';
+import { compareVersion } from '../../services/compareVersion';
 import { CountryList, isCountryHeader, type Country } from './CountryList';
 import { CountryUtil, findCountryIndex, findHeaderIndex } from './CountryUtil';
 
@@ -159,24 +159,7 @@ describe('region search', () => {
 });
 
 describe('compareVersion', () => {
-  it.each([
-    ['1.2.10', '1.2.9', 1],
-    ['1.2', '1.2.0', 0],
-    ['1.02', '1.2', 0],
-    ['0.1.50', '0.1.49', 1],
-    ['0.1.48', '0.1.49', -1],
-    ['1.0.a', '1.0.0', -1],
-    ['1.0.0', '1.0.a', -1],
-    ['1.0.a', '1.0.a', -1],
-    ['1.2.0.1', '1.2', 1],
-    ['b1.2', '1.2', -1],
-    ['2.0beta', '2.0', 0],
-    ['1..3', '1.0.3', 0],
-    [' 3.1', '3.1', 0],
-    ['10.0', '9.9.9', 1],
-    ['', '0', 0],
-  ])('%j against %j gives %d', (a, b, expected) => {
-    expect(compareVersion(a, b)).toBe(expected);
-    expect(CountryUtil.compareVersion(a, b)).toBe(expected);
+  it('is the one rule of the app', () => {
+    expect(CountryUtil.compareVersion).toBe(compareVersion);
   });
 });

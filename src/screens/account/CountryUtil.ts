@@ -1,5 +1,5 @@
 import * as RNLocalize from 'react-native-localize';
-import { compareVersion } from './compareVersion';
+import { compareVersion } from '../../services/compareVersion';
 import { CountryList, isCountryHeader, type Country } from './CountryList';
 
 function countries(): Country[] {

@@ -1,6 +1,7 @@
-import { DEFAULT_FIRMWARE_VERSION, isRecord } from '../../device/DeviceState';
+import { DEFAULT_FIRMWARE_VERSION } from '../../device/DeviceState';
 import { AppStore } from '../../services/AppStore';
 import { checkFirmwareRelease, isReleaseFound } from './firmwareCheck';
+import type { FirmwareUpdateRouteParams } from './FirmwareUpdateScreen';
 
 /** What the version screen draws. */
 export interface FirmwareVersionValues {
@@ -18,20 +19,20 @@ export interface FirmwareVersionPort {
 /**
  * The firmware version screen's data: the version the store shows, held so that a change
  * starts a new release check, and the NEW mark of the update row, set by the route, by each
- * check and cleared by a finished update.
+ * check and cleared by a finished update (a reported success with a new version).
  */
 export class FirmwareUpdateController {
   values: FirmwareVersionValues = { versionText: '', showNew: false };
   /** the version the screen holds; unset until the store has a record */
   heldVersion: string | undefined;
   /** what the route brought, "" once the mower has reported a successful update */
-  firmwareDataNew: unknown;
+  firmwareDataNew: FirmwareUpdateRouteParams['firmwareDataNew'];
   private alive = false;
   private storeSubscription: (() => void) | undefined;
 
   constructor(
     readonly sn: string,
-    firmwareDataNew: unknown,
+    firmwareDataNew: FirmwareUpdateRouteParams['firmwareDataNew'],
     private readonly port: FirmwareVersionPort,
   ) {
     this.firmwareDataNew = firmwareDataNew;
@@ -69,12 +70,15 @@ export class FirmwareUpdateController {
     const changed = this.heldVersion !== undefined && version !== this.heldVersion;
     this.heldVersion = version;
     this.setValues({ versionText: `v ${this.heldVersion}` });
-    const ota = record.ota_status;
-    if (isRecord(ota) && ota.ota_state === 'success') {
+    if (!changed) return;
+    // "success" stays in robotData long after the update it reported; only together with a
+    // new version does it say that the release offered until now is installed. A newer one is
+    // for the check to find.
+    if (record.ota_status?.ota_state === 'success') {
       this.firmwareDataNew = '';
       this.setValues({ showNew: false });
     }
-    if (changed) void this.checkFirmwareVersion();
+    void this.checkFirmwareVersion();
   };
 
   async checkFirmwareVersion(): Promise<void> {

@@ -6,7 +6,7 @@ import {
   type DeviceState,
 } from '../../device/DeviceState';
 import type { FirmwareChoice } from '../../device/FirmwareRelease';
-import { awaitMowerAnswer, type MowerAnswerWait } from '../../device/MowerAnswer';
+import { awaitMowerAnswer } from '../../device/MowerAnswer';
 import { OnlineUtil } from '../../device/OnlineUtil';
 import { RobotCommandUtil } from '../../device/RobotCommandUtil';
 import { TBIotManager, type ReportedFields } from '../../device/TBIotManager';
@@ -15,6 +15,7 @@ import { AppStore } from '../../services/AppStore';
 import { isTrustedPackageUrl } from '../../services/SecureUrl';
 import { StorageKey } from '../../services/StorageKey';
 import { SubmitGuard } from '../../services/SubmitGuard';
+import { StoredValues } from '../../services/StoredValues';
 import { TBAsyncStorage } from '../../services/TBAsyncStorage';
 import { platformTimers, type TimerSource } from '../../services/TimerSource';
 import { FETCH_RETRIES } from '../device/MainDeviceController';
@@ -26,6 +27,7 @@ import {
   otaReportOutcome,
   reachabilityOutcome,
   upgradeClick,
+  type OtaAttemptResult,
   type OtaProgressTypeValue,
   type OtaReport,
 } from './firmwareUpdateRules';
@@ -53,6 +55,14 @@ export interface ProgressDialogData {
   updateProgressType: OtaProgressTypeValue;
   updateProgress: number;
   leftTime: number;
+}
+
+/** What a success read from a download at 100 % changed, put back when the install fails. */
+interface FullSuccessUndo {
+  curVersion: string;
+  canUpdate: boolean;
+  updateProgress: number;
+  dialogClosed: boolean;
 }
 
 /** What the controller needs of the screen. */
@@ -99,8 +109,10 @@ export class FirmwareUpdateDetailController {
   private online: number | boolean | undefined;
   private versionTaken = false;
   private getPropDataTimes = 0;
-  /** a success or failure has been handled during this visit */
-  private finalHandled = false;
+  /** how the current attempt has ended so far; each "ota_start" begins a new one */
+  private attemptResult: OtaAttemptResult = 'none';
+  /** what a success read from a download at 100 % replaced, for a failure that follows it */
+  private beforeFullSuccess: FullSuccessUndo | undefined;
   /** a "downloading" report has been handled during this visit */
   private downloadSeen = false;
   /** the user closed the progress dialog since the last tap on the upgrade button */
@@ -112,7 +124,8 @@ export class FirmwareUpdateDetailController {
   /** reports are handled one after the other, in the order they arrived */
   private reportChain: Promise<void> = Promise.resolve();
   private readonly upgradeGuard = new SubmitGuard();
-  private startWait: MowerAnswerWait | undefined;
+  /** ends the upgrade button's wait for the mower's answer to "ota_start" */
+  private endStartWait: (() => void) | undefined;
   private readonly propertyTopic: string;
 
   constructor(
@@ -142,7 +155,7 @@ export class FirmwareUpdateDetailController {
     this.storeSubscription = undefined;
     if (this.resultTimer !== undefined) this.timers.clearTimeout(this.resultTimer);
     this.resultTimer = undefined;
-    this.startWait?.cancel();
+    this.endStartWait?.();
     this.upgradeGuard.reset();
     this.port.hideLoading();
   }
@@ -244,6 +257,8 @@ export class FirmwareUpdateDetailController {
   refreshData(reported: DeviceState, live: boolean): void {
     if (live && Number(reported.event_code) === EVENT_UPGRADE_REFUSED) {
       this.port.toast('strEnsureUpgradeConditions', 2);
+      // The refusal is the mower's answer to "ota_start": the button may ask again.
+      this.endStartWait?.();
     }
     if (hasMember(reported, 'elec')) this.elec = Number(reported.elec) || 0;
     const report = otaReportOf(reported);
@@ -254,14 +269,13 @@ export class FirmwareUpdateDetailController {
   }
 
   private async handleOtaReport(report: OtaReport): Promise<void> {
-    const stored =
-      report.state === undefined ? undefined : await TBAsyncStorage.get(StorageKey.otaLastTime);
+    const stored = report.state === undefined ? undefined : await StoredValues.otaLastTime();
     if (!this.alive) return;
     const outcome = otaReportOutcome({
       report,
       shownProgress: this.values.updateProgress,
       stored,
-      finalHandled: this.finalHandled,
+      attemptResult: this.attemptResult,
       downloadSeen: this.downloadSeen,
     });
     if (report.state === 'downloading') this.downloadSeen = true;
@@ -280,15 +294,50 @@ export class FirmwareUpdateDetailController {
         this.refreshProgress();
         return;
       case 'success':
-        if (outcome.final) this.finalHandled = true;
+        if (outcome.final) {
+          this.attemptResult = 'final';
+          this.beforeFullSuccess = undefined;
+        } else {
+          this.attemptResult = 'shownAtFull';
+          this.beforeFullSuccess ??= {
+            curVersion: this.values.curVersion,
+            canUpdate: this.values.canUpdate,
+            updateProgress: this.values.updateProgress,
+            dialogClosed: this.dialogClosed,
+          };
+        }
         this.setOtaSuccess();
         return;
+      case 'confirmed':
+        this.attemptResult = 'final';
+        this.beforeFullSuccess = undefined;
+        return;
       case 'failed':
-        this.finalHandled = true;
+        this.attemptResult = 'final';
+        if (outcome.replacesSuccess) this.undoFullSuccess();
         this.setValues({ updateProgressType: OtaProgressType.FAILED });
         this.refreshProgress();
         return;
     }
+  }
+
+  /**
+   * The install failed after the download had reached 100 %: the success shown for it goes, the
+   * version it named with it, and the release, the shown progress and the dialog are as before.
+   */
+  private undoFullSuccess(): void {
+    const before = this.beforeFullSuccess;
+    this.beforeFullSuccess = undefined;
+    if (!before) return;
+    if (this.resultTimer !== undefined) this.timers.clearTimeout(this.resultTimer);
+    this.resultTimer = undefined;
+    this.port.hideUpdateResult();
+    this.dialogClosed = before.dialogClosed;
+    this.setValues({
+      curVersion: before.curVersion,
+      canUpdate: before.canUpdate,
+      updateProgress: before.updateProgress,
+    });
   }
 
   private setOtaSuccess(): void {
@@ -368,14 +417,18 @@ export class FirmwareUpdateDetailController {
   }
 
   /**
-   * "ota_start". Until the mower reports on it (or has not within the usual wait for an answer) a further tap sends
-   * nothing, so that a double tap does not start the download twice.
+   * "ota_start". Until the mower answers it (its update's state, or a refusal with event 89) or
+   * has not within the usual wait for an answer, a further tap sends nothing, so that a double
+   * tap does not start the download twice.
    */
   private startOTA(version: string, url: string): void {
+    // A new attempt, with a result of its own: what an earlier one ended with no longer counts.
+    this.attemptResult = 'none';
+    this.beforeFullSuccess = undefined;
     void this.upgradeGuard.run(
       () =>
         new Promise<void>(resolve => {
-          this.startWait = awaitMowerAnswer({
+          const wait = awaitMowerAnswer({
             sn: this.sn,
             member: 'ota_status',
             send: () => RobotCommandUtil.startOTA({ version, url }),
@@ -383,7 +436,11 @@ export class FirmwareUpdateDetailController {
             onTimeout: () => resolve(),
             timers: this.timers,
           });
-          if (this.startWait.done) resolve();
+          this.endStartWait = () => {
+            wait.cancel();
+            resolve();
+          };
+          if (wait.done) resolve();
         }),
     );
   }

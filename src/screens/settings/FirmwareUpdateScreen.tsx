@@ -62,8 +62,7 @@ export class FirmwareUpdateScreen
     if (stack?.routes.some(route => route.name === DETAIL_ROUTE)) return;
     const params: FirmwareUpdateDetailRouteParams = {
       sn: this.controller.sn,
-      firmwareDataNew: this.controller
-        .firmwareDataNew as FirmwareUpdateDetailRouteParams['firmwareDataNew'],
+      firmwareDataNew: this.controller.firmwareDataNew,
     };
     this.navigate(DETAIL_ROUTE, params);
   }

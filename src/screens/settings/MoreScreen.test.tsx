@@ -10,6 +10,7 @@ import { currentParams, renderScreen, stackNames } from '../../../test/support/r
 import { recordToasts } from '../../../test/support/toasts';
 import { turnWheelTo } from '../../../test/support/wheel';
 import { ConnectType } from '../../device/ConnectType';
+import type { FirmwareInfoEntry } from '../../device/FirmwareRelease';
 import { TBIotManager } from '../../device/TBIotManager';
 import { AppStore, storeAction } from '../../services/AppStore';
 import { TBS3Manager } from '../../services/TBS3Manager';
@@ -31,7 +32,7 @@ const probes = Object.fromEntries(
   TARGETS.map(name => [name, () => <Text testID={`probe.${name}`}>{name}</Text>]),
 );
 
-const RELEASE = {
+const RELEASE: FirmwareInfoEntry = {
   type: 1,
   upgradeVersion: '1.2.0',
   url: 'https://fw.example/m1-1.2.0.bin',

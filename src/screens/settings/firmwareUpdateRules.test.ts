@@ -7,6 +7,7 @@ import {
   reachabilityOutcome,
   secondsLeftOf,
   upgradeClick,
+  type OtaAttemptResult,
   type OtaReport,
   type UpgradeInput,
 } from './firmwareUpdateRules';
@@ -44,14 +45,18 @@ describe('progress and time left as shown', () => {
   });
 });
 
-/** Runs reports through the rule as the screen does, keeping what it shows. */
-function run(reports: Partial<OtaReport>[], stored: string | null = null) {
+/** Runs reports (and starts, "ota_start") through the rule as the screen does, keeping what it shows. */
+function run(reports: (Partial<OtaReport> | 'start')[], stored: string | null = null) {
   let shown = 0;
-  let finalHandled = false;
+  let attemptResult: OtaAttemptResult = 'none';
   let downloadSeen = false;
   let storedTime = stored;
   const seen: string[] = [];
   for (const partial of reports) {
+    if (partial === 'start') {
+      attemptResult = 'none';
+      continue;
+    }
     const report: OtaReport = {
       state: 'downloading',
       lastTime: 1,
@@ -63,7 +68,7 @@ function run(reports: Partial<OtaReport>[], stored: string | null = null) {
       report,
       shownProgress: shown,
       stored: storedTime,
-      finalHandled,
+      attemptResult,
       downloadSeen,
     });
     if (report.state === 'downloading') downloadSeen = true;
@@ -74,13 +79,17 @@ function run(reports: Partial<OtaReport>[], stored: string | null = null) {
         seen.push(String(shown));
         break;
       case 'success':
-        if (outcome.final) finalHandled = true;
+        attemptResult = outcome.final ? 'final' : 'shownAtFull';
         shown = 0;
         seen.push('success');
         break;
+      case 'confirmed':
+        attemptResult = 'final';
+        seen.push('confirmed');
+        break;
       case 'failed':
-        finalHandled = true;
-        seen.push('failed');
+        attemptResult = 'final';
+        seen.push(outcome.replacesSuccess ? 'failed, not success' : 'failed');
         break;
       case 'nothing':
         seen.push(`(${shown})`);
@@ -91,7 +100,7 @@ function run(reports: Partial<OtaReport>[], stored: string | null = null) {
 }
 
 describe('a sequence of reports through the update state', () => {
-  it.each<[string, Partial<OtaReport>[], string[], string | null]>([
+  it.each<[string, (Partial<OtaReport> | 'start')[], string[], string | null]>([
     [
       'progress only moves forward; 0 restarts it',
       [{ progress: 10 }, { progress: 30 }, { progress: 20 }, { progress: 40 }, { progress: 0 }],
@@ -166,6 +175,43 @@ describe('a sequence of reports through the update state', () => {
       null,
     ],
     ['an unknown state does nothing', [{ state: 'installing' }], ['(0)'], null],
+    [
+      'a download at 100 % that then fails: the failure replaces the success',
+      [{ progress: 50 }, { progress: 100 }, { state: 'failed', lastTime: 2 }],
+      ['50', 'success', 'failed, not success'],
+      null,
+    ],
+    [
+      "a download at 100 % confirmed by the mower's success is one success",
+      [{ progress: 50 }, { progress: 100 }, { state: 'success', lastTime: 2 }],
+      ['50', 'success', 'confirmed'],
+      null,
+    ],
+    [
+      'after a success at 100 % without a state, a failure still replaces it',
+      [{ progress: 99.5 }, { state: undefined }, { state: 'failed', lastTime: 2 }],
+      ['99.5', 'success', 'failed, not success'],
+      null,
+    ],
+    [
+      'each start begins an attempt with a result of its own',
+      [
+        { progress: 30 },
+        { state: 'failed', lastTime: 2 },
+        'start',
+        { progress: 0, lastTime: 3 },
+        { state: 'success', lastTime: 4 },
+        { state: 'failed', lastTime: 5 },
+      ],
+      ['30', 'failed', '0', 'success', '(0)'],
+      null,
+    ],
+    [
+      'without a start, a second result is not handled',
+      [{ progress: 30 }, { state: 'failed', lastTime: 2 }, { state: 'success', lastTime: 4 }],
+      ['30', 'failed', '(30)'],
+      null,
+    ],
   ])('%s', (_name, reports, expected, stored) => {
     expect(run(reports, stored)).toEqual(expected);
   });
@@ -175,7 +221,7 @@ describe('a sequence of reports through the update state', () => {
       report: { state: 'downloading', lastTime: 9, progress: 5, leftTime: 3 },
       shownProgress: 20,
       stored: null,
-      finalHandled: false,
+      attemptResult: 'none',
       downloadSeen: false,
     });
     expect(outcome).toEqual({ kind: 'nothing', storeTime: true });

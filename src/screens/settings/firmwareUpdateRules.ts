@@ -1,6 +1,6 @@
 import type { StringKey } from '../../i18n/Localizer';
-import { isRecord, type DeviceState } from '../../device/DeviceState';
-import { compareVersion } from '../account/compareVersion';
+import type { DeviceState } from '../../device/DeviceState';
+import { compareVersion } from '../../services/compareVersion';
 
 /** The update's state as the screen shows it. */
 export const OtaProgressType = {
@@ -47,12 +47,10 @@ export interface OtaReport {
 
 export function otaReportOf(reported: DeviceState): OtaReport | undefined {
   const ota = reported.ota_status;
-  if (!isRecord(ota)) return undefined;
-  const state =
-    typeof ota.ota_state === 'string' && ota.ota_state !== '' ? ota.ota_state : undefined;
+  if (!ota) return undefined;
   return {
-    state,
-    lastTime: typeof reported.ota_last_time === 'number' ? reported.ota_last_time : undefined,
+    state: ota.ota_state,
+    lastTime: reported.ota_last_time,
     progress: otaProgressOf(ota.ota_progress),
     leftTime: secondsLeftOf(ota.ota_time_estimate),
   };
@@ -66,14 +64,21 @@ export function isSameOtaTime(stored: string | null | undefined, lastTime: numbe
   return Number(stored) === lastTime;
 }
 
+/**
+ * How the current attempt (the visit's first, then each "ota_start" anew) has ended so far:
+ * not yet; shown as a success because its download reached 100 %, which its own "success"
+ * confirms and its own "failed" replaces; or by its one result report.
+ */
+export type OtaAttemptResult = 'none' | 'shownAtFull' | 'final';
+
 export interface OtaReportInput {
   report: OtaReport;
   /** the progress shown now */
   shownProgress: number;
   /** the stored `otaLastTime`, read for this report */
   stored: string | null | undefined;
-  /** a success or failure has already been handled during this visit */
-  finalHandled: boolean;
+  /** how the current attempt has ended so far */
+  attemptResult: OtaAttemptResult;
   /** a "downloading" report has been handled during this visit */
   downloadSeen: boolean;
 }
@@ -82,26 +87,33 @@ export interface OtaReportInput {
 export type OtaReportOutcome =
   | { kind: 'nothing'; storeTime: boolean }
   | { kind: 'progress'; progress: number; leftTime: number; storeTime: true }
+  /** `final`: the attempt's result report; otherwise read from a download at 100 % */
   | { kind: 'success'; storeTime: boolean; final: boolean }
-  | { kind: 'failed'; storeTime: true };
+  /** the attempt's "success" after its download was already shown as one: nothing to redraw */
+  | { kind: 'confirmed'; storeTime: true }
+  /** `replacesSuccess`: the download had been shown as a success at 100 %, which is undone */
+  | { kind: 'failed'; storeTime: true; replacesSuccess: boolean };
 
 /**
  * The update's states in the order the mower reports them. Progress only moves forward (a 0
- * restarts it); a result ("success", "failed") counts once per visit, and never when its time
+ * restarts it); a result ("success", "failed") counts once per attempt, and never when its time
  * stamp is the one stored from a report handled before (an old result left in the shadow).
+ * A download at 100 % shows as a success at once, but only the mower's result ends the
+ * attempt: a "failed" that follows (the install went wrong) replaces that success.
  * The shadow service stamps in whole seconds and every "downloading" report stores its stamp,
  * so a result that follows a download seen on this visit is new whatever its stamp: the last
  * progress report and the result often fall into the same second.
  */
 export function otaReportOutcome(input: OtaReportInput): OtaReportOutcome {
-  const { report, shownProgress } = input;
+  const { report, shownProgress, attemptResult } = input;
   if (report.state === undefined) {
     return shownProgress > 99
       ? { kind: 'success', storeTime: false, final: false }
       : { kind: 'nothing', storeTime: false };
   }
   const stale =
-    input.finalHandled || (!input.downloadSeen && isSameOtaTime(input.stored, report.lastTime));
+    attemptResult === 'final' ||
+    (!input.downloadSeen && isSameOtaTime(input.stored, report.lastTime));
   switch (report.state) {
     case 'downloading': {
       const { progress } = report;
@@ -111,11 +123,13 @@ export function otaReportOutcome(input: OtaReportInput): OtaReportOutcome {
       return { kind: 'progress', progress, leftTime: report.leftTime, storeTime: true };
     }
     case 'success':
-      return stale
-        ? { kind: 'nothing', storeTime: false }
+      if (stale) return { kind: 'nothing', storeTime: false };
+      return attemptResult === 'shownAtFull'
+        ? { kind: 'confirmed', storeTime: true }
         : { kind: 'success', storeTime: true, final: true };
     case 'failed':
-      return stale ? { kind: 'nothing', storeTime: false } : { kind: 'failed', storeTime: true };
+      if (stale) return { kind: 'nothing', storeTime: false };
+      return { kind: 'failed', storeTime: true, replacesSuccess: attemptResult === 'shownAtFull' };
     default:
       return { kind: 'nothing', storeTime: false };
   }

@@ -1,4 +1,4 @@
-// Kept free of any platform import: the firmware rules compare versions with it too.
+// Kept free of any platform import: the account screens and the firmware rules both use it.
 
 /** A field's number: absent or empty is 0; otherwise the leading integer, or NaN when none. */
 function fieldValue(field: string | undefined): number {
