@@ -4,6 +4,7 @@
 // of their own (cloud.js, made from web/cloudBundle.ts beside app.js), fetched when the app
 // first talks to the cloud. Until then the page neither downloads nor parses them.
 import type { CloudLibraries } from '../../src/device/cloudLibraries';
+import { withDeadline } from '../../src/services/RequestDeadline';
 import { CLOUD_LIBRARIES_GLOBAL, CLOUD_SCRIPT } from '../cloudScript';
 
 export type { CloudLibraries };
@@ -12,9 +13,19 @@ type Holder = { [CLOUD_LIBRARIES_GLOBAL]?: CloudLibraries };
 
 let loading: Promise<void> | undefined;
 
-function fetchScript(): Promise<void> {
+// A script that never arrives must not hold the first cloud use for ever: past the request
+// deadline the load fails like any request without an answer, and the next use tries again.
+function fetchScript(signal: AbortSignal): Promise<void> {
   return new Promise((resolve, reject) => {
     const script = document.createElement('script');
+    signal.addEventListener(
+      'abort',
+      () => {
+        script.remove();
+        reject(new Error(`${CLOUD_SCRIPT} was not loaded in time`));
+      },
+      { once: true },
+    );
     script.src = `/${CLOUD_SCRIPT}`;
     script.async = true;
     script.onload = () => {
@@ -32,7 +43,7 @@ function fetchScript(): Promise<void> {
 /** Fetches and runs the cloud script once; after a failure the next call tries again. */
 export function loadCloudLibraries(): Promise<void> {
   if (loadedCloudLibraries()) return Promise.resolve();
-  loading ??= fetchScript().catch(error => {
+  loading ??= withDeadline(fetchScript).catch(error => {
     loading = undefined;
     throw error;
   });
