@@ -67,7 +67,11 @@ describe('the demo', () => {
     const { demo } = world();
     const mower = demo.mowers[0];
     const life = demo.lives.get(FRONT.sn)!;
+    const opened = mower.received.length;
     await openMower(page, FRONT.sn);
+    // START once the screen holds the mower's whole state (it then says "app_state"): an answer
+    // to a START tapped before can be lost on it.
+    await mower.waitForCommand('app_state', 10000, opened);
     // The runs that meet a fault follow the demo's sequence; START and HOME until one does.
     let fault: PlannedFault | undefined;
     for (let run = 0; run < 12; run++) {
