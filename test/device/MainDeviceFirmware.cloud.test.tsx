@@ -57,7 +57,7 @@ beforeEach(async () => {
 async function report(
   fields: Record<string, unknown>,
   wait: (probe: () => boolean) => Promise<unknown> = probe =>
-    waitFor(() => expect(probe()).toBe(true), { timeout: 8000 }),
+    waitFor(() => expect(probe()).toBe(true)),
 ): Promise<void> {
   const from = delivered.length;
   peers.mower.report(fields);
@@ -85,7 +85,7 @@ async function openAndCheck(options: Parameters<typeof openControlScreen>[1] = {
     { below: BELOW, replace: { FirmwareUpdateDetailScreen: DetailProbe }, ...options },
   );
   expect(isLoadingShown()).toBe(true);
-  await waitFor(() => expect(isLoadingShown()).toBe(false), { timeout: 8000 });
+  await waitFor(() => expect(isLoadingShown()).toBe(false));
   await waitFor(() => expect(view.screen.controller.values.mapData).not.toBe(''));
   return view;
 }
@@ -98,7 +98,7 @@ async function backInForeground(
   const check = jest.spyOn(view.screen.controller, 'checkFirmwareVersion');
   app.change('background');
   app.change('active');
-  await waitFor(() => expect(check).toHaveBeenCalledTimes(1), { timeout: 8000 });
+  await waitFor(() => expect(check).toHaveBeenCalledTimes(1));
   await act(() => check.mock.results[0].value as Promise<void>);
   check.mockRestore();
 }

@@ -99,7 +99,7 @@ describe('the message center with two mowers, one of which raises errors', () =>
     server().controls.delayNext('/device/code', 600);
     fireEvent.press(tab(back.sn));
     fireEvent.press(tab(front.sn));
-    await waitFor(() => expect(dotShown(back.sn)).toBe(true), { timeout: 5000 });
+    await waitFor(() => expect(dotShown(back.sn)).toBe(true));
     expect(dotShown(front.sn)).toBe(false);
 
     fireEvent.press(tab(back.sn));
@@ -183,9 +183,7 @@ describe('paging', () => {
     await pause(50);
     act(() => page(sn).UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(page(sn).UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
-    await waitFor(() => expect(shownCount(sn)).toBe(40), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(shownCount(sn)).toBe(40));
     expect(pagesAskedOf(sn).map(r => r.query.pagenum)).toEqual(['1', '2', '1']);
     // The list now reaches page 2, whose has_next was the last applied: the end asks for page 3.
     act(() => listOf(sn).props.onEndReached());

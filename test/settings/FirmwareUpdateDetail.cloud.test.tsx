@@ -18,6 +18,7 @@ import { renderScreen, stackNames } from '../support/renderScreen';
 import { recordToasts } from '../support/toasts';
 import { nativeDoubles } from '../doubles/nativeModules';
 import { quietConsoleLog, withCloudHarness } from '../device/cloudHarness';
+import { WAIT_DEADLINE_MS } from '../support/waitDeadline';
 
 const SN = 'VM-OTA1';
 const AT_DOCK = {
@@ -90,7 +91,7 @@ async function open(): Promise<FirmwareUpdateDetailScreen> {
     below: [{ name: 'TemplateScreen' }],
     replace: { FirmwareUpdateDetailScreen: HeldScreen },
   });
-  await waitFor(() => expect(isLoadingShown()).toBe(false), { timeout: 8000 });
+  await waitFor(() => expect(isLoadingShown()).toBe(false));
   if (!shown) throw new Error('the update screen is not mounted');
   return shown;
 }
@@ -138,7 +139,7 @@ describe('the upgrade button', () => {
     const from = peers.mower.received.length;
     await open();
     fireEvent.press(screen.getByTestId('firmware-upgrade'));
-    const command = await peers.mower.waitForCommand('ota_start', 8000, from);
+    const command = await peers.mower.waitForCommand('ota_start', WAIT_DEADLINE_MS, from);
     expect(command.payload.toString()).toBe(
       `{"state":{"desired":{"StartOTA":{"state":1,"body":{}},"cmd":"ota_start","data":{"version":"1.1.0","url":"${URL}"}}}}`,
     );
@@ -155,15 +156,13 @@ describe('the upgrade button', () => {
     peers.mower.advance(25_500);
     await waitFor(() => expect(progressLine()).toBe('42.5%, 35 seconds left'));
     peers.mower.advance(34_500);
-    await screen.findByText('Update Successful', {}, { timeout: 8000 });
+    await screen.findByText('Update Successful');
     expect(screen.queryByText('OTA Upgrade in Progress')).toBeNull();
     expect(screen.getByTestId('firmware-current-version').props.children).toBe('Version 1.1.0');
     expect(screen.getByText('The current firmware version is the latest')).toBeTruthy();
     expect(screen.queryByTestId('firmware-upgrade')).toBeNull();
     // The pop-up closes itself; the screen stays.
-    await waitFor(() => expect(screen.queryByText('Update Successful')).toBeNull(), {
-      timeout: 3000,
-    });
+    await waitFor(() => expect(screen.queryByText('Update Successful')).toBeNull());
     expect(stackNames()).toEqual(['TemplateScreen', 'FirmwareUpdateDetailScreen']);
     expect(peers.mower.received.slice(from).filter(c => c.cmd === 'ota_start')).toHaveLength(1);
   });
@@ -202,7 +201,7 @@ describe('the upgrade button', () => {
     peers.mower.refuseFirmwareUpdate();
     const from = peers.mower.received.length;
     fireEvent.press(screen.getByTestId('firmware-upgrade'));
-    await peers.mower.waitForCommand('ota_start', 8000, from);
+    await peers.mower.waitForCommand('ota_start', WAIT_DEADLINE_MS, from);
     await waitFor(() =>
       expect(toasts).toContainEqual({
         text: 'Please ensure the upgrading conditions are allowed',
@@ -214,7 +213,7 @@ describe('the upgrade button', () => {
     // The refusal is the mower's answer: the button does not wait 15 s for another.
     const again = peers.mower.received.length;
     fireEvent.press(screen.getByTestId('firmware-upgrade'));
-    await peers.mower.waitForCommand('ota_start', 8000, again);
+    await peers.mower.waitForCommand('ota_start', WAIT_DEADLINE_MS, again);
     await waitFor(() => expect(progressLine()).toBe('0%, 60 seconds left'));
   });
 });
@@ -242,7 +241,7 @@ describe('reports through the update state', () => {
     await open();
     fireEvent.press(screen.getByTestId('firmware-upgrade'));
     await report({ ota_status: { ota_state: 'downloading', ota_progress: 99.96 } });
-    await screen.findByText('Update Successful', {}, { timeout: 8000 });
+    await screen.findByText('Update Successful');
   });
 
   it('shows a failure in red; Close leaves the screen', async () => {
@@ -264,13 +263,11 @@ describe('reports through the update state', () => {
     fireEvent.press(screen.getByTestId('firmware-upgrade'));
     await waitFor(() => expect(progressLine()).toBe('0%, 60 seconds left'));
     peers.mower.advance(60_000);
-    await screen.findByText('Update Successful', {}, { timeout: 8000 });
+    await screen.findByText('Update Successful');
     expect(screen.getByTestId('firmware-current-version').props.children).toBe('Version 1.1.0');
 
     peers.mower.advance(1_000);
-    await waitFor(() => expect(progressLine()).toBe('Network error, Please check the network'), {
-      timeout: 8000,
-    });
+    await waitFor(() => expect(progressLine()).toBe('Network error, Please check the network'));
     expect(screen.queryByText('Update Successful')).toBeNull();
     expect(screen.getByTestId('firmware-new-version').props.children).toBe('Version 1.1.0');
     expect(screen.getByTestId('firmware-current-version').props.children).toBe(
@@ -286,17 +283,15 @@ describe('reports through the update state', () => {
     await waitFor(() => expect(progressLine()).toBe('0%, 60 seconds left'));
     fireEvent.press(screen.getByTestId('dialog-confirm'));
     peers.mower.advance(40_000);
-    await waitFor(() => expect(shown?.controller.values.updateProgressType).toBe(2), {
-      timeout: 8000,
-    });
+    await waitFor(() => expect(shown?.controller.values.updateProgressType).toBe(2));
     expect(screen.queryByText('OTA Upgrade in Progress')).toBeNull();
 
     const from = peers.mower.received.length;
     fireEvent.press(screen.getByTestId('firmware-upgrade'));
-    await peers.mower.waitForCommand('ota_start', 8000, from);
+    await peers.mower.waitForCommand('ota_start', WAIT_DEADLINE_MS, from);
     await waitFor(() => expect(progressLine()).toBe('0%, 60 seconds left'));
     peers.mower.advance(60_000);
-    await screen.findByText('Update Successful', {}, { timeout: 8000 });
+    await screen.findByText('Update Successful');
     expect(screen.getByTestId('firmware-current-version').props.children).toBe('Version 1.1.0');
     expect(screen.getByText('The current firmware version is the latest')).toBeTruthy();
     expect(screen.queryByTestId('firmware-upgrade')).toBeNull();
@@ -319,7 +314,7 @@ describe('reports through the update state', () => {
     TBAsyncStorage.set(StorageKey.otaLastTime, '1700000000');
     await report({ ota_status: { ota_state: 'success', ota_progress: 100 } });
     await open();
-    await screen.findByText('Update Successful', {}, { timeout: 8000 });
+    await screen.findByText('Update Successful');
     expect(await TBAsyncStorage.get(StorageKey.otaLastTime)).not.toBe('1700000000');
   });
 });
