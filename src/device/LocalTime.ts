@@ -1,4 +1,5 @@
 import { BuildSettings } from '../config/BuildSettings';
+import { requestTimerSource } from '../services/ApiTransport';
 
 /** The value of "local_time": the phone's local time of one instant, members in this order. */
 export interface LocalTimeData {
@@ -84,7 +85,8 @@ function timeServiceUrl(): string {
  */
 export async function fetchServiceTime(): Promise<number | undefined> {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), TIME_REQUEST_TIMEOUT_MS);
+  const timers = requestTimerSource();
+  const timer = timers.setTimeout(() => controller.abort(), TIME_REQUEST_TIMEOUT_MS);
   try {
     const response = await fetch(timeServiceUrl(), {
       headers: { Accept: 'application/json' },
@@ -97,7 +99,7 @@ export async function fetchServiceTime(): Promise<number | undefined> {
   } catch {
     return undefined;
   } finally {
-    clearTimeout(timer);
+    timers.clearTimeout(timer);
   }
 }
 

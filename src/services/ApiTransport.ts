@@ -12,12 +12,20 @@ export const REQUEST_TIMEOUT_MS = 30_000;
 
 let requestTimers: TimerSource = platformTimers;
 
-/** Tests move the requests' time-out with a clock of their own; returns the way back. */
+/**
+ * Tests move the requests' time-outs (the account server's and the time service's) with a
+ * clock of their own; returns the way back.
+ */
 export function useRequestTimers(timers: TimerSource): () => void {
   requestTimers = timers;
   return () => {
     if (requestTimers === timers) requestTimers = platformTimers;
   };
+}
+
+/** The timers a request's time-out is set on. */
+export function requestTimerSource(): TimerSource {
+  return requestTimers;
 }
 
 export type ApiMethod = 'GET' | 'POST' | 'DELETE';

@@ -7,7 +7,8 @@ import { ManualClock } from '../../test/support/ManualClock';
 import { setPlatform } from '../../test/support/platform';
 import { ApiRequestError, isAbortError } from './ApiErrors';
 import { ApiPaths } from './ApiPaths';
-import { REQUEST_TIMEOUT_MS, useRequestTimers } from './ApiTransport';
+import { RequestFigures } from '../../test/support/figures';
+import { useRequestTimers } from './ApiTransport';
 import { AppStore, storeAction } from './AppStore';
 import { HttpClient } from './HttpClient';
 import { registerSignOutNavigation, signOut } from './Session';
@@ -205,7 +206,7 @@ describe('replies that are not usable', () => {
         (error: unknown) => error,
       );
       await waitFor(received('/device/bind/list', 1));
-      clock.advance(REQUEST_TIMEOUT_MS - 1);
+      clock.advance(RequestFigures.requestDeadlineMs - 1);
       await new Promise(resolve => setImmediate(resolve));
       expect(clock.pendingCount).toBe(1);
       clock.advance(1);
@@ -431,7 +432,7 @@ describe('token renewal', () => {
         sn: 'x',
       });
       await waitFor(received('/refresh', 1));
-      clock.advance(REQUEST_TIMEOUT_MS);
+      clock.advance(RequestFigures.requestDeadlineMs);
       expect((await call).code).toBe(10002);
       expect(needLogoutSignals).toBe(0);
       const later = await HttpClient.getWithToken(session.access_token, ApiPaths.bindDeviceList);

@@ -3,7 +3,8 @@ import { accountServerForTests, signInApp } from '../../test/peers/appAgainstAcc
 import { startObjectStore, type ObjectStore } from '../../test/peers/objectStore';
 import { AccountApi } from './AccountApi';
 import type { LogFileInfo, PresignedPostForm } from './ApiRecords';
-import { logStorageName, uploadFileToS3, MAX_UPLOAD_FILES } from './LogUpload';
+import { LogFigures } from '../../test/support/figures';
+import { logStorageName, uploadFileToS3 } from './LogUpload';
 
 const server = accountServerForTests();
 
@@ -135,8 +136,11 @@ describe('uploadFileToS3', () => {
 });
 
 describe('upload forms', () => {
-  it(`the server hands out 1 to ${MAX_UPLOAD_FILES} forms, one per name in order`, async () => {
-    const names = Array.from({ length: MAX_UPLOAD_FILES }, (_, i) => `log/ios/u/f${i}.txt`);
+  it(`the server hands out 1 to ${LogFigures.uploadFilesLimit} forms, one per name in order`, async () => {
+    const names = Array.from(
+      { length: LogFigures.uploadFilesLimit },
+      (_, i) => `log/ios/u/f${i}.txt`,
+    );
     const reply = await AccountApi.getS3UploadFileUrl(names);
     expect(reply.data?.map(f => f.fields.key)).toEqual(names);
     expect((await AccountApi.getS3UploadFileUrl([...names, 'one-more'])).code).not.toBe(0);

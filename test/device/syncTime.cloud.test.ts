@@ -3,7 +3,10 @@
 import '../peers/nodeClients';
 import { BuildSettings } from '../../src/config/BuildSettings';
 import type { LocalTimeData } from '../../src/device/LocalTime';
-import { TIME_REQUEST_TIMEOUT_MS } from '../../src/device/LocalTime';
+import { useRequestTimers } from '../../src/services/ApiTransport';
+import { waitFor } from '../peers/wait';
+import { ManualClock } from '../support/ManualClock';
+import { RequestFigures } from '../support/figures';
 import { instantOf, withSyncTimeHarness } from './syncTimeHarness';
 
 const peers = withSyncTimeHarness('VM-TIME1');
@@ -49,13 +52,22 @@ describe('with the time service answering', () => {
 });
 
 describe('without a usable time from the service, the phone clock', () => {
-  async function expectPhoneClock(): Promise<number> {
+  // The time request's deadline runs on this clock: only the test moves it, so a phone clock
+  // sent while it stands was not waited for.
+  let clock: ManualClock;
+  let restore: () => void;
+  beforeEach(() => {
+    clock = new ManualClock();
+    restore = useRequestTimers(clock);
+  });
+  afterEach(() => restore());
+
+  async function expectPhoneClock(synced: ReturnType<typeof peers.syncedTime>): Promise<void> {
     const before = Date.now();
-    const { data, tookMs } = await peers.syncedTime();
+    const { data } = await synced;
     const after = Date.now();
     expect(instantOf(data)).toBeGreaterThanOrEqual(Math.floor(before / 1000) * 1000);
     expect(instantOf(data)).toBeLessThanOrEqual(after);
-    return tookMs;
   }
 
   it.each<[string, () => void]>([
@@ -66,25 +78,32 @@ describe('without a usable time from the service, the phone clock', () => {
       'a datetime that names no instant',
       () => peers.time.reply('{"datetime":"2024-13-45T10:00:00Z"}'),
     ],
-  ])('after %s', async (_case, arrange) => {
+  ])('at once after %s', async (_case, arrange) => {
     arrange();
-    expect(await expectPhoneClock()).toBeLessThan(TIME_REQUEST_TIMEOUT_MS);
+    await expectPhoneClock(peers.syncedTime());
+    expect(clock.pendingCount).toBe(0);
   });
 
-  it('when the service cannot be reached', async () => {
+  it('at once when the service cannot be reached', async () => {
     const saved = BuildSettings.timeServiceUrl;
     BuildSettings.timeServiceUrl = 'http://127.0.0.1:1';
     try {
-      await expectPhoneClock();
+      await expectPhoneClock(peers.syncedTime());
     } finally {
       BuildSettings.timeServiceUrl = saved;
     }
   });
 
-  it('5 s after a request that hangs', async () => {
+  it('5 s after a request that hangs, not before', async () => {
     peers.time.hang();
-    const tookMs = await expectPhoneClock();
-    expect(tookMs).toBeGreaterThanOrEqual(TIME_REQUEST_TIMEOUT_MS - 50);
-    expect(tookMs).toBeLessThan(TIME_REQUEST_TIMEOUT_MS + 2000);
+    const asked = peers.time.requests;
+    const synced = peers.syncedTime();
+    await waitFor(() => peers.time.requests > asked, { what: 'the time request' });
+    clock.advance(RequestFigures.timeRequestDeadlineMs - 1);
+    // The deadline has not ended the request yet.
+    expect(clock.pendingCount).toBe(1);
+    clock.advance(1);
+    expect(clock.pendingCount).toBe(0);
+    await expectPhoneClock(synced);
   });
 });

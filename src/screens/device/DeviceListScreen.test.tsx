@@ -24,7 +24,8 @@ import { TBIotManager } from '../../device/TBIotManager';
 import { t } from '../../i18n/Localizer';
 import { RobotStatusUtil } from '../../i18n/RobotStatusUtil';
 import { AppGlobals } from '../../services/AppGlobals';
-import { REQUEST_TIMEOUT_MS, useRequestTimers } from '../../services/ApiTransport';
+import { RequestFigures } from '../../../test/support/figures';
+import { useRequestTimers } from '../../services/ApiTransport';
 import { AppStore, storeAction } from '../../services/AppStore';
 import { ScreenUtil } from '../../services/ScreenUtil';
 import * as Session from '../../services/Session';
@@ -438,7 +439,9 @@ describe('loading', () => {
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
     await waitFor(() => expect(cardShows(a.sn, 'status')).toBe(false));
     expect(screen.getAllByTestId('device-add')).toHaveLength(1);
-    peers.advance(1500);
+    peers.advance(1499);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    peers.advance(1);
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
     peers.advance(120_000);
     await pause(300);
@@ -478,7 +481,7 @@ describe('loading', () => {
       await peerWait(() => peers.server.current.requestsTo(LIST_PATH).length === loads + 1, {
         what: 'the list request',
       });
-      act(() => clock.advance(REQUEST_TIMEOUT_MS));
+      act(() => clock.advance(RequestFigures.requestDeadlineMs));
       await screen.findByText(DEVICE_LIST_ERROR_TEXT);
       expect(toasts.map(toast => [toast.text, toast.seconds])).toEqual([
         [t('strNetworkError1'), 3],

@@ -1,5 +1,6 @@
 import { ManualClock } from '../../../test/support/ManualClock';
-import { dayGroups, mergePage, PagedList, PULL_REFRESH_MS } from './pagedList';
+import { PagedListFigures } from '../../../test/support/figures';
+import { dayGroups, mergePage, PagedList } from './pagedList';
 
 interface Entry {
   id: number;
@@ -68,7 +69,7 @@ describe('PagedList', () => {
     list.handleRefresh();
     expect(loads).toEqual([1]);
     expect(list.pageNum).toBe(1);
-    clock.advance(PULL_REFRESH_MS - 1);
+    clock.advance(PagedListFigures.pullRefreshMs - 1);
     list.handleRefresh();
     expect(loads).toEqual([1]);
     expect(refreshing).toEqual([true]);
@@ -96,7 +97,7 @@ describe('PagedList', () => {
     const { clock, refreshing, list } = paged();
     list.handleRefresh();
     list.dispose();
-    clock.advance(PULL_REFRESH_MS);
+    clock.advance(PagedListFigures.pullRefreshMs);
     expect(refreshing).toEqual([true]);
   });
 });
