@@ -1,7 +1,8 @@
 // How long the logger's masking takes for one line of 1 KB, 100 KB and 1 MB, uncut (the
-// logger cuts every text first; this measures the masking itself), for two kinds of line: one
-// long unbroken field, as a mower's report may carry, and a mixed line of keys, values,
-// addresses and tokens. The time should grow linearly, and a 1 MB line stay under 10 ms.
+// logger cuts every text first; this measures the masking itself), for three kinds of line: one
+// long unbroken field, as a mower's report may carry; a mixed line of keys, values, addresses,
+// tokens, key ids and secrets named in prose; and near misses of the bare secret forms, each
+// looked at and none masked. The time should grow linearly.
 import { logLineOf, maskWholeText } from '../src/services/logMasking';
 import { report } from './report';
 
@@ -25,7 +26,18 @@ const KINDS: [string, (length: number) => string][] = [
     length =>
       fill(
         'sn=SN1 mode=idle password=two words token: eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiI5In0.c2ln ' +
-          'GET https://ann:pw@h.test/m.json?X-Amz-Signature=abc&sn=1 Bearer at.x-y "pin":"4821", ',
+          'GET https://ann:pw@h.test/m.json?X-Amz-Signature=abc&sn=1 Bearer at.x-y "pin":"4821", ' +
+          'wifi password is x1 verification code 123456 AKIAIOSFODNN7EXAMPLE ' +
+          'rt.kR3x_9vQ-2mZ8bLcY7tWnE4pHs1uJd6F code=1&new_password1=x ',
+        length,
+      ),
+  ],
+  // Near misses of every bare-secret form: each is looked at and none is masked.
+  [
+    'near misses',
+    length =>
+      fill(
+        'at.a rt.b password is verification code is AKIA wJalrXUtnFEMI/K7MDENG/bPxRfiCYEXAMPLE ',
         length,
       ),
   ],

@@ -2,6 +2,7 @@ import { EnStrings } from '../src/i18n/EnStrings';
 import { DEMO_EMAIL, DEMO_MOWERS, DEMO_PASSWORD } from '../web/demo';
 import {
   asPhone,
+  type Box,
   DESKTOP,
   PHONE,
   back,
@@ -194,6 +195,50 @@ describe("a mower's settings menu", () => {
     await eventually(async () => {
       expect(await textOf(page, 'more-value-5')).toBe(EnStrings.strClose);
     });
+  });
+
+  it("lets no tap through its loading indicator; the browser's back still leaves", async () => {
+    const { page } = world();
+    await top(page, 'more-row-5').click();
+    await top(page, 'rain-delay-row').waitFor();
+    const indicator = page.getByTestId('loading-indicator');
+    // The opening fetch's indicator has gone.
+    await indicator.waitFor({ state: 'detached' });
+    mower().setAnswerDelay('mow_delay', 'never');
+    const sent = mower().received.length;
+    await top(page, 'rain-delay-row').click();
+    await top(page, 'checkBoxList.row.2').click();
+    await top(page, 'checkBoxList.main').click();
+    await mower().waitForCommand('mow_delay', 10000, sent);
+    await indicator.waitFor();
+
+    // The indicator covers the whole screen, title bar included: what lies under a finger on
+    // the delay row or on the back arrow is the indicator.
+    const screen = await boxOf(top(page, 'screen-frame'));
+    expect(inside(screen, await boxOf(indicator))).toBe(true);
+    const row = await boxOf(top(page, 'rain-delay-row'));
+    const arrow = await boxOf(top(page, 'header-back'));
+    const centre = (box: Box) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    for (const point of [centre(row), centre(arrow)]) {
+      const hit = await page.evaluate(
+        ({ x, y }) =>
+          !!document.elementFromPoint(x, y)?.closest('[data-testid="loading-indicator"]'),
+        point,
+      );
+      expect(hit).toBe(true);
+    }
+    // A tap there opens no sheet: the browser's back leaves the screen at once, which it would
+    // not do with a sheet open (back closes the sheet first).
+    await page.mouse.click(centre(row).x, centre(row).y);
+    await page.goBack();
+    await top(page, 'more-list').waitFor();
+    await indicator.waitFor({ state: 'detached' });
+    expect(
+      mower()
+        .received.slice(sent)
+        .filter(c => c.cmd === 'mow_delay'),
+    ).toHaveLength(1);
+    mower().setAnswerDelay('mow_delay', undefined);
   });
 
   it('resets the PIN to a new one of four digits', async () => {

@@ -6,6 +6,7 @@ import type {
   MapViewImplementation,
   RCTMapViewProps,
 } from '../src/native/MapViewSpec';
+import { withDeadline } from '../src/services/RequestDeadline';
 import { isCurrentPath, isLawnMap, isMowingPath, type LawnMapFile } from './mapFiles';
 import { SweepMapDrawing, isMapDataText } from './sweepMapDrawing';
 
@@ -23,10 +24,13 @@ const CLEAR_TOP = 200;
 const CLEAR_BOTTOM = 156;
 const CLEAR_SIDE = 16;
 
-async function fetchJson(url: string): Promise<unknown> {
-  const response = await fetch(url);
-  if (!response.ok) throw new Error(`HTTP ${response.status}`);
-  return response.json();
+// A storage that never answers leaves the map or path undrawn, as a missing file does.
+function fetchJson(url: string): Promise<unknown> {
+  return withDeadline(async signal => {
+    const response = await fetch(url, { signal });
+    if (!response.ok) throw new Error(`HTTP ${response.status}`);
+    return response.json() as Promise<unknown>;
+  });
 }
 
 interface Bounds {

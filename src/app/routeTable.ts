@@ -42,6 +42,7 @@ import { RainAndSnowPerceptionScreen } from '../screens/settings/RainAndSnowPerc
 import { ResetPinCodeScreen } from '../screens/settings/ResetPinCodeScreen';
 import { SensorScreen } from '../screens/settings/SensorScreen';
 import { PopView } from '../ui/PopView';
+import { withRouteBoundary } from './RouteBoundary';
 
 export interface RouteDefinition {
   name: string;
@@ -55,8 +56,7 @@ export interface RouteDefinition {
 
 const noSwipeBack: NativeStackNavigationOptions = { gestureEnabled: false };
 
-/** Every route of the app, in registration order. */
-export const ROUTES: readonly RouteDefinition[] = [
+const DEFINITIONS: readonly RouteDefinition[] = [
   { name: 'LoginScreen', component: LoginScreen },
   { name: 'RegisterScreen', component: RegisterScreen },
   { name: 'ForgetPwdScreen', component: ForgetPwdScreen },
@@ -104,5 +104,14 @@ export const ROUTES: readonly RouteDefinition[] = [
   { name: 'SharedMembersScreen', component: SharedMembersScreen },
   { name: 'AddSharingScreen', component: AddSharingScreen },
 ];
+
+/**
+ * Every route of the app, in registration order, each inside its own error boundary: a screen
+ * that fails to draw costs that route alone.
+ */
+export const ROUTES: readonly RouteDefinition[] = DEFINITIONS.map(route => ({
+  ...route,
+  component: withRouteBoundary(route.name, route.component),
+}));
 
 export type RouteName = (typeof ROUTES)[number]['name'];

@@ -1,9 +1,11 @@
-import { isColorSchemeName, ColorSchemes } from '../config/ColorSchemes';
+import { ColorSchemes, type ColorSchemeName } from '../config/ColorSchemes';
 import { ControlApi } from '../native/ControlApi';
 import { AppGlobals } from '../services/AppGlobals';
 import { PlatformUtil } from '../services/PlatformUtil';
 import { endedBySignOut, signOut } from '../services/Session';
+import { decode } from '../services/Decode';
 import { StorageKey } from '../services/StorageKey';
+import { StoredValues, storedSignIn } from '../services/StoredValues';
 import { TBAsyncStorage } from '../services/TBAsyncStorage';
 
 export type FirstRoute = 'LoginScreen' | 'DeviceListScreen';
@@ -13,17 +15,16 @@ export type FirstRoute = 'LoginScreen' | 'DeviceListScreen';
  * fails uses "light" for this run only: writing it would overwrite the user's own choice.
  */
 export async function initColorScheme(): Promise<void> {
-  let stored: string | undefined;
+  let stored: ColorSchemeName | undefined;
   try {
-    stored = await TBAsyncStorage.get(StorageKey.customColorScheme);
+    stored = await StoredValues.customColorScheme();
   } catch (error) {
     console.warn('startup: could not read the appearance', error);
     AppGlobals.customColorScheme = ColorSchemes.light;
     return;
   }
   if (stored) {
-    // Only a known name can be applied; anything else counts as dark when drawn.
-    AppGlobals.customColorScheme = isColorSchemeName(stored) ? stored : ColorSchemes.dark;
+    AppGlobals.customColorScheme = stored;
     return;
   }
   TBAsyncStorage.set(StorageKey.customColorScheme, ColorSchemes.light);
@@ -35,15 +36,14 @@ export async function initIsDebug(): Promise<void> {
   if (!PlatformUtil.isAndroid()) return;
   await Promise.all([
     ControlApi.isDebug().then(
-      answer => {
-        if (answer?.isDebug) AppGlobals.isDebug = true;
+      isDebug => {
+        if (isDebug) AppGlobals.isDebug = true;
       },
       error => console.warn('startup: isDebug failed', error),
     ),
     ControlApi.getPlatform().then(
-      answer => {
-        const type = answer?.platformType;
-        if (type !== undefined && type !== null && type !== '') AppGlobals.platformType = type;
+      type => {
+        if (type !== undefined) AppGlobals.platformType = type;
       },
       error => console.warn('startup: getPlatform failed', error),
     ),
@@ -66,20 +66,12 @@ export async function isLogin(): Promise<FirstRoute> {
     return 'LoginScreen';
   }
   if (!stored) return 'LoginScreen';
-  let record: unknown;
-  try {
-    record = JSON.parse(stored);
-  } catch {
-    record = undefined;
-  }
-  if (!record || typeof record !== 'object' || Array.isArray(record)) {
+  const record = decode(storedSignIn, stored);
+  if (!record) {
     console.warn('startup: the stored sign-in record is unusable; signing out');
     void signOut();
     return 'LoginScreen';
   }
-  const refresh = (record as { refresh_token?: unknown }).refresh_token;
-  if (typeof refresh === 'string' && refresh !== '') {
-    TBAsyncStorage.set(StorageKey.refreshToken, refresh);
-  }
+  if (record.refresh_token) TBAsyncStorage.set(StorageKey.refreshToken, record.refresh_token);
   return 'DeviceListScreen';
 }

@@ -1,5 +1,6 @@
 import { BuildSettings } from '../config/BuildSettings';
-import { requestTimerSource } from '../services/ApiTransport';
+import { decode, lenientRecord, text } from '../services/Decode';
+import { withDeadline } from '../services/RequestDeadline';
 
 /** The value of "local_time": the phone's local time of one instant, members in this order. */
 export interface LocalTimeData {
@@ -52,9 +53,9 @@ function daysInMonth(year: number, month: number): number {
  * with Date.UTC and the text's own offset (a text without one names UTC), so the result never
  * depends on the phone's zone or on today's daylight saving.
  */
-export function instantOfDateTime(text: unknown): number | undefined {
-  if (typeof text !== 'string') return undefined;
-  const m = DATE_TIME.exec(text.trim());
+export function instantOfDateTime(dateTime: string | undefined): number | undefined {
+  if (dateTime === undefined) return undefined;
+  const m = DATE_TIME.exec(dateTime.trim());
   if (!m) return undefined;
   const [year, month, day, hour, minute] = [m[1], m[2], m[3], m[4], m[5]].map(Number);
   const second = m[6] ? Number(m[6]) : 0;
@@ -74,6 +75,9 @@ export function instantOfDateTime(text: unknown): number | undefined {
   return Date.UTC(year, month - 1, day, hour, minute, second, millisecond) - offsetMinutes * 60_000;
 }
 
+/** The time service's reply: only `datetime` is read. */
+const timeReply = lenientRecord({ datetime: text });
+
 function timeServiceUrl(): string {
   return `${BuildSettings.timeServiceUrl.replace(/\/+$/, '')}/api/ip`;
 }
@@ -84,22 +88,21 @@ function timeServiceUrl(): string {
  * reply gives no valid instant; there is no second attempt.
  */
 export async function fetchServiceTime(): Promise<number | undefined> {
-  const controller = new AbortController();
-  const timers = requestTimerSource();
-  const timer = timers.setTimeout(() => controller.abort(), TIME_REQUEST_TIMEOUT_MS);
   try {
-    const response = await fetch(timeServiceUrl(), {
-      headers: { Accept: 'application/json' },
-      signal: controller.signal,
-    });
-    if (!response.ok) return undefined;
-    const body: unknown = await response.json();
-    if (typeof body !== 'object' || body === null) return undefined;
-    return instantOfDateTime((body as { datetime?: unknown }).datetime);
+    return await withDeadline(
+      async signal => {
+        const response = await fetch(timeServiceUrl(), {
+          headers: { Accept: 'application/json' },
+          signal,
+        });
+        if (!response.ok) return undefined;
+        const reply = decode(timeReply, await response.json());
+        return instantOfDateTime(reply?.datetime);
+      },
+      { ms: TIME_REQUEST_TIMEOUT_MS },
+    );
   } catch {
     return undefined;
-  } finally {
-    timers.clearTimeout(timer);
   }
 }
 

@@ -2,7 +2,7 @@ import { currentConnectType } from '../services/AppStore';
 import { platformTimers, type TimerSource } from '../services/TimerSource';
 import { MapMessageEvents } from '../native/MapMessageEvents';
 import { ConnectType } from './ConnectType';
-import { hasMember, reportedOfBlePacket, type DeviceState } from './DeviceState';
+import { reportedOfBlePacket, type DeviceState } from './DeviceState';
 import { TBIotManager, type ShadowListener } from './TBIotManager';
 
 /** How long a settings screen waits for the mower's answer unless it says otherwise. */
@@ -43,16 +43,19 @@ export function listenShadowReports(
   return () => TBIotManager.removeShadowChangeListener(sn, onShadow);
 }
 
+/** A member's value in a report that carries it. */
+export type Reported<K extends keyof DeviceState> = Exclude<DeviceState[K], undefined>;
+
 export interface MowerAnswerOptions<K extends keyof DeviceState & string> {
   /** the mower, also the store's `robotSn` on a Bluetooth link */
   sn: string;
   /** the member whose report is the answer */
   member: K;
   /** When given, a report of the member answers only when this accepts its value. */
-  accept?: (value: DeviceState[K], reported: DeviceState) => boolean;
+  accept?: (value: Reported<K>, reported: DeviceState) => boolean;
   /** sends the command; called once the wait listens */
   send: () => void;
-  onAnswer: (value: DeviceState[K], reported: DeviceState) => void;
+  onAnswer: (value: Reported<K>, reported: DeviceState) => void;
   /** after `timeoutMs` without an answer; without it the wait only ends by cancel */
   onTimeout?: () => void;
   timeoutMs?: number;
@@ -86,8 +89,9 @@ export function awaitMowerAnswer<K extends keyof DeviceState & string>(
     return true;
   };
   unlisten = listenMowerReports(options.sn, reported => {
-    if (done || !hasMember(reported, options.member)) return;
-    const value = reported[options.member];
+    // A decoded report holds a member only with a value of its kind.
+    const value = reported[options.member] as Reported<K> | undefined;
+    if (done || value === undefined) return;
     if (options.accept && !options.accept(value, reported)) return;
     if (end()) options.onAnswer(value, reported);
   });

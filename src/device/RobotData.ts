@@ -1,10 +1,5 @@
 import { AppStore, storeAction } from '../services/AppStore';
-import {
-  otaLastTimeOf,
-  reportedOf,
-  resolveFirmwareVersion,
-  type RobotDataRecord,
-} from './DeviceState';
+import { readShadowDocument, resolveFirmwareVersion, type RobotDataRecord } from './DeviceState';
 
 export type { RobotDataRecord };
 
@@ -38,12 +33,10 @@ export function robotDataOfFetchedShadow(
   document: unknown,
   knownVersion?: string,
 ): RobotDataRecord | undefined {
-  const reported = reportedOf(document);
+  const reported = readShadowDocument(document);
   if (!reported) return undefined;
   const record: RobotDataRecord = { ...reported };
   delete record.online;
-  const otaLastTime = otaLastTimeOf(document);
-  if (otaLastTime !== undefined) record.ota_last_time = otaLastTime;
   record.firmwareVersion = resolveFirmwareVersion(reported, knownVersion);
   return record;
 }

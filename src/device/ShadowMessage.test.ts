@@ -8,6 +8,12 @@ describe('reading one message of a shadow connection', () => {
   it.each<[string, string, object]>([
     ['the last will', 'i will leave', { online: 0 }],
     ['a top-level online of any value', '{"online":1}', { online: 0 }],
+    ['a top-level online that is null', '{"online":null}', { online: 0 }],
+    [
+      'a reported state with members of the wrong kind, which are left out',
+      '{"state":{"reported":{"elec":"full","mode":"pause","mowing_area":1e400}}}',
+      { mode: 'pause' },
+    ],
     [
       'online beside a reported state',
       '{"online":1,"state":{"reported":{"elec":5}}}',
@@ -44,7 +50,15 @@ describe('reading one message of a shadow connection', () => {
       bytes('{"state":{"desired":{"cmd":"mow_start","data":0}}}'),
     ],
     ['a reported state that is no record', bytes('{"state":{"reported":"charge"}}')],
+    ['a reported state that is null', bytes('{"state":{"reported":null}}')],
+    ['a state that is a list', bytes('[{"state":{"reported":{}}}]')],
+    ['the last will as a JSON text', bytes('"i will leave"')],
+    [
+      'a document nested without end',
+      bytes(`${'{"state":'.repeat(100_000)}1${'}'.repeat(100_000)}`),
+    ],
     ['other text', bytes('i will leave!')],
+    ['HTML', bytes('<html><body>i will leave</body></html>')],
   ])('%s is unusable', (_case, payload) => {
     expect(readShadowMessage(payload).usable).toBe(false);
   });

@@ -5,6 +5,7 @@ import type {
   PublishCommand,
   UpdateThingShadowCommand,
 } from '@aws-sdk/client-iot-data-plane';
+import { REQUEST_TIMEOUT_MS, withDeadline } from '../services/RequestDeadline';
 import type { DeviceState } from './DeviceState';
 import { IotConfig, dataPlaneUrl } from './IotConfig';
 import { dataPlane, type MqttClient } from './CloudClients';
@@ -147,11 +148,14 @@ export class TBIotManagerClass {
 
   /**
    * Runs one data-plane request: a payload resolves as its UTF-8 text, a response without one
-   * but with status 200 resolves with its metadata; anything else rejects.
+   * but with status 200 resolves with its metadata; anything else rejects, and so does a request
+   * without an answer in 30 s, which is aborted.
    */
   async sendCmd(command: DataPlaneCommand): Promise<string | ResponseMetadata> {
-    const response = (await this.iotClient.send(command as GetThingShadowCommand)) as
-      DataPlaneResponse | undefined;
+    const client = this.iotClient;
+    const response = (await withDeadline(abortSignal =>
+      client.send(command as GetThingShadowCommand, { abortSignal }),
+    )) as DataPlaneResponse | undefined;
     if (!response) return Promise.reject(response);
     if (response.payload && response.payload.length > 0) return utf8Text(response.payload);
     if (response.$metadata?.httpStatusCode === 200) return response.$metadata;
@@ -263,6 +267,8 @@ export class TBIotManagerClass {
         },
         // A command is sent once: a repeat could make the mower act twice.
         maxAttempts: 1,
+        // The handler's own limit, besides the abort at the deadline of each request.
+        requestHandler: { requestTimeout: REQUEST_TIMEOUT_MS },
       });
       this.dataPlaneSettings = settings;
     }

@@ -132,6 +132,7 @@ export const EnStrings = Object.freeze({
   strMowing: 'Mow',
   strDelete: 'Delete',
   strDeleteFailed: 'Delete failed',
+  strPageNotShown: 'This page could not be shown. Please go back and try again.',
   strOnlyOnce: 'Only Once',
   strOnlyOnceDes: 'The plan will be automatically deleted after one execution.',
   strWeekly: 'Weekly',
@@ -302,6 +303,7 @@ export const EnStrings = Object.freeze({
   strScheduleTips:
     'Schedule is based on the clock of robot, when robot connect your app, robot will store the time of your phone.\nSchedule only supports to be set intraday plan.',
   strScheduleTimeTips: 'The end time must be later than the start time.',
+  strSettingStillSaving: 'The previous change is still being saved. Please try again in a moment.',
   strUnitChangeSuccess: 'The conversion was successful',
   strCuttingSettingSuccess: 'Cutting height is set successfully.',
   strCuttingSettingFailed: 'Height setting is failed.',

@@ -1,7 +1,6 @@
 import { I18n } from 'i18n-js';
 import * as RNLocalize from 'react-native-localize';
-import { LANGUAGES_KEY } from '../services/StorageKey';
-import { TBAsyncStorage } from '../services/TBAsyncStorage';
+import { StoredValues } from '../services/StoredValues';
 import { EnStrings, type StringKey } from './EnStrings';
 import { ZhStrings } from './ZhStrings';
 import { fillPlaceholders, type PlaceholderValues } from './placeholders';
@@ -117,7 +116,7 @@ export class AppLocalizer {
 }
 
 export const Localizer = new AppLocalizer(phoneLanguage(RNLocalize.getLocales()), () =>
-  TBAsyncStorage.get(LANGUAGES_KEY),
+  StoredValues.language(),
 );
 
 /** The text of `key` in the language in force, with "{{name}}" placeholders filled. */

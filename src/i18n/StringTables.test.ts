@@ -33,7 +33,7 @@ const zhKeys = Object.keys(ZhStrings);
 
 // Texts the app needs beyond its original tables (messages of faults it handles soundly), in
 // both languages.
-const ADDED_KEYS = ['strDeleteFailed'] as const;
+const ADDED_KEYS = ['strDeleteFailed', 'strSettingStillSaving', 'strPageNotShown'] as const;
 
 describe('the string tables', () => {
   it('hold the same keys in the same order, the English-only keys at the end of EnStrings', () => {

@@ -130,6 +130,7 @@ export const ZhStrings = Object.freeze({
   strMowing: '割草',
   strDelete: '删除',
   strDeleteFailed: '删除失败',
+  strPageNotShown: '此页面无法显示，请返回后重试。',
   strOnlyOnce: '仅一次',
   strOnlyOnceDes: '该计划执行一次后将自动删除。',
   strWeekly: '每周',
@@ -291,6 +292,7 @@ export const ZhStrings = Object.freeze({
   strScheduleTips:
     '预约以机器人的时钟为准，机器人连接App时会同步手机的时间。\n预约仅支持设置当天内的计划。',
   strScheduleTimeTips: '结束时间必须晚于开始时间。',
+  strSettingStillSaving: '上一项更改仍在保存中，请稍后再试。',
   strUnitChangeSuccess: '单位切换成功',
   strCuttingSettingSuccess: '割草高度设置成功。',
   strCuttingSettingFailed: '高度设置失败。',

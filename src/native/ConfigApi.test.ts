@@ -35,7 +35,6 @@ describe('forwarding to ConfigApiModule', () => {
     ['openBluetooth', () => ConfigApi.openBluetooth(), { code: 10126 }],
     ['openGPSSettings', () => ConfigApi.openGPSSettings(), { code: 10125 }],
     ['getCurrentSsid', () => ConfigApi.getCurrentSsid(), 'Home'],
-    ['stopAddDevice', () => ConfigApi.stopAddDevice(), null],
   ])('%s hands back the module answer', async (name, call, answer) => {
     nativeDoubles().configApi.respond(name as 'checkBleState', Promise.resolve(answer));
     await expect(call()).resolves.toEqual(answer);

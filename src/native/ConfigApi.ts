@@ -1,10 +1,22 @@
-import { getNativeEventSource, getNativeModule } from './NativeModuleRegistry';
-import type {
-  ConfigApiEventName,
-  ConfigApiEventPayloads,
-  ConfigApiModuleSpec,
-  SettingsPageResult,
-} from './ConfigApiModuleSpec';
+import type { Schema } from '../services/Decode';
+import {
+  bleEnabled,
+  configApiEventSchemas,
+  currentSsid,
+  iosBleState,
+  settingsPageResult,
+  type ConfigApiEventName,
+  type ConfigApiEventPayloads,
+  type SettingsPageResult,
+} from './ConfigApiDecoders';
+import type { ConfigApiModuleSpec } from './ConfigApiModuleSpec';
+import {
+  addDecodedListener,
+  decodeAnswer,
+  ignoredAnswer,
+  type Subscription,
+} from './nativeDecoding';
+import { getNativeModule } from './NativeModuleRegistry';
 
 export type {
   BleConfigResult,
@@ -13,13 +25,14 @@ export type {
   ConfigApiEventPayloads,
   SettingsPageResult,
   WifiScanItem,
-} from './ConfigApiModuleSpec';
+} from './ConfigApiDecoders';
 export {
   BleConfigCode,
   BleConfigFailure,
   IosBleState,
   SettingsPageCode,
 } from './ConfigApiModuleSpec';
+export type { Subscription } from './nativeDecoding';
 
 type OpName = keyof ConfigApiModuleSpec;
 type AnyOp = (...args: unknown[]) => unknown;
@@ -37,14 +50,18 @@ class NativeUnavailableError extends Error {
   }
 }
 
-/** An operation with an answer: the module's result, unchanged; its failure rejects. */
-async function ask<K extends OpName>(
+/**
+ * An operation with an answer: the module's answer, decoded; its failure, or an answer that
+ * does not decode, rejects.
+ */
+async function ask<K extends OpName, T>(
   name: K,
+  schema: Schema<T>,
   ...args: Parameters<ConfigApiModuleSpec[K]>
-): Promise<Awaited<ReturnType<ConfigApiModuleSpec[K]>>> {
+): Promise<T> {
   const op = operation(name);
   if (!op) throw new NativeUnavailableError(name);
-  return (await op(...args)) as Awaited<ReturnType<ConfigApiModuleSpec[K]>>;
+  return decodeAnswer(`ConfigApiModule.${name}`, schema, await op(...args));
 }
 
 /** An operation without an answer; its outcome, if any, arrives as an event. */
@@ -68,21 +85,21 @@ function tell<K extends OpName>(name: K, ...args: Parameters<ConfigApiModuleSpec
 export const ConfigApi = {
   /** iOS: 3 not authorised, 4 off, 5 on */
   checkBleState(): Promise<number> {
-    return ask('checkBleState');
+    return ask('checkBleState', iosBleState);
   },
   checkBleEnable(): Promise<boolean> {
-    return ask('checkBleEnable');
+    return ask('checkBleEnable', bleEnabled);
   },
   /** resolves {code: 10126} when the user comes back */
   openBluetooth(): Promise<SettingsPageResult> {
-    return ask('openBluetooth');
+    return ask('openBluetooth', settingsPageResult);
   },
   /** resolves {code: 10125} when the user comes back */
   openGPSSettings(): Promise<SettingsPageResult> {
-    return ask('openGPSSettings');
+    return ask('openGPSSettings', settingsPageResult);
   },
-  openAppSetting(): Promise<unknown> {
-    return ask('openAppSetting');
+  openAppSetting(): Promise<void> {
+    return ask('openAppSetting', ignoredAnswer);
   },
   /** results arrive as "onBleDiscoveryListener" */
   startScanBle(namePrefixes: string[], seconds: number): void {
@@ -93,18 +110,18 @@ export const ConfigApi = {
   },
   /** "<unknown ssid>" counts as no network */
   getCurrentSsid(): Promise<string> {
-    return ask('getCurrentSsid');
+    return ask('getCurrentSsid', currentSsid);
   },
   /** Android; results arrive as "onDiscoveryListener" */
   startDiscovery(): void {
     tell('startDiscovery');
   },
-  stopDiscovery(): Promise<unknown> {
-    return ask('stopDiscovery');
+  stopDiscovery(): Promise<void> {
+    return ask('stopDiscovery', ignoredAnswer);
   },
   /** iOS: opens the phone's Wi-Fi settings */
-  switchWifiByPhone(): Promise<unknown> {
-    return ask('switchWifiByPhone');
+  switchWifiByPhone(): Promise<void> {
+    return ask('switchWifiByPhone', ignoredAnswer);
   },
   /** opens the direct link; "onBleConnectListener" (MapMessageModule) tells when it is up */
   startBleConnect(bleName: string, uuid: string): void {
@@ -127,45 +144,41 @@ export const ConfigApi = {
   ): void {
     tell('startBleConfig', bleName, uuid, ssid, password, userId);
   },
-  stopAddDevice(): Promise<unknown> {
-    return ask('stopAddDevice');
+  stopAddDevice(): Promise<void> {
+    return ask('stopAddDevice', ignoredAnswer);
   },
-  getWifiType(): Promise<unknown> {
-    return ask('getWifiType');
+  getWifiType(): Promise<void> {
+    return ask('getWifiType', ignoredAnswer);
   },
-  startAddDevice(a: unknown, b: unknown, c: unknown): Promise<unknown> {
-    return ask('startAddDevice', a, b, c);
+  startAddDevice(a: unknown, b: unknown, c: unknown): Promise<void> {
+    return ask('startAddDevice', ignoredAnswer, a, b, c);
   },
-  toggleProvision(a: unknown, b: unknown, c: unknown): Promise<unknown> {
-    return ask('toggleProvision', a, b, c);
+  toggleProvision(a: unknown, b: unknown, c: unknown): Promise<void> {
+    return ask('toggleProvision', ignoredAnswer, a, b, c);
   },
-  determineDeviceConnetion(): Promise<unknown> {
-    return ask('determineDeviceConnetion');
+  determineDeviceConnetion(): Promise<void> {
+    return ask('determineDeviceConnetion', ignoredAnswer);
   },
-  joinWifi(a: unknown, b: unknown): Promise<unknown> {
-    return ask('joinWifi', a, b);
+  joinWifi(a: unknown, b: unknown): Promise<void> {
+    return ask('joinWifi', ignoredAnswer, a, b);
   },
-  test(): Promise<unknown> {
-    return ask('test');
+  test(): Promise<void> {
+    return ask('test', ignoredAnswer);
   },
 };
 
-export interface Subscription {
-  remove(): void;
-}
-
 /**
  * The events of ConfigApiModule (on iOS from the module's own emitter, on Android from the
- * platform's device-event emitter, both behind the registry's event source).
+ * platform's device-event emitter, both behind the registry's event source). A listener hears
+ * only payloads that decode: a list event without a list is left out, and so is each entry of
+ * it that does not decode.
  */
 export const ConfigApiEvents = {
   addListener<E extends ConfigApiEventName>(
     event: E,
     listener: (payload: ConfigApiEventPayloads[E]) => void,
   ): Subscription {
-    return getNativeEventSource('ConfigApiModule').addListener(
-      event,
-      listener as (payload: never) => void,
-    );
+    const schema = configApiEventSchemas[event] as Schema<ConfigApiEventPayloads[E]>;
+    return addDecodedListener('ConfigApiModule', event, schema, listener);
   },
 };

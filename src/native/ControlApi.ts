@@ -1,8 +1,18 @@
+import { appUpdateCheckResult, type AppUpdateCheckResult } from '../services/AppUpdateCheck';
+import type { Schema } from '../services/Decode';
+import {
+  barHeight,
+  debugAnswer,
+  logFileList,
+  mapPicture,
+  platformAnswer,
+  type LogFileInfo,
+} from './ControlApiDecoders';
+import type { ControlApiModuleSpec } from './ControlApiModuleSpec';
+import { decodeAnswer, ignoredAnswer } from './nativeDecoding';
 import { getNativeModule } from './NativeModuleRegistry';
-import type { ControlApiModuleSpec, LogFileInfo } from './ControlApiModuleSpec';
-import type { ApiReply, AppUpdateCheckResult } from '../services/ApiReply';
 
-export type { LogFileInfo } from './ControlApiModuleSpec';
+export type { LogFileInfo } from './ControlApiDecoders';
 
 type OpName = keyof ControlApiModuleSpec;
 
@@ -19,14 +29,18 @@ class NativeUnavailableError extends Error {
   }
 }
 
-/** Calls an operation that gives an answer; a build without it fails the result. */
-async function ask<K extends OpName>(
+/**
+ * Calls an operation that gives an answer and decodes it; a build without the operation, a
+ * native failure and an answer that does not decode fail the result.
+ */
+async function ask<K extends OpName, T>(
   name: K,
+  schema: Schema<T>,
   ...args: Parameters<ControlApiModuleSpec[K]>
-): Promise<Awaited<ReturnType<ControlApiModuleSpec[K]>>> {
+): Promise<T> {
   const op = operation(name) as ((...a: unknown[]) => unknown) | undefined;
   if (!op) throw new NativeUnavailableError(name);
-  return (await op(...args)) as Awaited<ReturnType<ControlApiModuleSpec[K]>>;
+  return decodeAnswer(`ControlApiModule.${name}`, schema, await op(...args));
 }
 
 /** Calls an operation that answers nothing; a build without it does nothing. */
@@ -51,17 +65,20 @@ export const ControlApi = {
   writeLog(level: number, text: string): void {
     tell('writeLog', level, text);
   },
+  /** the log files; an entry that does not decode is left out */
   getAllLogList(): Promise<LogFileInfo[]> {
-    return ask('getAllLogList');
+    return ask('getAllLogList', logFileList);
   },
-  shareFiles(paths: string[], archiveName: string): Promise<unknown> {
-    return ask('shareFiles', paths, archiveName, true);
+  /** its outcome is only ever logged */
+  shareFiles(paths: string[], archiveName: string): Promise<void> {
+    return ask('shareFiles', ignoredAnswer, paths, archiveName, true);
   },
-  isDebug(): Promise<{ isDebug: boolean }> {
-    return ask('isDebug');
+  isDebug(): Promise<boolean> {
+    return ask('isDebug', debugAnswer);
   },
-  getPlatform(): Promise<{ platformType: number | string }> {
-    return ask('getPlatform');
+  /** the distribution channel; undefined when the answer names none */
+  getPlatform(): Promise<number | string | undefined> {
+    return ask('getPlatform', platformAnswer);
   },
   exitApplition(): void {
     tell('exitApplition');
@@ -69,11 +86,13 @@ export const ControlApi = {
   reStartApplication(): void {
     tell('reStartApplication');
   },
-  getStatusHeight(): Promise<number> {
-    return ask('getStatusHeight');
+  /** points; undefined when the answer is not a height */
+  getStatusHeight(): Promise<number | undefined> {
+    return ask('getStatusHeight', barHeight);
   },
-  getBottomSafeAreaHeight(): Promise<number> {
-    return ask('getBottomSafeAreaHeight');
+  /** points; undefined when the answer is not a height */
+  getBottomSafeAreaHeight(): Promise<number | undefined> {
+    return ask('getBottomSafeAreaHeight', barHeight);
   },
   install(packagePath: string): void {
     tell('install', packagePath);
@@ -82,10 +101,17 @@ export const ControlApi = {
     tell('showNotification', sn, title, text);
   },
   checkAppUpdate(): Promise<AppUpdateCheckResult> {
-    return ask('checkAppUpdate');
+    return ask('checkAppUpdate', appUpdateCheckResult);
   },
-  getWithToken(token: string, url: string, params: Record<string, unknown>): Promise<ApiReply> {
-    return ask('getWithToken', token, url, params);
+  /** The account server's reply, as the native part parsed it; HttpClient reads it. */
+  async getWithToken(
+    token: string,
+    url: string,
+    params: Record<string, unknown>,
+  ): Promise<unknown> {
+    const op = operation('getWithToken');
+    if (!op) throw new NativeUnavailableError('getWithToken');
+    return op(token, url, params);
   },
   getSweepMapBitmapWithParam(
     mapData: string,
@@ -94,6 +120,15 @@ export const ControlApi = {
     color3: number,
     extra: unknown,
   ): Promise<string> {
-    return ask('getSweepMapBitmapWithParam', mapData, true, color1, color2, color3, extra);
+    return ask(
+      'getSweepMapBitmapWithParam',
+      mapPicture,
+      mapData,
+      true,
+      color1,
+      color2,
+      color3,
+      extra,
+    );
   },
 };

@@ -1,29 +1,26 @@
-import type { ApiReply, AppUpdateCheckResult } from '../services/ApiReply';
+import type { ApiReply } from '../services/ApiReply';
 
-/** A log file of the native part. */
-export interface LogFileInfo {
-  fileName: string;
-  /** bytes */
-  fileLength: number;
-  filePath: string;
-}
+export type { LogFileInfo } from './ControlApiDecoders';
 
 type Async<T> = Promise<T> | T;
 
-/** What the app's own native module ControlApiModule offers, by operation name. */
+/**
+ * What the app's own native module ControlApiModule offers, by operation name. Its answers are
+ * outside values: `ControlApi` decodes each before the app sees it.
+ */
 export interface ControlApiModuleSpec {
   writeLog(level: number, text: string): void;
-  getAllLogList(): Async<LogFileInfo[]>;
+  getAllLogList(): Async<unknown>;
   shareFiles(paths: string[], archiveName: string, flag: true): Async<unknown>;
-  isDebug(): Async<{ isDebug: boolean }>;
-  getPlatform(): Async<{ platformType: number | string }>;
+  isDebug(): Async<unknown>;
+  getPlatform(): Async<unknown>;
   exitApplition(): void;
   reStartApplication(): void;
-  getStatusHeight(): Async<number>;
-  getBottomSafeAreaHeight(): Async<number>;
+  getStatusHeight(): Async<unknown>;
+  getBottomSafeAreaHeight(): Async<unknown>;
   install(packagePath: string): void;
   showNotification(sn: string, title: string, text: string): void;
-  checkAppUpdate(): Async<AppUpdateCheckResult>;
+  checkAppUpdate(): Async<unknown>;
   getWithToken(token: string, url: string, params: Record<string, unknown>): Async<ApiReply>;
   getSweepMapBitmapWithParam(
     mapData: string,
@@ -32,5 +29,5 @@ export interface ControlApiModuleSpec {
     color2: number,
     color3: number,
     extra: unknown,
-  ): Async<string>;
+  ): Async<unknown>;
 }

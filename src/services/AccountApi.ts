@@ -17,8 +17,7 @@ import type {
 } from './ApiRecords';
 import { HttpClient } from './HttpClient';
 import { PlatformUtil } from './PlatformUtil';
-import { StorageKey } from './StorageKey';
-import { TBAsyncStorage } from './TBAsyncStorage';
+import { StoredValues } from './StoredValues';
 
 /** Entries per page of the paged lists. */
 export const pageSize = 20;
@@ -26,7 +25,7 @@ export const pageSize = 20;
 // Signed-in calls read the token just before they are sent, so that a renewal made by an
 // earlier call is used.
 function accessToken(): Promise<string | undefined> {
-  return TBAsyncStorage.get(StorageKey.accessToken);
+  return StoredValues.accessToken();
 }
 
 /**

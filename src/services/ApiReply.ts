@@ -5,16 +5,6 @@ export interface ApiReply<T = unknown> {
   msg?: string;
 }
 
-/** The outcome of an app-update check: 0 from the distribution service, 200 from the native one. */
-export interface AppUpdateCheckResult {
-  code: number;
-  data?: {
-    buildHaveNewVersion?: boolean;
-    downloadURL?: string;
-    buildShortcutUrl?: string;
-  };
-}
-
 const NUMERIC_TEXT = /^\s*-?\d+\s*$/;
 const CODE_TEXT = /^(0|-?[1-9]\d*)$/;
 

@@ -2,31 +2,9 @@ import { BuildSettings } from '../config/BuildSettings';
 import { withNumericCode, type ApiReply } from './ApiReply';
 import { ApiRequestError, isAbortError } from './ApiErrors';
 import { queryString, type QueryParams } from './ApiPaths';
-import { platformTimers, type TimerSource } from './TimerSource';
+import { RequestTimeoutError, withDeadline } from './RequestDeadline';
 
-/**
- * A request without an answer this long is given up: a server that never answers would
- * otherwise keep the screen waiting for ever.
- */
-export const REQUEST_TIMEOUT_MS = 30_000;
-
-let requestTimers: TimerSource = platformTimers;
-
-/**
- * Tests move the requests' time-outs (the account server's and the time service's) with a
- * clock of their own; returns the way back.
- */
-export function useRequestTimers(timers: TimerSource): () => void {
-  requestTimers = timers;
-  return () => {
-    if (requestTimers === timers) requestTimers = platformTimers;
-  };
-}
-
-/** The timers a request's time-out is set on. */
-export function requestTimerSource(): TimerSource {
-  return requestTimers;
-}
+export { REQUEST_TIMEOUT_MS, useRequestTimers } from './RequestDeadline';
 
 export type ApiMethod = 'GET' | 'POST' | 'DELETE';
 
@@ -78,36 +56,28 @@ export async function exchange(
     },
   };
   if (request.body !== undefined) init.body = JSON.stringify(request.body);
-  // The caller's abort and the time-out end the same fetch; only the caller's is an abort.
-  const ending = new AbortController();
   const callerSignal = request.signal;
-  const onCallerAbort = () => ending.abort(callerSignal?.reason);
-  if (callerSignal?.aborted) onCallerAbort();
-  else callerSignal?.addEventListener('abort', onCallerAbort, { once: true });
-  let timedOut = false;
-  const timer = requestTimers.setTimeout(() => {
-    timedOut = true;
-    ending.abort();
-  }, REQUEST_TIMEOUT_MS);
-  init.signal = ending.signal;
-  let status: number;
-  let text: string;
+  let reply: RawReply;
   try {
-    const response = await fetch(apiUrl(path, method === 'GET' ? request.params : undefined), init);
-    status = response.status;
-    text = await response.text();
+    // The deadline covers the body too: a server may answer its headers and then stall.
+    reply = await withDeadline(
+      async signal => {
+        const url = apiUrl(path, method === 'GET' ? request.params : undefined);
+        const response = await fetch(url, { ...init, signal });
+        return { status: response.status, text: await response.text() };
+      },
+      { signal: callerSignal },
+    );
   } catch (error) {
-    if (timedOut) {
-      throw new ApiRequestError('network', path, undefined, new Error('no answer in time'));
+    // The caller's abort stays an abort; a time-out fails as a request without a reply does.
+    if (!(error instanceof RequestTimeoutError) && (isAbortError(error) || callerSignal?.aborted)) {
+      throw error;
     }
-    if (isAbortError(error) || callerSignal?.aborted) throw error;
     throw new ApiRequestError('network', path, undefined, error);
-  } finally {
-    requestTimers.clearTimeout(timer);
-    callerSignal?.removeEventListener('abort', onCallerAbort);
   }
+  const { status } = reply;
   console.log(`HttpClient ${method} ${path} -> ${status}`);
-  return { status, text };
+  return reply;
 }
 
 /** The reply record of a body; anything but a JSON record is unusable. */

@@ -1,7 +1,9 @@
 import * as FileSystem from '@dr.pogodin/react-native-fs';
 import { BuildSettings } from '../config/BuildSettings';
-import { withNumericCode, type AppUpdateCheckResult } from './ApiReply';
 import { AppGlobals } from './AppGlobals';
+import { appUpdateCheckResult, type AppUpdateCheckResult } from './AppUpdateCheck';
+import { decode, parseJson } from './Decode';
+import { withDeadline } from './RequestDeadline';
 import { isTrustedPackageUrl } from './SecureUrl';
 
 export const PGYER_CHECK_PATH = '/apiv2/app/check';
@@ -22,8 +24,9 @@ export type PackageDownloadResult =
   { code: 0; data: string; msg?: undefined } | { code: -1; msg: string; data?: undefined };
 
 /**
- * The distribution service's update check, as a multipart form. Its JSON reply is the result;
- * a failed request or a reply that is not a JSON record gives undefined.
+ * The distribution service's update check, as a multipart form. Its JSON reply, decoded, is the
+ * result; a failed request, one without an answer in 30 s, or a reply that is not a JSON record
+ * gives undefined.
  */
 export async function pgyerCheckAppUpdate(
   request: PgyerCheckRequest,
@@ -34,15 +37,16 @@ export async function pgyerCheckAppUpdate(
   form.append('buildVersion', request.buildVersion);
   try {
     // FormData writes its own Content-Type with the boundary.
-    const response = await fetch(`${BuildSettings.pgyerBaseUrl}${PGYER_CHECK_PATH}`, {
-      method: 'POST',
-      body: form,
+    const response = await withDeadline(async signal => {
+      const answer = await fetch(`${BuildSettings.pgyerBaseUrl}${PGYER_CHECK_PATH}`, {
+        method: 'POST',
+        body: form,
+        signal,
+      });
+      return { status: answer.status, text: await answer.text() };
     });
-    const text = await response.text();
-    const reply: unknown = JSON.parse(text);
-    if (reply !== null && typeof reply === 'object' && !Array.isArray(reply)) {
-      return withNumericCode(reply) as AppUpdateCheckResult;
-    }
+    const reply = decode(appUpdateCheckResult, parseJson(response.text));
+    if (reply) return reply;
     console.warn('HttpClient.pgyerCheckAppUpdate: unusable reply, HTTP', response.status);
   } catch (error) {
     console.warn('HttpClient.pgyerCheckAppUpdate failed', error);

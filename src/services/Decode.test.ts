@@ -1,5 +1,6 @@
 import { isSuccessCode, replyCodeOf } from './ApiReply';
 import {
+  codeNumber,
   decode,
   finiteNumber,
   flag,
@@ -210,6 +211,7 @@ describe('reply codes', () => {
     [Number.NaN, false, undefined],
   ])('code %p: success %p, number %p', (code, success, number) => {
     expect(isSuccessCode(code)).toBe(success);
+    expect(decode(codeNumber, code)).toBe(number);
     expect(replyCodeOf(code)).toBe(number);
   });
 });

@@ -8,6 +8,7 @@
 // brings every locale and its JSON-schema code along (about 500 KB more in the Android bundle,
 // against about 85 KB for valibot).
 import * as v from 'valibot';
+import { replyCodeOf } from './ApiReply';
 
 export { v };
 
@@ -62,6 +63,12 @@ export const nonNegativeNumeric: Schema<number> = v.pipe(
   v.minValue(0),
   v.maxValue(Number.MAX_SAFE_INTEGER),
 );
+
+/**
+ * A code of a reply or a native event, as the app's one reader of codes reads it: a whole
+ * number, or a text of digits ("20009"); anything else does not decode.
+ */
+export const codeNumber: Schema<number> = v.pipe(v.unknown(), v.transform(replyCodeOf), v.number());
 
 // Texts -----------------------------------------------------------------------------------------
 

@@ -5,12 +5,13 @@ import { nativeDoubles } from '../../test/doubles/nativeModules';
 import { waitFor } from '../../test/peers/wait';
 import { ManualClock } from '../../test/support/ManualClock';
 import { setPlatform } from '../../test/support/platform';
+import { manualRequestClock } from '../../test/support/requestClock';
 import { ApiRequestError, isAbortError } from './ApiErrors';
 import { ApiPaths } from './ApiPaths';
-import { RequestFigures } from '../../test/support/figures';
 import { useRequestTimers } from './ApiTransport';
 import { AppStore, storeAction } from './AppStore';
 import { HttpClient } from './HttpClient';
+import { RequestTimeoutError } from './RequestDeadline';
 import { registerSignOutNavigation, signOut } from './Session';
 import { TBAsyncStorage } from './TBAsyncStorage';
 
@@ -190,13 +191,7 @@ describe('replies that are not usable', () => {
   });
 
   describe('a request that gets no answer', () => {
-    let clock: ManualClock;
-    let restore: () => void;
-    beforeEach(() => {
-      clock = new ManualClock();
-      restore = useRequestTimers(clock);
-    });
-    afterEach(() => restore());
+    const requests = manualRequestClock();
 
     it('is given up after 30 s and fails as a request without a reply', async () => {
       const release = server.current.controls.holdNext('/device/bind/list');
@@ -206,21 +201,21 @@ describe('replies that are not usable', () => {
         (error: unknown) => error,
       );
       await waitFor(received('/device/bind/list', 1));
-      clock.advance(RequestFigures.requestDeadlineMs - 1);
+      requests.clock.advance(29_999);
       await new Promise(resolve => setImmediate(resolve));
-      expect(clock.pendingCount).toBe(1);
-      clock.advance(1);
+      expect(requests.clock.pendingCount).toBe(1);
+      requests.clock.advance(1);
       const failure = await outcome;
       release();
       expect(failure).toBeInstanceOf(ApiRequestError);
       expect(failure).toMatchObject({ failure: 'network' });
       expect(isAbortError(failure)).toBe(false);
-      expect(clock.pendingCount).toBe(0);
+      expect(requests.clock.pendingCount).toBe(0);
     });
 
     it('leaves no timer behind once answered', async () => {
       await HttpClient.getWithToken(null, ApiPaths.bindDeviceList);
-      expect(clock.pendingCount).toBe(0);
+      expect(requests.clock.pendingCount).toBe(0);
     });
 
     it('stays an abort when the caller aborts it first', async () => {
@@ -228,7 +223,7 @@ describe('replies that are not usable', () => {
       const failure = await abortedPost(null, ApiPaths.login, {}, received('/login', 1));
       release();
       expect(isAbortError(failure)).toBe(true);
-      expect(clock.pendingCount).toBe(0);
+      expect(requests.clock.pendingCount).toBe(0);
     });
   });
 
@@ -432,7 +427,7 @@ describe('token renewal', () => {
         sn: 'x',
       });
       await waitFor(received('/refresh', 1));
-      clock.advance(RequestFigures.requestDeadlineMs);
+      clock.advance(30_000);
       expect((await call).code).toBe(10002);
       expect(needLogoutSignals).toBe(0);
       const later = await HttpClient.getWithToken(session.access_token, ApiPaths.bindDeviceList);
@@ -619,6 +614,27 @@ describe('the native GET of iOS', () => {
     ]);
   });
 
+  it('fails at 30 s as a request without a reply when the native part never answers', async () => {
+    const clock = new ManualClock();
+    const restore = useRequestTimers(clock);
+    try {
+      nativeDoubles().controlApi.respond('getWithToken', () => new Promise(() => undefined));
+      const call = HttpClient.iOS_getWithToken(null, ApiPaths.getVerifyCode, { email: 'a@b.c' });
+      const outcome = call.then(
+        () => 'answered',
+        (error: unknown) => error,
+      );
+      clock.advance(29_999);
+      expect(await Promise.race([outcome, new Promise(r => setImmediate(() => r('open')))])).toBe(
+        'open',
+      );
+      clock.advance(1);
+      expect(await outcome).toMatchObject({ name: 'ApiRequestError', failure: 'network' });
+    } finally {
+      restore();
+    }
+  });
+
   it.each([
     ['a text', 'oops'],
     ['null', null],
@@ -641,6 +657,41 @@ describe('getFileContent', () => {
     expect(
       await HttpClient.getFileContent(`http://127.0.0.1:${await closedPort()}/x`),
     ).toBeUndefined();
+  });
+});
+
+describe('a storage file that gets no answer', () => {
+  const requests = manualRequestClock();
+
+  it.each<[string, string, () => Promise<unknown>, (outcome: unknown) => void]>([
+    [
+      'getFileContent gives nothing',
+      '/public/held.json',
+      () => HttpClient.getFileContent(server.current.objectStore.publicUrl('held.json')),
+      outcome => expect(outcome).toBeUndefined(),
+    ],
+    [
+      'protocolFun fails',
+      '/common/held.json',
+      () => HttpClient.protocolFun('/held.json'),
+      outcome => expect(outcome).toBeInstanceOf(RequestTimeoutError),
+    ],
+  ])('%s at 30 s, not before', async (_name, path, read, check) => {
+    const store = server.current.objectStore;
+    store.putFile(path, '{"version":3}');
+    const release = store.holdNext(path);
+    try {
+      const outcome = read().catch((error: unknown) => error);
+      await waitFor(() => store.held.includes(path), { what: 'the held request' });
+      requests.clock.advance(29_999);
+      expect(await Promise.race([outcome, new Promise(r => setImmediate(() => r('open')))])).toBe(
+        'open',
+      );
+      requests.clock.advance(1);
+      check(await outcome);
+    } finally {
+      release();
+    }
   });
 });
 

@@ -6,6 +6,7 @@ import type { QueryParams } from './ApiPaths';
 import { apiUrl, exchange, parseReply, tokenText, type ApiRequest } from './ApiTransport';
 import { pgyerCheckAppUpdate, pgyerDownloadApk } from './AppUpdate';
 import { uploadFileToS3 } from './LogUpload';
+import { RequestTimeoutError, withDeadline } from './RequestDeadline';
 import { sessionEpoch } from './Session';
 import { renewAfterUnauthorized, renewalGeneration } from './TokenRenewal';
 
@@ -113,22 +114,36 @@ export const HttpClient = {
   ): Promise<ApiReply<T>> {
     const url = apiUrl(path, params);
     console.log(`HttpClient native GET ${path}`);
-    const reply: unknown = await ControlApi.getWithToken(tokenText(token), url, {
-      ...(params ?? {}),
-    });
+    let reply: unknown;
+    try {
+      // The native request cannot be aborted from here; its answer after the deadline is dropped.
+      reply = await withDeadline(() =>
+        ControlApi.getWithToken(tokenText(token), url, { ...(params ?? {}) }),
+      );
+    } catch (error) {
+      if (error instanceof RequestTimeoutError) {
+        throw new ApiRequestError('network', path, undefined, error);
+      }
+      throw error;
+    }
     if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) {
       throw new ApiRequestError('unreadable', path);
     }
     return withNumericCode(reply) as ApiReply<T>;
   },
 
-  /** The body of any address when it answers 200; undefined otherwise. Never fails. */
+  /**
+   * The body of any address when it answers 200 within the deadline; undefined otherwise.
+   * Never fails.
+   */
   async getFileContent(address: string): Promise<string | undefined> {
     try {
-      const response = await fetch(address, { headers: { 'Cache-Control': 'no-cache' } });
-      const text = await response.text();
-      if (response.status === 200) return text;
-      console.warn('HttpClient.getFileContent: HTTP', response.status);
+      const { status, text } = await withDeadline(async signal => {
+        const response = await fetch(address, { headers: { 'Cache-Control': 'no-cache' }, signal });
+        return { status: response.status, text: await response.text() };
+      });
+      if (status === 200) return text;
+      console.warn('HttpClient.getFileContent: HTTP', status);
     } catch (error) {
       console.warn('HttpClient.getFileContent failed', error);
     }
@@ -140,15 +155,18 @@ export const HttpClient = {
     if (!/^\/[^?#]*$/.test(path) || path.split('/').some(s => s === '.' || s === '..')) {
       throw new Error(`not a document path: ${path}`);
     }
-    const response = await fetch(`${storageOrigin()}${COMMON_PREFIX}${path}`, {
-      method,
-      headers: { Accept: 'application/json' },
+    const { status, text } = await withDeadline(async signal => {
+      const response = await fetch(`${storageOrigin()}${COMMON_PREFIX}${path}`, {
+        method,
+        headers: { Accept: 'application/json' },
+        signal,
+      });
+      return { status: response.status, text: await response.text() };
     });
-    const text = await response.text();
     try {
       return JSON.parse(text);
     } catch {
-      throw new ApiRequestError('unreadable', COMMON_PREFIX + path, response.status);
+      throw new ApiRequestError('unreadable', COMMON_PREFIX + path, status);
     }
   },
 

@@ -1,5 +1,6 @@
 import * as FileSystem from '@dr.pogodin/react-native-fs';
 import type { LogFileInfo, PresignedPostForm } from './ApiRecords';
+import { withDeadline } from './RequestDeadline';
 import { isWebAddress } from './WebAddress';
 
 /** The most log files one upload takes. */
@@ -45,8 +46,8 @@ function nameSegment(text: string): string {
 /**
  * Posts each file to the form of the same position, all at once, each to its own form's
  * address. Forms that do not pair up with the files (none, or a different count), or one
- * without an http(s) address, fail without sending anything. A transfer that fails outright, or a file that cannot be read,
- * fails the result.
+ * without an http(s) address, fail without sending anything. A transfer that fails outright or
+ * gets no answer in 30 s, or a file that cannot be read, fails the result.
  */
 export async function uploadFileToS3(
   forms: readonly PresignedPostForm[],
@@ -82,12 +83,16 @@ async function postOne(form: PresignedPostForm, file: LogFileInfo): Promise<Uplo
     content,
   });
   try {
-    const response = await fetch(form.url, {
-      method: 'POST',
-      headers: { 'Content-Type': contentType },
-      body,
+    // Each file has its own deadline: a storage that never answers one fails the upload.
+    return await withDeadline(async signal => {
+      const response = await fetch(form.url, {
+        method: 'POST',
+        headers: { 'Content-Type': contentType },
+        body,
+        signal,
+      });
+      return { fileName: file.fileName, status: response.status, body: await response.text() };
     });
-    return { fileName: file.fileName, status: response.status, body: await response.text() };
   } catch (error) {
     console.warn('HttpClient.uploadFileToS3: transfer failed', file.fileName, error);
     throw error;

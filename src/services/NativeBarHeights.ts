@@ -9,11 +9,11 @@ import { ScreenUtil } from './ScreenUtil';
 export function fetchBarHeights(who: string): Promise<void> {
   return ControlApi.getStatusHeight()
     .then(status => {
-      if (typeof status === 'number') ScreenUtil.setStatusBarHeight(status);
+      if (status !== undefined) ScreenUtil.setStatusBarHeight(status);
       return ControlApi.getBottomSafeAreaHeight();
     })
     .then(bottom => {
-      if (typeof bottom === 'number') ScreenUtil.setBottomBarHeight(bottom);
+      if (bottom !== undefined) ScreenUtil.setBottomBarHeight(bottom);
     })
     .catch(error => console.warn(`${who}: could not read the bar heights`, error));
 }

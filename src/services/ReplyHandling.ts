@@ -1,6 +1,7 @@
 import { t } from '../i18n/Localizer';
 import type { ApiReply } from './ApiReply';
 import { ApiRequestError, getErrorDes, ServerErrorCode } from './ApiErrors';
+import { RequestTimeoutError } from './RequestDeadline';
 import { signOut } from './Session';
 
 /**
@@ -47,6 +48,7 @@ export function requestFailureText(error: unknown): string {
   if (error instanceof ApiRequestError) {
     return t(error.failure === 'network' ? 'strNetworkError1' : 'strNetworkError');
   }
+  if (error instanceof RequestTimeoutError) return t('strNetworkError1');
   if (error instanceof Error) return error.message || error.name;
   return String(error);
 }

@@ -1,6 +1,7 @@
 import type { AuthData } from './ApiRecords';
 import { AppStore, storeAction } from './AppStore';
 import { StorageKey } from './StorageKey';
+import { StoredValues } from './StoredValues';
 import { TBAsyncStorage } from './TBAsyncStorage';
 
 /** The route that every sign-out resets navigation to. */
@@ -107,9 +108,9 @@ async function removeCredentials(): Promise<void> {
  * read counts as no mark: the sign-in record decides.
  */
 export async function endedBySignOut(): Promise<boolean> {
-  let mark: string | undefined;
+  let mark: boolean;
   try {
-    mark = await TBAsyncStorage.get(StorageKey.signedOut);
+    mark = await StoredValues.signedOut();
   } catch (error) {
     console.warn('Session: could not read the sign-out mark', error);
     return false;

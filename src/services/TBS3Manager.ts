@@ -1,8 +1,7 @@
 import { BuildSettings } from '../config/BuildSettings';
 import { ApiPaths } from './ApiPaths';
 import { HttpClient } from './HttpClient';
-import { StorageKey } from './StorageKey';
-import { TBAsyncStorage } from './TBAsyncStorage';
+import { StoredValues } from './StoredValues';
 import { isWebAddress } from './WebAddress';
 
 export const S3_RETRY_DELAY_MS = 1000;
@@ -33,7 +32,7 @@ export const TBS3Manager = {
       let reply;
       try {
         // The token goes along when there is one, so the server can tell who asks.
-        const token = await TBAsyncStorage.get(StorageKey.accessToken);
+        const token = await StoredValues.accessToken();
         reply = await HttpClient.getWithToken<string>(token, ApiPaths.getS3FileUrl, {
           filename: fileName,
         });

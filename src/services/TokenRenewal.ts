@@ -4,6 +4,7 @@ import type { RenewalData } from './ApiRecords';
 import { exchange, parseReply } from './ApiTransport';
 import { sessionEpoch } from './Session';
 import { StorageKey } from './StorageKey';
+import { StoredValues } from './StoredValues';
 import { TBAsyncStorage } from './TBAsyncStorage';
 
 // One renewal at a time. Refresh tokens rotate: two renewals racing with the same refresh token
@@ -67,7 +68,7 @@ async function renew(): Promise<Outcome> {
   let data: RenewalData | undefined;
   let code: number | undefined;
   try {
-    const refreshToken = await TBAsyncStorage.get(StorageKey.refreshToken);
+    const refreshToken = await StoredValues.refreshToken();
     const raw = await exchange(
       { method: 'POST', path: ApiPaths.refreshToken, body: null },
       refreshToken,
@@ -115,10 +116,8 @@ async function rewriteUserData(
   epochAtStart: number,
 ) {
   try {
-    const text = await TBAsyncStorage.get(StorageKey.userData);
-    if (!text || sessionEpoch() !== epochAtStart) return;
-    const record: unknown = JSON.parse(text);
-    if (record === null || typeof record !== 'object' || Array.isArray(record)) return;
+    const record = await StoredValues.signInRecord();
+    if (!record || sessionEpoch() !== epochAtStart) return;
     const updated: Record<string, unknown> = { ...record, access_token: accessToken };
     if (refreshToken) updated.refresh_token = refreshToken;
     TBAsyncStorage.set(StorageKey.userData, JSON.stringify(updated));

@@ -3,6 +3,12 @@ import { MASK, MAX_LOG_LINE, logLineOf, maskText, rememberSecret, toLoggable } f
 
 const JWT = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiI5IiwiZXhwIjoxNzAwfQ.c2lnbmF0dXJlLW9mLXRoZS10b2tlbg';
 const HELD_TOKEN = 'at.QWxhZGRpbjpvcGVuIHNlc2FtZQ';
+// The account server's tokens: "at." or "rt." and 24 random bytes in base64url.
+const ACCESS_TOKEN = 'at.kR3x_9vQ-2mZ8bLcY7tWnE4pHs1uJd6F';
+const REFRESH_TOKEN = 'rt.Q2FsbE1lTWF5YmVfSnVzdC1Ob3RIZXJl';
+const KEY_ID = 'AKIAIOSFODNN7EXAMPLE';
+const SESSION_KEY_ID = 'ASIAJEXAMPLEXEG2JICEA';
+const SECRET_KEY = 'wJalrXUtnFEMI/K7MDENG/bPxRfiCYEXAMPLEKEY';
 const STORAGE_ERROR =
   '<?xml version="1.0"?><Error><Code>SignatureDoesNotMatch</Code>' +
   '<AWSAccessKeyId>AKIAEXAMPLEKEY</AWSAccessKeyId>' +
@@ -68,6 +74,67 @@ describe('texts', () => {
     ['"Bearer null" stays', 'sent with Bearer null', 'sent with Bearer null'],
     ['a bare JSON web token', `renewed ${JWT} ok`, `renewed ${MASK} ok`],
     ['a bare token the app holds', `renewed ${HELD_TOKEN}, ok`, `renewed ${MASK}, ok`],
+    [
+      'bare tokens of the account server the app does not hold',
+      `old ${ACCESS_TOKEN} and "${REFRESH_TOKEN}" spent`,
+      `old ${MASK} and "${MASK}" spent`,
+    ],
+    [
+      'words that merely contain "at." or "rt." stay',
+      'format.json start.at.x look at.them rt.short',
+      'format.json start.at.x look at.them rt.short',
+    ],
+    // the IoT key pair
+    [
+      'a bare access-key id',
+      `signing with ${KEY_ID} and ${SESSION_KEY_ID.slice(0, 20)}.`,
+      `signing with ${MASK} and ${MASK}.`,
+    ],
+    ['a bare secret key', `secret ${SECRET_KEY} in use`, `secret ${MASK} in use`],
+    [
+      'a checksum of 40 hex digits stays',
+      'firmware sha1 356a192b7913b04c54574d18c28d46e6395428ab ok',
+      'firmware sha1 356a192b7913b04c54574d18c28d46e6395428ab ok',
+    ],
+    [
+      'ids and paths that only look alike stay',
+      'AKIA is a prefix, AKIAIOSFODNN7EXAMPLE1 too long, /data/app/files/logs/app_0001.log',
+      'AKIA is a prefix, AKIAIOSFODNN7EXAMPLE1 too long, /data/app/files/logs/app_0001.log',
+    ],
+    // secrets named in prose
+    [
+      'a Wi-Fi password named in prose',
+      'wifi password is hunter2! for Garden',
+      'wifi password is *** for Garden',
+    ],
+    [
+      'a quoted Wi-Fi password in prose',
+      'the Wi-Fi password was "correct horse" then',
+      'the Wi-Fi password was "***" then',
+    ],
+    ['an e-mailed code in prose', 'verification code 123456 sent', 'verification code *** sent'],
+    [
+      "the stand-in server's e-mail line",
+      'e-mail to ann@example.com: your register code is 654321',
+      'e-mail to ann@example.com: your register code is ***',
+    ],
+    ['a code after a colon', 'Verification code: AB12CD.', 'Verification code: ***.'],
+    [
+      'texts about codes and passwords stay',
+      'Incorrect verification code; reply code 20009; verification code has expired; password is incorrect',
+      'Incorrect verification code; reply code 20009; verification code has expired; password is ***',
+    ],
+    // form text
+    [
+      'the change by code as form text',
+      'new_password=grass2025&new_password1=grass2025&code=123456&type=code',
+      'new_password=***&new_password1=***&code=***&type=code',
+    ],
+    [
+      'form text that begins with the code',
+      'code=123456&new_password1=grass2025',
+      'code=***&new_password1=***',
+    ],
     // addresses
     [
       'user:pass@ of an address',

@@ -268,6 +268,117 @@ function maskJwts(text: string): string {
   return copied === 0 ? text : out + text.slice(copied);
 }
 
+/**
+ * Bare tokens of the account server: "at." or "rt." and a run of base64url characters, as its
+ * sign-in and renewal replies issue them. "format.json" or "look at.them" are no tokens: the
+ * prefix starts a word and the run is long.
+ */
+const SERVER_TOKEN_MIN_RUN = 20;
+
+function maskServerTokens(text: string): string {
+  let out = '';
+  let copied = 0;
+  let search = 0;
+  for (;;) {
+    const dot = text.indexOf('t.', search);
+    if (dot < 0) break;
+    search = dot + 2;
+    const at = dot - 1;
+    if (at < copied) continue;
+    const first = text.charCodeAt(at);
+    if (first !== 97 && first !== 114) continue; // "a" or "r"
+    if (at > 0) {
+      const before = text.charCodeAt(at - 1);
+      if (isTokenChar(before) || before === 46) continue;
+    }
+    let end = dot + 2;
+    while (end < text.length && isTokenChar(text.charCodeAt(end))) end++;
+    search = end;
+    if (end - (dot + 2) < SERVER_TOKEN_MIN_RUN) continue;
+    out += text.slice(copied, at) + MASK;
+    copied = end;
+  }
+  return copied === 0 ? text : out + text.slice(copied);
+}
+
+// The IoT key pair: an access-key id of the AWS form ("AKIA" or "ASIA" and 16 capitals or
+// digits) and a secret key of exactly 40 base64 characters with capitals, small letters and
+// digits (a checksum of 40 hex digits has no capitals). A run is tried only where it starts,
+// after a character outside it, so each character is read a bounded number of times.
+const ACCESS_KEY_ID = /\b(?:AKIA|ASIA)[A-Z0-9]{16}\b/g;
+const SECRET_KEY_RUN = /(^|[^A-Za-z0-9/+])([A-Za-z0-9/+]{40})(?![A-Za-z0-9/+])/g;
+const HAS_UPPER = /[A-Z]/;
+const HAS_LOWER = /[a-z]/;
+const HAS_DIGIT = /[0-9]/;
+
+function maskAccessKeys(text: string): string {
+  return text
+    .replace(ACCESS_KEY_ID, MASK)
+    .replace(SECRET_KEY_RUN, (all, lead: string, key: string) =>
+      HAS_UPPER.test(key) && HAS_LOWER.test(key) && HAS_DIGIT.test(key) ? lead + MASK : all,
+    );
+}
+
+// Secrets named in prose: "wifi password is hunter2", "the password was 'x y'", "verification
+// code 123456", "your register code is 654321". Each alternative is bounded, so a match costs
+// a few characters wherever it is tried.
+const PROSE_SECRET =
+  /\b(?:(pass(?:word|wd|phrase)|pwd)[ \t]{1,8}(?:is|was)[ \t]{1,8}|(?:verification|verify|register|registration|reset|e-?mailed|mailed)[ \t]{1,8}code(?:[ \t]{0,8}:|[ \t]{1,8}(?:is|was)\b)?[ \t]{0,8})/gi;
+const CODE_MIN = 4;
+const CODE_MAX = 12;
+
+/** Where a value named in prose ends: at a space, a quote or an angle bracket. */
+function endOfProseValue(text: string, from: number): number {
+  let i = from;
+  while (i < text.length) {
+    const c = text.charCodeAt(i);
+    if (isSpace(c) || isQuote(c) || c === 60 || c === 62) break;
+    i++;
+  }
+  return i;
+}
+
+function maskProse(text: string): string {
+  const finder = new RegExp(PROSE_SECRET.source, PROSE_SECRET.flags);
+  let out = '';
+  let copied = 0;
+  for (let found = finder.exec(text); found !== null; found = finder.exec(text)) {
+    const valueStart = found.index + found[0].length;
+    if (found[0].length === 0 || valueStart >= text.length) {
+      finder.lastIndex = valueStart + 1;
+      continue;
+    }
+    let from = valueStart;
+    let end: number;
+    if (found[1] !== undefined) {
+      // A password: the quoted text, or the word that follows.
+      if (isQuote(text.charCodeAt(valueStart))) {
+        from = valueStart + 1;
+        end = endOfQuotedValue(text, valueStart);
+        if (end > from && text.charCodeAt(end - 1) === text.charCodeAt(valueStart)) end--;
+      } else {
+        end = endOfProseValue(text, valueStart);
+      }
+    } else {
+      // A code: a short run of letters and digits with a digit in it ("has expired" is none).
+      end = valueStart;
+      let digits = false;
+      while (end < text.length && isAlnum(text.charCodeAt(end))) {
+        const c = text.charCodeAt(end);
+        if (c >= 48 && c <= 57) digits = true;
+        end++;
+      }
+      if (!digits || end - valueStart < CODE_MIN || end - valueStart > CODE_MAX) end = from;
+    }
+    if (end > from) {
+      out += text.slice(copied, from) + MASK;
+      copied = end;
+    }
+    finder.lastIndex = Math.max(end, valueStart);
+  }
+  return copied === 0 ? text : out + text.slice(copied);
+}
+
 // A storage error reply echoes what was signed: <AWSAccessKeyId>, <SignatureProvided>,
 // <StringToSign>, <CanonicalRequest>. The tag name is bounded and the content holds no "<".
 const XML_ELEMENT = /<([A-Za-z][\w.:-]{0,63})>([^<]*)<\/\1>/g;
@@ -283,7 +394,7 @@ function maskXmlElements(text: string): string {
 
 const MAX_KEY = 64;
 const MAX_GAP = 8;
-const CODE_SIBLING_TEXT = /(?:email|password)["']?\s{0,8}[:=]/i;
+const CODE_SIBLING_TEXT = /(?:email|password1?)["']?\s{0,8}[:=]/i;
 
 /** Whether a word of at most MAX_KEY key characters, then ":" or "=", starts at `at`. */
 function startsKeyValue(text: string, at: number): boolean {
@@ -361,8 +472,9 @@ function maskKeyValues(text: string): string {
     let valueStart = sep + 1;
     while (valueStart < text.length && isSpace(text.charCodeAt(valueStart))) valueStart++;
     const quoted = valueStart < text.length && isQuote(text.charCodeAt(valueStart));
-    // The e-mailed code is sent as a text; a reply's code is a number.
-    if (mayBeCode && !quoted && !inQuery) continue;
+    // The e-mailed code is sent as a text, or as a pair of a form; a reply's code is a number.
+    const inForm = inQuery || (!quoted && text.charCodeAt(endOfBareValue(text, valueStart)) === 38);
+    if (mayBeCode && !quoted && !inForm) continue;
     if (quoted) {
       const end = endOfQuotedValue(text, valueStart);
       const closed =
@@ -412,7 +524,10 @@ function maskJsonText(text: string): string | undefined {
 export function maskWholeText(text: string): string {
   const fromJson = maskJsonText(text);
   if (fromJson !== undefined) return fromJson;
-  return maskKeyValues(maskXmlElements(maskJwts(maskBearer(maskUrls(maskKnownSecrets(text))))));
+  const tokensOut = maskAccessKeys(
+    maskServerTokens(maskJwts(maskBearer(maskUrls(maskKnownSecrets(text))))),
+  );
+  return maskKeyValues(maskProse(maskXmlElements(tokensOut)));
 }
 
 /** A text as it may be logged: cut to a bounded length, then masked. */

@@ -9,13 +9,18 @@ import { AppGlobals } from '../services/AppGlobals';
 import { BaseScreen, type BaseScreenProps } from './BaseScreen';
 import type { EffectiveScheme } from './appearance';
 import { isLoadingShown } from './Toasts';
+import { PopView } from './PopView';
 import { advanceBy } from '../../test/support/time';
+import { backKey } from '../../test/support/deviceListHarness';
+import { tap } from '../../test/support/touch';
 
 // A screen of the app's kind whose buttons call the base operations.
 let lastScreen: ProbeScreen | undefined;
 const seen: { init: EffectiveScheme[]; changes: EffectiveScheme[] } = { init: [], changes: [] };
+const presses: string[] = [];
 
 class ProbeScreen extends BaseScreen {
+  readonly pop = React.createRef<PopView>();
   constructor(props: BaseScreenProps) {
     super(props);
     this.state = { ...this.state, title: 'PROBE' };
@@ -30,7 +35,22 @@ class ProbeScreen extends BaseScreen {
     seen.changes.push(scheme);
   }
   override renderContent(): React.ReactNode {
-    return <Text testID="probe-scheme">{String(this.state.colorScheme)}</Text>;
+    return (
+      <>
+        <Text testID="probe-scheme">{String(this.state.colorScheme)}</Text>
+        <Pressable testID="probe-press" onPress={() => presses.push('screen')}>
+          <Text>press</Text>
+        </Pressable>
+        <PopView
+          ref={this.pop}
+          popView={
+            <Pressable testID="probe-pop-button" onPress={() => presses.push('pop-up')}>
+              <Text>pop-up</Text>
+            </Pressable>
+          }
+        />
+      </>
+    );
   }
 }
 
@@ -61,6 +81,7 @@ beforeEach(() => {
   lastScreen = undefined;
   seen.init = [];
   seen.changes = [];
+  presses.length = 0;
   AppGlobals.customColorScheme = 'light';
 });
 
@@ -108,6 +129,44 @@ describe('the loading indicator', () => {
     await advanceBy(1);
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
     expect(() => act(() => lastScreen!.hideLoading())).not.toThrow();
+  });
+
+  it('takes the presses of the screen beneath while shown, its title bar included', async () => {
+    jest.useFakeTimers();
+    open({ below: [{ name: 'TemplateScreen1' }] });
+    act(() => lastScreen!.showLoading());
+    // The toast host draws the indicator on its next tick.
+    await advanceBy(1);
+    tap(screen.getByTestId('probe-press'));
+    tap(screen.getByTestId('header-back'));
+    expect(presses).toEqual([]);
+    expect(stackNames()).toEqual(['TemplateScreen1', 'TemplateScreen']);
+    act(() => lastScreen!.hideLoading());
+    await advanceBy(1);
+    tap(screen.getByTestId('probe-press'));
+    expect(presses).toEqual(['screen']);
+  });
+
+  it('leaves the back key working: back goes one route and the indicator with the screen', async () => {
+    jest.useFakeTimers();
+    const key = backKey();
+    open({ below: [{ name: 'TemplateScreen1' }] });
+    act(() => lastScreen!.showLoading());
+    await advanceBy(1);
+    expect(key.press()).toBe(true);
+    expect(stackNames()).toEqual(['TemplateScreen1']);
+    expect(isLoadingShown()).toBe(false);
+  });
+
+  it('leaves a pop-up shown above it its own presses', async () => {
+    jest.useFakeTimers();
+    open();
+    act(() => lastScreen!.showLoading());
+    act(() => lastScreen!.pop.current?.show());
+    await advanceBy(1);
+    tap(screen.getByTestId('probe-pop-button'));
+    tap(screen.getByTestId('probe-press'));
+    expect(presses).toEqual(['pop-up']);
   });
 
   it("a screen that goes away removes another screen's indicator", async () => {

@@ -5,7 +5,7 @@ import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Colors } from '../config/Colors';
 import { AppearanceFollower, bySchemes, isLightScheme, type EffectiveScheme } from './appearance';
-import { HeaderView } from './HeaderView';
+import { HeaderTitleReport, HeaderView } from './HeaderView';
 import * as Toasts from './Toasts';
 
 /** The state every screen has; a screen adds its own fields beside these. */
@@ -50,6 +50,8 @@ export class BaseScreen<
   S extends object = object,
   Props extends BaseScreenProps<P> = BaseScreenProps<P>,
 > extends React.Component<Props, BaseScreenState & S> {
+  static override contextType = HeaderTitleReport;
+
   private readonly controllers: ScreenController[] = [];
 
   private readonly appearance = new AppearanceFollower();
@@ -185,6 +187,9 @@ export class BaseScreen<
 
   renderTitle(): React.ReactNode {
     if (!this.state.showTitle) return null;
+    // Before the content is drawn, so that the route's error page knows the title even when
+    // the content fails the first time.
+    (this.context as React.ContextType<typeof HeaderTitleReport>)?.(this.state.title);
     return (
       <HeaderView
         navigation={this.props.navigation}
@@ -201,19 +206,30 @@ export class BaseScreen<
   }
 
   override render(): React.ReactNode {
-    const light = this.isLight;
-    const background = light ? Colors.white : Colors.color1E1E1F;
     return (
-      <SafeAreaView style={[styles.frame, { backgroundColor: background }]} testID="screen-frame">
-        <StatusBar
-          barStyle={light ? 'dark-content' : 'light-content'}
-          backgroundColor={background}
-        />
+      <ScreenFrame light={this.isLight}>
         {this.renderTitle()}
         {this.renderContent()}
-      </SafeAreaView>
+      </ScreenFrame>
     );
   }
+}
+
+/** A full screen's frame: the safe area and the status bar in the appearance's colours. */
+export function ScreenFrame(props: {
+  light: boolean;
+  children?: React.ReactNode;
+}): React.JSX.Element {
+  const background = props.light ? Colors.white : Colors.color1E1E1F;
+  return (
+    <SafeAreaView style={[styles.frame, { backgroundColor: background }]} testID="screen-frame">
+      <StatusBar
+        barStyle={props.light ? 'dark-content' : 'light-content'}
+        backgroundColor={background}
+      />
+      {props.children}
+    </SafeAreaView>
+  );
 }
 
 const styles = StyleSheet.create({

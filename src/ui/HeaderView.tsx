@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { createContext, useContext } from 'react';
 import {
   BackHandler,
   Image,
@@ -72,8 +72,18 @@ function IconButton(props: {
   );
 }
 
+/**
+ * Where a title bar tells its route the title it draws, so that the route's error page can
+ * show it too once the screen itself can no longer be drawn.
+ */
+export const HeaderTitleReport = createContext<((title: string | undefined) => void) | undefined>(
+  undefined,
+);
+
 export function HeaderView(props: HeaderViewProps): React.JSX.Element {
   const scheme = useColorScheme();
+  // Told while drawing, not after: a screen that fails later in the same pass has shown it.
+  useContext(HeaderTitleReport)?.(props.headerTitle);
   const icon = (name: UiIconName) => uiIcon(name, scheme);
   const icons: React.JSX.Element[] = [];
   if (props.leftShow) {

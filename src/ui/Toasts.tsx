@@ -27,11 +27,25 @@ export function showToast(text: string, seconds?: number): void {
   });
 }
 
-function LoadingView({ testID }: { testID: string }): React.JSX.Element {
+// The app's indicator is a touch target of its own over the whole screen, so that a tap meant
+// for the screen beneath lands on it and goes no further: nothing is asked twice while the
+// screen waits. The back key is no touch and still goes back; a pop-up is a window above it and
+// keeps its own.
+const takeTouch = (): boolean => true;
+
+function LoadingView({
+  testID,
+  takesTouches,
+}: {
+  testID: string;
+  takesTouches: boolean;
+}): React.JSX.Element {
   return (
     <View
       style={[StyleSheet.absoluteFill, styles.overlay]}
-      pointerEvents="box-none"
+      pointerEvents={takesTouches ? 'auto' : 'box-none'}
+      onStartShouldSetResponder={takesTouches ? takeTouch : undefined}
+      accessibilityViewIsModal={takesTouches}
       testID={testID}
     >
       <View style={styles.box}>
@@ -48,11 +62,17 @@ function LoadingView({ testID }: { testID: string }): React.JSX.Element {
 export class LoadingIndicator {
   private shown: { sibling: RootSiblings; timer: ReturnType<typeof setTimeout> } | undefined;
 
-  constructor(private readonly testID: string) {}
+  /** `takesTouches`: the screen beneath gets no taps while the spinner shows. */
+  constructor(
+    private readonly testID: string,
+    private readonly takesTouches = false,
+  ) {}
 
   show(seconds: number): void {
     this.hide();
-    const sibling = new RootSiblings(<LoadingView testID={this.testID} />);
+    const sibling = new RootSiblings(
+      <LoadingView testID={this.testID} takesTouches={this.takesTouches} />,
+    );
     const timer = setTimeout(() => {
       if (this.shown?.sibling === sibling) this.hide();
     }, seconds * 1000);
@@ -72,8 +92,9 @@ export class LoadingIndicator {
   }
 }
 
-// One loading indicator for the whole app: whichever screen shows or hides it.
-const appLoading = new LoadingIndicator('loading-indicator');
+// One loading indicator for the whole app: whichever screen shows or hides it. While it shows,
+// the screen waits for an answer, and the screen's taps wait with it.
+const appLoading = new LoadingIndicator('loading-indicator', true);
 
 /** Replaces any indicator shown; the new one closes itself after `seconds` seconds. */
 export function showLoadingWithDuration(seconds: number = DEFAULT_LOADING_SECONDS): void {

@@ -95,11 +95,17 @@ function waitFor(probe: () => unknown, { what = 'the condition' } = {}): Promise
   return waitUntil(probe, what);
 }
 
-/** The mower reports, and the test waits until the report has reached the app. */
-async function reportAndStore(fields: Record<string, unknown>): Promise<void> {
+/**
+ * The mower reports, and the test waits until the report has reached the app (as `decoded`,
+ * when the app reads it otherwise than it was written).
+ */
+async function reportAndStore(
+  fields: Record<string, unknown>,
+  decoded: Record<string, unknown> = fields,
+): Promise<void> {
   const from = delivered.length;
   peers.mower.report(fields);
-  await waitFor(() => delivered.slice(from).some(f => matches(f, fields)), {
+  await waitFor(() => delivered.slice(from).some(f => matches(f, decoded)), {
     what: `the report ${JSON.stringify(fields)}`,
   });
 }
@@ -508,10 +514,10 @@ describe('status and banners', () => {
     driveAppState();
     const view = await openFromList();
     expect(screen.getByTestId('control-wifi')).toBeTruthy();
-    await reportAndStore({
-      err_code: 120,
-      breakpoint: { state: 1, ratio: '12.345', precision: 1 },
-    });
+    await reportAndStore(
+      { err_code: 120, breakpoint: { state: 1, ratio: '12.345', precision: 1 } },
+      { err_code: 120, breakpoint: { state: 1, ratio: 12.345, precision: 1 } },
+    );
     expect(screen.getByTestId('control-banner-text').props.children).toBe(
       'The boundary wire is broken at 12.35% (±1%) of total length',
     );

@@ -3,10 +3,8 @@
 import '../peers/nodeClients';
 import { BuildSettings } from '../../src/config/BuildSettings';
 import type { LocalTimeData } from '../../src/device/LocalTime';
-import { useRequestTimers } from '../../src/services/ApiTransport';
+import { manualRequestClock } from '../support/requestClock';
 import { waitFor } from '../peers/wait';
-import { ManualClock } from '../support/ManualClock';
-import { RequestFigures } from '../support/figures';
 import { instantOf, withSyncTimeHarness } from './syncTimeHarness';
 
 const peers = withSyncTimeHarness('VM-TIME1');
@@ -52,17 +50,13 @@ describe('with the time service answering', () => {
 });
 
 describe('without a usable time from the service, the phone clock', () => {
-  // The time request's deadline runs on this clock: only the test moves it, so a phone clock
-  // sent while it stands was not waited for.
-  let clock: ManualClock;
-  let restore: () => void;
-  beforeEach(() => {
-    clock = new ManualClock();
-    restore = useRequestTimers(clock);
-  });
-  afterEach(() => restore());
+  // The time request's deadline stands still unless a test moves it: a phone clock sent meanwhile
+  // was sent without waiting for the deadline, however busy the machine is.
+  const requests = manualRequestClock();
 
-  async function expectPhoneClock(synced: ReturnType<typeof peers.syncedTime>): Promise<void> {
+  async function expectPhoneClock(
+    synced: ReturnType<typeof peers.syncedTime> = peers.syncedTime(),
+  ): Promise<void> {
     const before = Date.now();
     const { data } = await synced;
     const after = Date.now();
@@ -78,17 +72,38 @@ describe('without a usable time from the service, the phone clock', () => {
       'a datetime that names no instant',
       () => peers.time.reply('{"datetime":"2024-13-45T10:00:00Z"}'),
     ],
+    ['a reply that is null', () => peers.time.reply('null')],
+    ['a reply that is a bare text', () => peers.time.reply('"2024-01-07T10:00:00Z"')],
+    ['a reply that is a list', () => peers.time.reply('[{"datetime":"2024-01-07T10:00:00Z"}]')],
+    [
+      'a huge list',
+      () => peers.time.reply(JSON.stringify(Array(100_000).fill({ datetime: '2024-01-07' }))),
+    ],
+    ['a datetime that is null', () => peers.time.reply('{"datetime":null}')],
+    ['a datetime that is a number', () => peers.time.reply('{"datetime":1704618330}')],
+    [
+      'a datetime that is a record',
+      () => peers.time.reply('{"datetime":{"iso":"2024-01-07T10:00:00Z"}}'),
+    ],
+    ['a datetime in HTML', () => peers.time.reply('{"datetime":"<b>2024-01-07T10:00:00Z</b>"}')],
+    [
+      'a datetime in wide digits',
+      () => peers.time.reply('{"datetime":"２０２４-01-07T10:00:00Z"}'),
+    ],
+    [
+      'a reply nested without end',
+      () => peers.time.reply(`${'{"datetime":'.repeat(10_000)}"x"${'}'.repeat(10_000)}`),
+    ],
   ])('at once after %s', async (_case, arrange) => {
     arrange();
-    await expectPhoneClock(peers.syncedTime());
-    expect(clock.pendingCount).toBe(0);
+    await expectPhoneClock();
   });
 
-  it('at once when the service cannot be reached', async () => {
+  it('when the service cannot be reached', async () => {
     const saved = BuildSettings.timeServiceUrl;
     BuildSettings.timeServiceUrl = 'http://127.0.0.1:1';
     try {
-      await expectPhoneClock(peers.syncedTime());
+      await expectPhoneClock();
     } finally {
       BuildSettings.timeServiceUrl = saved;
     }
@@ -97,13 +112,15 @@ describe('without a usable time from the service, the phone clock', () => {
   it('5 s after a request that hangs, not before', async () => {
     peers.time.hang();
     const asked = peers.time.requests;
+    const sent = peers.mower.received.length;
     const synced = peers.syncedTime();
     await waitFor(() => peers.time.requests > asked, { what: 'the time request' });
-    clock.advance(RequestFigures.timeRequestDeadlineMs - 1);
+    requests.clock.advance(4_999);
     // The deadline has not ended the request yet.
-    expect(clock.pendingCount).toBe(1);
-    clock.advance(1);
-    expect(clock.pendingCount).toBe(0);
+    expect(requests.clock.pendingCount).toBe(1);
+    await new Promise(resolve => setImmediate(resolve));
+    expect(peers.mower.received).toHaveLength(sent);
+    requests.clock.advance(1);
     await expectPhoneClock(synced);
   });
 });

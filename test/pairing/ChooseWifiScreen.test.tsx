@@ -15,6 +15,8 @@ import { currentParams, renderScreen, stackNames } from '../support/renderScreen
 import { opacityOf, typeInto } from '../support/accountHarness';
 import { recordToasts } from '../support/toasts';
 import { PairingFigures } from '../support/figures';
+import { tap } from '../support/touch';
+import { advanceBy } from '../support/time';
 import {
   locationServices,
   phonePermissions,
@@ -309,6 +311,36 @@ describe('the network list', () => {
     expect(fields()).toEqual({ wifiName: 'Attic', password: 'pw-attic', enabled: true });
   });
 
+  it('entries that are not networks are left out and the networks around are listed', async () => {
+    await remember({ Attic: 'pw-attic' });
+    phone({ ssid: ['Home'] });
+    await open();
+    fireEvent.press(screen.getByTestId('wifi-row'));
+    scanList([
+      null,
+      NETWORKS[0],
+      { title: { ssid: 'Evil' }, encryptType: 2, rssi: -50 },
+      { title: 'Attic', encryptType: 'open', rssi: Number.NaN },
+      ['Guest'],
+      { title: '<script>x</script> 花园', encryptType: 1, rssi: 1e9 },
+    ]);
+    const rows = screen.getAllByTestId(/^checkBoxList\.row\.\d+$/);
+    expect(rows.map(row => within(row).getAllByText(/.+/)[0].props.children)).toEqual([
+      'Garden',
+      'Attic',
+      '<script>x</script> 花园',
+    ]);
+    // A signal that is not one shows no picture; an open flag that is not one shows the lock.
+    expect([0, 1, 2].map(level)).toEqual(['wifi3.png', undefined, undefined]);
+    expect(screen.getByTestId('checkBoxList.lock.1')).toBeTruthy();
+    expect(screen.queryByTestId('checkBoxList.lock.2')).toBeNull();
+    scanList(null as unknown as unknown[]);
+    expect(screen.getAllByTestId(/^checkBoxList\.row\.\d+$/)).toHaveLength(3);
+    fireEvent.press(screen.getByTestId('checkBoxList.row.1'));
+    await settle();
+    expect(fields()).toEqual({ wifiName: 'Attic', password: 'pw-attic', enabled: true });
+  });
+
   it('iOS: the row opens the phone Wi-Fi settings; coming back fills the network joined there', async () => {
     const listeners: ((state: AppStateStatus) => void)[] = [];
     jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
@@ -425,6 +457,27 @@ describe('the phone that keeps the focus', () => {
 });
 
 describe('Skip', () => {
+  const linkEvent = (code: number) =>
+    act(() => nativeDoubles().mapMessage.emit('onBleConnectListener', { code }));
+
+  async function openReady(): Promise<void> {
+    await remember({ Home: 'pw-home' });
+    phone({ ssid: ['Home'] });
+    renderScreen('ChooseWifiScreen', {
+      params: ITEM,
+      below: BELOW.map(name => ({ name })),
+      replace: probes(...BELOW, 'ConnectingRobotScreen', 'MainDeviceScreen'),
+    });
+    await settle();
+    expect(fields().enabled).toBe(true);
+  }
+
+  async function skip(): Promise<void> {
+    tap(screen.getByTestId('wifi-skip'));
+    // The toast host draws the indicator on its next tick.
+    await waitFor(() => expect(screen.getByTestId('loading-indicator')).toBeTruthy());
+  }
+
   it('shows the loading indicator and asks for the direct link; a tap while it waits is ignored', async () => {
     phone();
     await open();
@@ -434,12 +487,61 @@ describe('Skip', () => {
     expect(nativeDoubles().configApi.callsOf('startBleConnect')).toEqual([
       [ITEM.bleName, ITEM.uuid],
     ]);
-    // A link that does not come up lets the user try again.
-    act(() => nativeDoubles().mapMessage.emit('onBleConnectListener', { code: 500 }));
+  });
+
+  it.each([
+    [
+      'a tap on Connect, which lands on the indicator',
+      () => tap(screen.getByTestId('wifi-connect')),
+    ],
+    ['an answer other than a link', () => linkEvent(500)],
+  ])(
+    'while it waits, %s changes nothing; the link then opens the control screen',
+    async (_label, step) => {
+      await openReady();
+      await skip();
+      step();
+      await settle();
+      expect(stackNames()).toEqual(HERE);
+      expect(isLoadingShown()).toBe(true);
+      linkEvent(200);
+      await settle();
+      expect(stackNames()).toEqual(['DeviceListScreen', 'MainDeviceScreen']);
+    },
+  );
+
+  it('a link that comes up while provisioning runs above leaves provisioning alone', async () => {
+    await openReady();
+    await skip();
+    // Connect reached by other means than a tap on the screen (the indicator takes those).
+    fireEvent.press(screen.getByTestId('wifi-connect'));
+    await settle();
+    expect(stackNames()).toEqual([...HERE, 'ConnectingRobotScreen']);
+    linkEvent(200);
+    await settle();
+    expect(stackNames()).toEqual([...HERE, 'ConnectingRobotScreen']);
+  });
+
+  it('a link that comes up when no Skip waits, before one or after its 15 s, is not taken', async () => {
+    jest.useFakeTimers();
+    await openReady();
+    linkEvent(200);
     await settle();
     expect(stackNames()).toEqual(HERE);
-    fireEvent.press(screen.getByTestId('wifi-skip'));
+    tap(screen.getByTestId('wifi-skip'));
+    act(() => jest.advanceTimersByTime(15_000));
+    expect(isLoadingShown()).toBe(false);
+    // The toast host takes the indicator away on its next tick.
+    await advanceBy(1);
+    linkEvent(200);
+    await settle();
+    expect(stackNames()).toEqual(HERE);
+    // The user may try again.
+    tap(screen.getByTestId('wifi-skip'));
     expect(nativeDoubles().configApi.callsOf('startBleConnect')).toHaveLength(2);
+    linkEvent(200);
+    await settle();
+    expect(stackNames()).toEqual(['DeviceListScreen', 'MainDeviceScreen']);
   });
 
   describe('a link that never comes up', () => {

@@ -12,7 +12,13 @@ import { ROUTES } from '../../src/app/routeTable';
 import { navigationRef } from '../../src/navigation/navigation';
 import { t } from '../../src/i18n/Localizer';
 import { isLoadingShown } from '../../src/ui/Toasts';
-import { probes } from './pairingHarness';
+import { probes, settle } from './pairingHarness';
+import * as LocalTime from '../../src/device/LocalTime';
+import { TBIotManager } from '../../src/device/TBIotManager';
+import { AppStore, storeAction } from '../../src/services/AppStore';
+import { nativeDoubles } from '../doubles/nativeModules';
+import { TBAsyncStorage } from '../../src/services/TBAsyncStorage';
+import { StorageKey } from '../../src/services/StorageKey';
 import { WAIT_DEADLINE_MS } from '../support/waitDeadline';
 
 const SN = 'VM-RN1';
@@ -86,6 +92,27 @@ describe('opening', () => {
   });
 });
 
+describe('the time for the new mower', () => {
+  it.each([
+    ['its serial', [SN], () => bind],
+    ['no serial', [], () => ({ ...bind, sn: undefined })],
+    ['an empty serial', [], () => ({ ...bind, sn: '' })],
+  ])('a bind record with %s: "local_time" goes to %j alone', async (_label, targets, params) => {
+    // The control screen opened another mower last; the new one is not it.
+    AppStore.dispatch(storeAction('robotSn', 'VM-LAST'));
+    jest.spyOn(LocalTime, 'currentTimeForMower').mockResolvedValue(new Date(2024, 2, 7, 9, 5));
+    const publish = jest.spyOn(TBIotManager, 'updateServiceThingShadow');
+    const packets = nativeDoubles().configApi.callsOf('sendBleData').length;
+    open(params());
+    await settle();
+    const timeTo = publish.mock.calls
+      .filter(([, document]) => document.includes('"local_time"'))
+      .map(([sn]) => sn);
+    expect(timeTo).toEqual(targets);
+    expect(nativeDoubles().configApi.callsOf('sendBleData')).toHaveLength(packets);
+  });
+});
+
 describe('Complete', () => {
   it('the default name: stored with the server, then the list with the control screen on top', async () => {
     open();
@@ -145,12 +172,15 @@ describe('Complete', () => {
     expect((await controlScreenOpened())?.sn).toBe('VM-NOT-MINE');
   });
 
-  it('an account that no longer exists: its text for 3 s and the sign-in screen', async () => {
+  it('an account that no longer exists: its text for 3 s, and the user stays signed in here', async () => {
     open();
     server.current.controls.deleteAccount(account.email);
     complete();
-    await waitFor(() => expect(stackNames()).toEqual(['LoginScreen']));
-    expect(toasts).toContainEqual({ text: t('strUserNotExist'), seconds: 3 });
+    await waitFor(() => expect(toasts).toContainEqual({ text: t('strUserNotExist'), seconds: 3 }));
+    await settle();
+    expect(stackNames()).toEqual(['DeviceListScreen', 'ChooseWifiScreen', 'RenameDeviceScreen']);
+    expect(await TBAsyncStorage.get(StorageKey.userData)).toBeTruthy();
+    expect(isLoadingShown()).toBe(false);
   });
 
   it('a request that fails: its text for 3 s, and a second try goes through', async () => {

@@ -185,6 +185,30 @@ describe('the found list', () => {
     expect(currentParams()).toEqual({ bleName: second.bleName, uuid: second.uuid });
   });
 
+  it('an entry that is not a mower is left out and the mowers found are shown', () => {
+    const found = radio.add({ sn: 'VM0009', appearAfterMs: 200 });
+    open();
+    advance(300);
+    // The native part reports the radio's mower among entries it could not have meant.
+    const mower = { bleName: found.bleName, uuid: found.uuid };
+    emitList([
+      null,
+      mower,
+      { bleName: { text: 'BLUFI_X' }, uuid: 'u-x' },
+      { bleName: 'BLUFI_<b>Y</b>', uuid: 'u-y' },
+      'BLUFI_Z',
+      { bleName: 'BLUFI_W' },
+    ]);
+    emitList(null as unknown as unknown[]);
+    advance(4700);
+    expect(stackNames()).toEqual(FOUND);
+    expect(screen.getByText(found.bleName)).toBeTruthy();
+    expect(screen.getByText('BLUFI_<b>Y</b>')).toBeTruthy();
+    expect(screen.queryByTestId('found-device-2')).toBeNull();
+    fireEvent.press(screen.getByTestId('found-device-0'));
+    expect(currentParams()).toEqual(mower);
+  });
+
   it('back returns to the pre-check screen, not to the scan', () => {
     radio.add({ sn: 'VM0008', appearAfterMs: 100 });
     open();

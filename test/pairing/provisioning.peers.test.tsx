@@ -136,6 +136,59 @@ describe('a mower that joins the network', () => {
     expect(peers.server.current.model.devices.get(sn)?.ownerId).toBe(ownerId);
   });
 
+  it.each<[string, unknown]>([
+    ['no serial', undefined],
+    ['an empty serial', ''],
+    ['a serial that would reach other topics', 'VM/0001/#'],
+    ['a record where the serial goes', { sn: 'VM0001' }],
+  ])(
+    'one that reports %s: a failed provisioning at once, no poll, no notification',
+    async (_label, serial) => {
+      const polls = trackBindPolls();
+      const { result } = await start(WIFI, PASSWORD, { reportsSerial: serial });
+      expect(result).toBe('bound');
+      expect(stackNames()).toEqual(['ChooseWifiScreen', 'ConnectRobotFailedScreen']);
+      expect(currentParams()).toEqual({ errorCode: '2003', errorDes: '' });
+      expect(description()).toBe(t('strBindDeviceFailed'));
+      time.advance(LIMIT_MS);
+      await polls.settle();
+      expect(polls.count).toBe(0);
+      expect(notifications()).toHaveLength(0);
+    },
+  );
+
+  it('a confirmation that names another mower does not count; the one of this mower does', async () => {
+    const polls = trackBindPolls();
+    const { sn, result } = await start(WIFI, PASSWORD);
+    expect(result).toBe('bound');
+    const other = JSON.stringify({
+      code: 0,
+      msg: 'success',
+      data: { sn: `${sn}9`, category_id: 'VERDO-M1', support_area: 600 },
+    });
+    peers.server.current.controls.replyRawNext('/device/bind', 200, other);
+    time.advance(POLL_MS);
+    await polls.settle();
+    expect(stackNames()).toEqual(['ChooseWifiScreen', 'ConnectingRobotScreen']);
+    time.advance(POLL_MS);
+    await polls.settle();
+    expect(stackNames()).toEqual(['ChooseWifiScreen', 'ConnectRobotSuccessScreen']);
+    expect(currentParams()).toMatchObject({ sn });
+  });
+
+  it('a confirmation without a serial, or with one that only looks alike, does not count', async () => {
+    const polls = trackBindPolls();
+    const { sn } = await start(WIFI, PASSWORD);
+    const withoutSerial = JSON.stringify({ code: 0, data: { category_id: 'VERDO-M1' } });
+    const other = JSON.stringify({ code: '0', data: { sn: sn.toLowerCase() + 'x' } });
+    for (const body of [withoutSerial, other]) {
+      peers.server.current.controls.replyRawNext('/device/bind', 200, body);
+      time.advance(POLL_MS);
+      await polls.settle();
+    }
+    expect(stackNames()).toEqual(['ChooseWifiScreen', 'ConnectingRobotScreen']);
+  });
+
   it('back before the mower answers: it tells the phone nothing more', async () => {
     await peers.signInWithMowers([]);
     const doubles = nativeDoubles();

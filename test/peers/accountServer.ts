@@ -20,6 +20,7 @@ import {
   closable,
   listen,
   readBody,
+  RequestHolds,
   sendJson,
   sendText,
   sleep,
@@ -272,7 +273,7 @@ export async function startAccountServer(
   const delays = new Map<string, number[]>();
   const rawReplies = new Map<string, { status: number; body: string }[]>();
   const drops = new Map<string, number>();
-  const holds = new Map<string, Promise<void>[]>();
+  const holds = new RequestHolds();
 
   function takeFrom<T>(map: Map<string, T[]>, path: string): T | undefined {
     const queue = map.get(path);
@@ -709,8 +710,7 @@ export async function startAccountServer(
       req.socket.destroy();
       return;
     }
-    const hold = takeFrom(holds, path);
-    if (hold) await hold;
+    await holds.pass(path);
     const delay = (takeFrom(delays, path) ?? 0) + replyDelayMs;
     if (delay > 0) await sleep(delay);
     if (res.destroyed) return;
@@ -838,12 +838,7 @@ export async function startAccountServer(
       drops.set(path, (drops.get(path) ?? 0) + 1);
     },
     holdNext(path) {
-      let release: () => void = () => undefined;
-      const held = new Promise<void>(resolve => {
-        release = resolve;
-      });
-      holds.set(path, [...(holds.get(path) ?? []), held]);
-      return release;
+      return holds.holdNext(path);
     },
     deleteAccount(email) {
       model.deleteAccount(accountOf(email).id);

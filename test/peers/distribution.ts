@@ -5,7 +5,16 @@
 // From a test:   const service = await startDistribution();
 // As a process:  node --import tsx test/peers/distribution.ts <port>
 import { createServer } from 'node:http';
-import { closable, listen, readBody, readMultipart, sendJson, sendText, sleep } from './httpPeer';
+import {
+  closable,
+  listen,
+  readBody,
+  readMultipart,
+  RequestHolds,
+  sendJson,
+  sendText,
+  sleep,
+} from './httpPeer';
 
 export const CHECK_PATH = '/apiv2/app/check';
 const PACKAGE_PREFIX = '/apk/';
@@ -35,6 +44,10 @@ export interface Distribution {
   readonly checks: CheckRequest[];
   /** Every answer waits this long. */
   setReplyDelay(ms: number): void;
+  /** The next update check is taken and not answered until the returned function is called. */
+  holdNextCheck(): () => void;
+  /** How many update checks have been held. */
+  readonly heldChecks: number;
   close(): Promise<void>;
 }
 
@@ -55,11 +68,14 @@ export async function startDistribution(options: { port?: number } = {}): Promis
   const checks: CheckRequest[] = [];
   let delayMs = 0;
   let origin = '';
+  const holds = new RequestHolds();
 
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', origin || 'http://127.0.0.1');
     readBody(req, 64 * 1024)
       .then(async body => {
+        await holds.pass(url.pathname);
+        if (res.destroyed) return;
         if (delayMs > 0) await sleep(delayMs);
         if (req.method === 'GET' && url.pathname.startsWith(PACKAGE_PREFIX)) {
           const found = packages.get(decodeURIComponent(url.pathname.slice(PACKAGE_PREFIX.length)));
@@ -117,6 +133,12 @@ export async function startDistribution(options: { port?: number } = {}): Promis
     checks,
     setReplyDelay(ms) {
       delayMs = ms;
+    },
+    holdNextCheck() {
+      return holds.holdNext(CHECK_PATH);
+    },
+    get heldChecks() {
+      return holds.held.length;
     },
     close,
   };

@@ -108,6 +108,47 @@ export function sendText(
   res.end(body);
 }
 
+/**
+ * Requests that a test holds back: a peer that takes a request and never answers it, or answers
+ * exactly when the test says so. A held request waits until its release (or until the server
+ * closes, which ends its connection).
+ */
+export class RequestHolds {
+  private readonly gates = new Map<string, Promise<void>[]>();
+  private readonly releases = new Set<() => void>();
+  /** The paths of the requests held so far, in the order they came. */
+  readonly held: string[] = [];
+
+  /** The next request to `path` is held until the returned function is called. */
+  holdNext(path: string): () => void {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>(resolve => {
+      release = () => {
+        this.releases.delete(release);
+        resolve();
+      };
+    });
+    this.releases.add(release);
+    this.gates.set(path, [...(this.gates.get(path) ?? []), gate]);
+    return release;
+  }
+
+  /** Resolves when a request to `path` may be answered: at once, unless one is held for it. */
+  async pass(path: string): Promise<void> {
+    const gate = this.gates.get(path)?.shift();
+    if (!gate) return;
+    if (this.gates.get(path)?.length === 0) this.gates.delete(path);
+    this.held.push(path);
+    await gate;
+  }
+
+  /** Releases every held request and forgets the holds not yet taken. */
+  releaseAll(): void {
+    this.gates.clear();
+    for (const release of [...this.releases]) release();
+  }
+}
+
 // Unref'd: a reply held back for a test never keeps the process alive by itself.
 export const sleep = (ms: number) => new Promise<void>(resolve => setTimeout(resolve, ms).unref());
 

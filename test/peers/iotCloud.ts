@@ -64,7 +64,10 @@ type Op =
   | 'publish'
   | 'denySubscriptions'
   | 'watchPublishes'
-  | 'flood';
+  | 'flood'
+  | 'holdNext'
+  | 'held'
+  | 'releaseHolds';
 
 export class IotCloud {
   readonly host = '127.0.0.1';
@@ -195,6 +198,25 @@ export class IotCloud {
   /** Reports every published message as a 'publish' event. */
   watchPublishes(watch: boolean): Promise<void> {
     return this.call('watchPublishes', watch) as Promise<void>;
+  }
+
+  /**
+   * The next data-plane request to `path`, decoded and without its query (GetThingShadow and
+   * UpdateThingShadow "/things/VM-1/shadow", Publish "/topics/" + topic), is taken and not
+   * answered until `releaseHolds`: a cloud that never answers.
+   */
+  holdNext(path: string): Promise<void> {
+    return this.call('holdNext', path) as Promise<void>;
+  }
+
+  /** The paths of the data-plane requests held so far. */
+  held(): Promise<string[]> {
+    return this.call('held') as Promise<string[]>;
+  }
+
+  /** Answers every held request and drops the holds not yet taken. */
+  releaseHolds(): Promise<void> {
+    return this.call('releaseHolds') as Promise<void>;
   }
 
   /** Publishes `count` copies of `payload`, round-robin over `topics` (for benchmarks). */
@@ -342,6 +364,11 @@ async function serve(port: number): Promise<void> {
     },
     flood: (topics: string[], count: number, payload: string) =>
       server.flood(topics, count, Buffer.from(payload, 'base64')),
+    holdNext: (path: string) => {
+      server.holds.holdNext(path);
+    },
+    held: () => [...server.holds.held],
+    releaseHolds: () => server.holds.releaseAll(),
   };
   process.on('message', (message: Request) => {
     const handler = handlers[message.op as Op] as ((...args: unknown[]) => unknown) | undefined;

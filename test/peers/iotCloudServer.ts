@@ -7,7 +7,7 @@
 //
 // aedes is an ES module that Jest cannot load, so this file runs in a process of its own; see
 // iotCloud.ts for the handle that tests use.
-import { allowBrowserOrigin } from './httpPeer';
+import { allowBrowserOrigin, RequestHolds } from './httpPeer';
 import { EventEmitter } from 'node:events';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
@@ -41,6 +41,16 @@ function shadowTopic(thing: string, shadow: string, suffix: string): string {
   return `${base}/${suffix}`;
 }
 
+/** A data-plane request's path without its query, decoded: what a test names to hold it. */
+function heldPath(url: string | undefined): string {
+  const path = (url ?? '/').split('?')[0];
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
 function sendJson(res: ServerResponse, status: number, body: unknown, errorType?: string): void {
   const text = body === undefined ? '' : JSON.stringify(body);
   const headers: Record<string, string> = {
@@ -62,6 +72,8 @@ export class IotCloudServer {
   refused = 0;
   denySubscriptions = false;
   watchPublishes = false;
+  /** Data-plane requests held back, by their decoded path ("/things/VM-1/shadow"). */
+  readonly holds = new RequestHolds();
   private broker: Aedes | undefined;
   private http: Server | undefined;
   private wss: WebSocketServer | undefined;
@@ -158,6 +170,7 @@ export class IotCloudServer {
     this.http = undefined;
     this.broker = undefined;
     this.subs.length = 0;
+    this.holds.releaseAll();
     for (const socket of this.sockets) socket.destroy();
     this.sockets.clear();
     this.wss?.close();
@@ -297,11 +310,14 @@ export class IotCloudServer {
         sendError(res, 413, 'RequestEntityTooLargeException', 'Payload too large');
         return;
       }
-      try {
-        this.route(req, res, Buffer.concat(chunks));
-      } catch (error) {
-        sendError(res, 500, 'InternalFailureException', String(error));
-      }
+      void this.holds.pass(heldPath(req.url)).then(() => {
+        if (res.destroyed) return;
+        try {
+          this.route(req, res, Buffer.concat(chunks));
+        } catch (error) {
+          sendError(res, 500, 'InternalFailureException', String(error));
+        }
+      });
     });
   }
 

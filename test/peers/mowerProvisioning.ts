@@ -26,7 +26,7 @@ export const BLE_CONFIG_FAILED = 62543;
 /** The payload of "onBleConfigNetListener". */
 export interface ProvisioningEvent {
   code: number | string;
-  message?: string;
+  message?: unknown;
   data?: string;
 }
 
@@ -56,6 +56,11 @@ export interface ProvisionableMowerOptions {
   initial?: MowerState;
   /** the mower itself, when one is made already (the one the Bluetooth radio offers) */
   mower?: SimulatedMower;
+  /**
+   * What its success event names as its serial (its own `sn` by default): a mower with a
+   * damaged memory or a native part that mangles the event tells the phone something else.
+   */
+  reportsSerial?: unknown;
 }
 
 /** What the phone handed the mower. */
@@ -165,7 +170,8 @@ export class ProvisionableMower {
     if (network.internet === false) {
       return this.tell({ code: BLE_CONFIG_FAILED, data: '2003' }) ? 'failed' : 'stopped';
     }
-    if (!this.tell({ code: BLE_CONFIG_SUCCESS, message: this.sn })) return 'stopped';
+    const message = 'reportsSerial' in this.options ? this.options.reportsSerial : this.sn;
+    if (!this.tell({ code: BLE_CONFIG_SUCCESS, message })) return 'stopped';
     // On the network the mower goes on by itself, whatever the phone does now.
     if (this.options.bindDelayMs) await delay(this.options.bindDelayMs);
     if (this.closed) return 'stopped';

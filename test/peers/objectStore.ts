@@ -12,6 +12,7 @@ import {
   listen,
   readBody,
   readMultipart,
+  RequestHolds,
   sendText,
   type FormPart,
 } from './httpPeer';
@@ -60,6 +61,13 @@ export interface ObjectStore {
   readonly uploads: AcceptedUpload[];
   /** Test control: uploads whose key matches are answered 403. */
   refuseUploads(match: ((key: string) => boolean) | undefined): void;
+  /**
+   * Test control: the next request to `path` (such as "/public/appUpgrade.json", or "/" + the
+   * bucket for an upload) is taken and not answered until the returned function is called.
+   */
+  holdNext(path: string): () => void;
+  /** The paths of the requests held so far. */
+  readonly held: readonly string[];
   close(): Promise<void>;
 }
 
@@ -232,8 +240,16 @@ export async function startObjectStore(options: ObjectStoreOptions = {}): Promis
     return `GET\n\n\n${expires}\n/${bucket}/${key}`;
   }
 
+  const holds = new RequestHolds();
+
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', origin || 'http://127.0.0.1');
+    void holds.pass(url.pathname).then(() => {
+      if (!res.destroyed) route(req, res, url);
+    });
+  });
+
+  function route(req: IncomingMessage, res: ServerResponse, url: URL): void {
     if (
       req.method === 'POST' &&
       (url.pathname === `/${bucket}` || url.pathname === `/${bucket}/`)
@@ -246,7 +262,7 @@ export async function startObjectStore(options: ObjectStoreOptions = {}): Promis
       req.resume();
       s3Error(res, 405, 'MethodNotAllowed', 'The specified method is not allowed');
     }
-  });
+  }
   const close = closable(server);
   origin = await listen(server, options.port ?? 0);
 
@@ -294,6 +310,10 @@ export async function startObjectStore(options: ObjectStoreOptions = {}): Promis
     refuseUploads(match) {
       refuse = match;
     },
+    holdNext(path) {
+      return holds.holdNext(path);
+    },
+    held: holds.held,
     close,
   };
 }

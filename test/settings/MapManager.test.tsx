@@ -128,7 +128,7 @@ describe('the list of maps', () => {
         ),
     );
     expect(answer).toContain('\n');
-    const uri = mapPictureUri(answer);
+    const uri = mapPictureUri(answer as string);
     for (const n of [1, 2, 3, 4]) {
       expect(screen.getByTestId(`map-card-${n}-picture`).props.source).toEqual({ uri });
     }

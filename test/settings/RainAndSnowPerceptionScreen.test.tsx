@@ -4,13 +4,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ConnectType } from '../../src/device/ConnectType';
 import { TBIotManager } from '../../src/device/TBIotManager';
 import { AppStore, storeAction } from '../../src/services/AppStore';
-import { isLoadingShown } from '../../src/ui/Toasts';
+import { hideLoading, isLoadingShown } from '../../src/ui/Toasts';
 import { quietConsoleLog } from '../device/cloudHarness';
 import { nativeDoubles } from '../doubles/nativeModules';
 import { setPlatform } from '../support/platform';
 import { emitReportPacket, sentBleCommands, storeOverBluetoothLink } from '../support/blePackets';
 import { renderScreen } from '../support/renderScreen';
 import { recordToasts } from '../support/toasts';
+import { layerAbove, tap } from '../support/touch';
 
 const SN = 'VM-RAINBLE';
 quietConsoleLog();
@@ -126,6 +127,55 @@ describe('over the Bluetooth link', () => {
     expect(sentBleCommands().at(-1)).toEqual({ cmd: 'mow_delay', data: 60 });
     emitReportPacket({ mow_delay_time: 60 });
     expect(delayText()).toHaveTextContent('1 hour');
+  });
+
+  describe('while a delay waits for the mower', () => {
+    const delays = () => sentBleCommands().filter(c => c.cmd === 'mow_delay');
+
+    function saveDelay(chip: number) {
+      tap(screen.getByTestId('rain-delay-row'));
+      tap(screen.getByTestId(`checkBoxList.row.${chip}`));
+      tap(screen.getByTestId('checkBoxList.main'));
+    }
+
+    it('the delay row and the switch lie under the indicator', () => {
+      openRain(0);
+      saveDelay(1);
+      advance(1);
+      tap(screen.getByTestId('rain-delay-row'));
+      expect(screen.queryByText('DELAYED MOW TIME')).toBeNull();
+      expect(layerAbove(rainSwitch())).toBeDefined();
+      expect(delays()).toHaveLength(1);
+    });
+
+    it('a delay saved anyway says so and keeps the sheet with its chip; it goes once the first is answered', async () => {
+      openRain(0);
+      saveDelay(1);
+      expect(delays()).toEqual([{ cmd: 'mow_delay', data: 120 }]);
+      // The indicator goes before the answer, as when the control screen beneath ends a fetch.
+      act(() => hideLoading());
+      advance(1);
+      const toasts = recordToasts();
+      saveDelay(2);
+      expect(toasts).toEqual([
+        {
+          text: 'The previous change is still being saved. Please try again in a moment.',
+          seconds: 3,
+        },
+      ]);
+      expect(screen.getByText('DELAYED MOW TIME')).toBeTruthy();
+      expect(chipSelected(2)).toBe(true);
+      expect(delays()).toHaveLength(1);
+
+      emitReportPacket({ mow_delay_time: 120 });
+      await act(async () => undefined);
+      expect(delayText()).toHaveTextContent('2 hours');
+      tap(screen.getByTestId('checkBoxList.main'));
+      expect(screen.queryByText('DELAYED MOW TIME')).toBeNull();
+      expect(delays().at(-1)).toEqual({ cmd: 'mow_delay', data: 60 });
+      emitReportPacket({ mow_delay_time: 60 });
+      expect(delayText()).toHaveTextContent('1 hour');
+    });
   });
 
   it('a report with both members answers both waits', () => {

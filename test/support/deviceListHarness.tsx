@@ -3,7 +3,7 @@
 // opens, and the list's own clock. Nothing here is part of the app.
 import '../peers/nodeClients';
 import React from 'react';
-import { BackHandler, Text } from 'react-native';
+import { Text } from 'react-native';
 import { act, cleanup, screen } from '@testing-library/react-native';
 import { BuildSettings } from '../../src/config/BuildSettings';
 import { resetTo } from '../../src/navigation/navigation';
@@ -230,34 +230,4 @@ export function cardShows(sn: string, part: string): boolean {
 
 export { recordToasts, type ShownToast } from './toasts';
 
-/**
- * The Android back key: `press` runs the handlers, newest first, as the platform does (the
- * navigator has one of its own).
- */
-export function backKey(): { press(): boolean; handlerCount(): number } {
-  const handlers: (() => boolean | null | undefined)[] = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    handlers.push(handler);
-    return {
-      remove: () => {
-        const at = handlers.indexOf(handler);
-        if (at >= 0) handlers.splice(at, 1);
-      },
-    };
-  });
-  return {
-    press() {
-      let handled = false;
-      act(() => {
-        for (const handler of [...handlers].reverse()) {
-          if (handler()) {
-            handled = true;
-            return;
-          }
-        }
-      });
-      return handled;
-    },
-    handlerCount: () => handlers.length,
-  };
-}
+export { backKey } from './backKey';

@@ -41,12 +41,6 @@ export const WheelFigures = {
   rowHeight: 32,
 } as const;
 
-/** Requests: the deadline of every request, and of the time service's. */
-export const RequestFigures = {
-  requestDeadlineMs: 30_000,
-  timeRequestDeadlineMs: 5000,
-} as const;
-
 /** Pop-ups that go by themselves. */
 export const PopUpFigures = {
   /** the password reset's success before the device list, and a password change's before back */

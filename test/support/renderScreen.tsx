@@ -6,6 +6,7 @@ import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { navigationRef, resetTo } from '../../src/navigation/navigation';
 import { ROUTES } from '../../src/app/routeTable';
+import { withRouteBoundary } from '../../src/app/RouteBoundary';
 import { registerSignOutNavigation } from '../../src/services/Session';
 
 const Stack = createNativeStackNavigator();
@@ -30,6 +31,12 @@ export function renderScreen(name: string, options: ScreenHarnessOptions = {}): 
   // Sign-outs reset this navigator, as the app's root component arranges.
   const unregister = registerSignOutNavigation(routeName => resetTo(routeName));
   afterEachOnce(unregister);
+  // A stand-in draws inside the route's error boundary, as the screen it replaces does.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  const components: Record<string, React.ComponentType<any>> = {};
+  for (const [name, component] of Object.entries(options.replace ?? {})) {
+    components[name] = withRouteBoundary(name, component);
+  }
   const initialState = {
     index: below.length,
     routes: [...below, { name, params: options.params }],
@@ -43,9 +50,7 @@ export function renderScreen(name: string, options: ScreenHarnessOptions = {}): 
               <Stack.Screen
                 key={route.name}
                 name={route.name}
-                component={
-                  (options.replace?.[route.name] ?? route.component) as React.ComponentType<object>
-                }
+                component={components[route.name] ?? route.component}
                 options={route.options}
                 initialParams={route.initialParams}
               />

@@ -12,9 +12,9 @@ import { requestFailureText } from '../../services/ReplyHandling';
 import { fetchBarHeights } from '../../services/NativeBarHeights';
 import { ScreenUtil } from '../../services/ScreenUtil';
 import { isUsableAuthData, saveSignIn } from '../../services/Session';
-import { StorageKey, type StorageKeyName } from '../../services/StorageKey';
+import { StorageKey } from '../../services/StorageKey';
+import { StoredValues, type AgreementKey } from '../../services/StoredValues';
 import { SubmitGuard } from '../../services/SubmitGuard';
-import { TBAsyncStorage } from '../../services/TBAsyncStorage';
 import { BaseScreen, type BaseScreenProps } from '../../ui/BaseScreen';
 import { DialogView } from '../../ui/DialogView';
 import { blurWhenKeyboardHides } from '../../ui/keyboardQuirks';
@@ -100,7 +100,7 @@ export class LoginScreen extends BaseScreen<Record<string, never>, LoginState> {
     super.componentDidMount();
     this.mounted = true;
     if (PlatformUtil.isIOS()) this.fetchBarHeights();
-    TBAsyncStorage.get(StorageKey.userName).then(
+    StoredValues.userName().then(
       name => {
         // Whatever the user typed meanwhile stays.
         if (this.mounted && name && this.state.account === '') {
@@ -128,9 +128,9 @@ export class LoginScreen extends BaseScreen<Record<string, never>, LoginState> {
 
   /** Shows the sheet until both agreements are accepted, then the form. */
   async isReadAgreement(): Promise<void> {
-    const accepted = async (key: StorageKeyName): Promise<boolean> => {
+    const accepted = async (key: AgreementKey): Promise<boolean> => {
       try {
-        return !!(await TBAsyncStorage.get(key));
+        return await StoredValues.agreementAccepted(key);
       } catch (error) {
         // Unreadable counts as not accepted: the sheet asks again.
         console.warn('LoginScreen: could not read an agreement flag', error);

@@ -1,5 +1,6 @@
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 import type { StorageKey } from '../../services/StorageKey';
+import { StoredValues } from '../../services/StoredValues';
 import { TBAsyncStorage } from '../../services/TBAsyncStorage';
 
 /** The storage keys under which the three code screens keep the time of their last request. */
@@ -155,15 +156,15 @@ export class VerifyCodeCountdown implements CountdownView {
    * (a request made while the stored time was read) is left alone.
    */
   async resumeCountTime(): Promise<boolean> {
-    let stored: string | undefined;
+    let stored: number | undefined;
     try {
-      stored = await TBAsyncStorage.get(this.storageKey);
+      stored = await StoredValues.codeTime(this.storageKey);
     } catch (error) {
       console.warn('VerifyCodeCountdown: could not read the request time', error);
     }
     if (this.detached || this.timer !== undefined) return false;
-    const sentAt = Number.parseFloat(stored ?? '') * 1000;
-    if (!Number.isFinite(sentAt)) return false;
+    if (stored === undefined) return false;
+    const sentAt = stored * 1000;
     const elapsed = this.now() - sentAt;
     if (elapsed < 0 || elapsed >= COUNTDOWN_MS) return false;
     this.countTo(sentAt + COUNTDOWN_MS);

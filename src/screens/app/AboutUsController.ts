@@ -3,14 +3,14 @@ import DeviceInfo from 'react-native-device-info';
 import { BuildConfig, getPgyerApiKey, getPgyerAppKey } from '../../config/BuildConfig';
 import { ControlApi } from '../../native/ControlApi';
 import { AccountApi } from '../../services/AccountApi';
-import type { AppUpdateCheckResult } from '../../services/ApiReply';
+import type { AppUpdateCheckResult } from '../../services/AppUpdateCheck';
 import { AppGlobals } from '../../services/AppGlobals';
 import { pgyerCheckAppUpdate, pgyerDownloadApk } from '../../services/AppUpdate';
 import { FileUtil } from '../../services/FileUtil';
 import { logStorageName, uploadFileToS3 } from '../../services/LogUpload';
 import { PlatformUtil } from '../../services/PlatformUtil';
-import { StorageKey } from '../../services/StorageKey';
-import { TBAsyncStorage } from '../../services/TBAsyncStorage';
+import { isTrustedPackageUrl } from '../../services/SecureUrl';
+import { StoredValues } from '../../services/StoredValues';
 import {
   hasNewerBuild,
   logListRows,
@@ -45,6 +45,18 @@ function platformName(): 'android' | 'ios' {
   return PlatformUtil.isIOS() ? 'ios' : 'android';
 }
 
+/**
+ * The iOS install page of a newer build, only over TLS (loopback http only in test and demo
+ * builds): the distribution service's link is opened as it stands, and another scheme could
+ * start an install from anywhere or run in the browser.
+ */
+function installLink(address: string | undefined): string | undefined {
+  if (!address) return undefined;
+  if (isTrustedPackageUrl(address)) return address;
+  console.warn('AboutUs: the install link of the newer build is not https; it is not offered');
+  return undefined;
+}
+
 function openLink(url: string): void {
   Linking.openURL(url).catch(error => console.warn('AboutUs: could not open a link', error));
 }
@@ -60,7 +72,7 @@ export class AboutUsController {
   }
 
   readUserName(): Promise<string> {
-    return TBAsyncStorage.get(StorageKey.userName).then(
+    return StoredValues.userName().then(
       name => name ?? '',
       error => {
         console.warn('AboutUs: could not read the user name', error);
@@ -89,7 +101,7 @@ export class AboutUsController {
     }
     if (!hasNewerBuild(kind, reply)) return false;
     this.apkUrl = reply?.data?.downloadURL || undefined;
-    this.iOSLink = reply?.data?.buildShortcutUrl || undefined;
+    this.iOSLink = installLink(reply?.data?.buildShortcutUrl);
     this.needUpdate = true;
     return true;
   }
@@ -131,8 +143,7 @@ export class AboutUsController {
   /** The log files, as the list shows them; none when the native part fails. */
   async getLogList(): Promise<LogListRow[]> {
     try {
-      const files = await ControlApi.getAllLogList();
-      return logListRows(Array.isArray(files) ? files : []);
+      return logListRows(await ControlApi.getAllLogList());
     } catch (error) {
       console.warn('AboutUs: the log list failed', error);
       return [];

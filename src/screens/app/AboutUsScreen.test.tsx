@@ -11,12 +11,15 @@ import { accountServerForTests, signInApp } from '../../../test/peers/appAgainst
 import { startDistribution, type Distribution } from '../../../test/peers/distribution';
 import { pause, recordToasts } from '../../../test/support/accountHarness';
 import { setPlatform } from '../../../test/support/platform';
+import { manualRequestClock } from '../../../test/support/requestClock';
 import { renderScreen, stackNames } from '../../../test/support/renderScreen';
 import { BuildConfig, getPgyerApiKey, getPgyerAppKey } from '../../config/BuildConfig';
 import { BuildSettings } from '../../config/BuildSettings';
 import { AppGlobals } from '../../services/AppGlobals';
+import { pgyerCheckAppUpdate } from '../../services/AppUpdate';
 import { installLogger } from '../../services/logger';
 import { PopUpFigures } from '../../../test/support/figures';
+import { isLoadingShown } from '../../ui/Toasts';
 
 const server = accountServerForTests();
 let distribution: Distribution;
@@ -163,6 +166,43 @@ describe('the update check', () => {
     fireEvent.press(screen.getByTestId('about-update'));
     expect(openURL).toHaveBeenCalledWith('https://www.pgyer.com/verdo-ios');
   });
+
+  describe('the iOS install link opens only over https', () => {
+    const savedLoopback = BuildSettings.allowLoopbackHttp;
+    afterEach(() => {
+      BuildSettings.allowLoopbackHttp = savedLoopback;
+    });
+
+    it.each<[string, boolean, boolean]>([
+      ['itms-services://?action=download-manifest&url=https://evil.example/m.plist', true, false],
+      ['javascript:alert(document.cookie)', true, false],
+      ['http://www.pgyer.com/verdo-ios', true, false],
+      ['http://127.0.0.1:8080/verdo-ios', false, false],
+      ['http://127.0.0.1:8080/verdo-ios', true, true],
+      ['https://www.pgyer.com/verdo-ios', false, true],
+    ])('%s (loopback http allowed: %s): opened %s', async (link, loopback, opened) => {
+      setPlatform('ios');
+      BuildSettings.allowLoopbackHttp = loopback;
+      distribution.publish(getPgyerAppKey('ios', BuildConfig.versionType), {
+        apiKey: getPgyerApiKey(BuildConfig.versionType),
+        version: '2.0.0',
+        buildShortcutUrl: link,
+      });
+      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      open();
+      await checked();
+      await screen.findByText('NEW');
+      fireEvent.press(screen.getByTestId('about-update'));
+      if (opened) {
+        expect(openURL).toHaveBeenCalledWith(link);
+      } else {
+        expect(openURL).not.toHaveBeenCalled();
+        expect(toasts).toEqual([
+          { text: 'The current App version is already the latest version', seconds: 2 },
+        ]);
+      }
+    });
+  });
 });
 
 describe('the package download', () => {
@@ -243,6 +283,39 @@ describe('the log list', () => {
     expect(screen.getByText('app_b.log')).toBeTruthy();
     expect(screen.getByText('1.5KB')).toBeTruthy();
     expect(screen.queryByText('SHARE')).toBeNull();
+  });
+
+  it('leaves out the entries of the native list that are not log files and shows the rest', async () => {
+    setPlatform('android', 33);
+    const good = (name: string, size: unknown) => ({
+      fileName: name,
+      fileLength: size,
+      filePath: `/data/logs/${name}`,
+    });
+    nativeDoubles().controlApi.respond(
+      'getAllLogList',
+      Promise.resolve([
+        good('app_3.log', 2048),
+        null,
+        { fileName: { name: 'app_x.log' }, fileLength: 10, filePath: '/data/logs/x' },
+        { fileName: 'app_y.log', fileLength: 10, filePath: ['/data/logs/y'] },
+        'app_z.log',
+        good('app_2.log', Number.NaN),
+        good('app_1.log', '512'),
+        good('<b>app_0</b>.log', -1),
+      ]),
+    );
+    open();
+    await openList();
+    expect(screen.getByText('app_3.log')).toBeTruthy();
+    expect(screen.getByText('2KB')).toBeTruthy();
+    // A size that is not one shows no size.
+    for (const name of ['app_2.log', 'app_1.log', '<b>app_0</b>.log']) {
+      expect(screen.getByText(name)).toBeTruthy();
+    }
+    expect(screen.queryByText(/NaN|undefined|\[object/)).toBeNull();
+    expect(screen.queryByText('app_y.log')).toBeNull();
+    expect(screen.getAllByTestId(/^checkBoxList\.row\.\d+$/)).toHaveLength(4);
   });
 
   it('uploads the two ticked files with their own lines, masked, under the storage names', async () => {
@@ -397,6 +470,96 @@ describe('the agreements', () => {
       pageType,
       showBtn: false,
       leftShow: true,
+    });
+  });
+});
+
+describe('a peer that takes a request and never answers it', () => {
+  const requests = manualRequestClock();
+
+  it('the update check gets nothing at 30 s, not before, and the row offers no update', async () => {
+    setPlatform('android', 33);
+    publish('android', '1.3.0', distribution.putPackage('verdo-1.3.0.apk', 'APK'));
+    const held = distribution.heldChecks;
+    const release = distribution.holdNextCheck();
+    try {
+      const check = pgyerCheckAppUpdate({
+        _api_key: getPgyerApiKey(BuildConfig.versionType),
+        appKey: getPgyerAppKey('android', BuildConfig.versionType),
+        buildVersion: '1.2.0',
+      });
+      await waitFor(() => expect(distribution.heldChecks).toBe(held + 1));
+      requests.clock.advance(29_999);
+      const early = await Promise.race([check, new Promise(r => setImmediate(() => r('open')))]);
+      expect(early).toBe('open');
+      requests.clock.advance(1);
+      await expect(check).resolves.toBeUndefined();
+
+      distribution.holdNextCheck();
+      open();
+      await waitFor(() => expect(distribution.heldChecks).toBe(held + 2));
+      act(() => requests.clock.advance(30_000));
+      await waitFor(() => expect(requests.clock.pendingCount).toBe(0));
+      expect(updateValue()).toBeNull();
+      fireEvent.press(screen.getByTestId('about-update'));
+      expect(toasts.map(toast => toast.text)).toEqual([
+        'The current App version is already the latest version',
+      ]);
+    } finally {
+      release();
+    }
+  });
+
+  describe('the log upload', () => {
+    async function uploadOne(): Promise<void> {
+      nativeLogFiles.add('app_1.log', '1');
+      nativeLogFiles.add('app_2.log', '2');
+      open();
+      const logo = await screen.findByTestId('about-logo');
+      for (let i = 0; i < 5; i++) fireEvent.press(logo);
+      await screen.findByText('LOG LIST');
+      fireEvent.press(screen.getByTestId('checkBoxList.row.0'));
+      fireEvent.press(screen.getByTestId('checkBoxList.row.1'));
+      fireEvent.press(screen.getByText('UPLOAD'));
+    }
+
+    it.each<[string, () => { release(): void; taken(): boolean }, string]>([
+      [
+        'the request for the forms',
+        () => {
+          const before = server.current.requestsTo('/presigned', 'POST').length;
+          const release = server.current.controls.holdNext('/presigned');
+          return {
+            release,
+            taken: () => server.current.requestsTo('/presigned', 'POST').length > before,
+          };
+        },
+        'Upload Failed===Network request failed, please check the network and try again.',
+      ],
+      [
+        "one file's upload",
+        () => {
+          const store = server.current.objectStore;
+          const before = store.held.length;
+          const release = store.holdNext(`/${store.bucket}`);
+          return { release, taken: () => store.held.length > before };
+        },
+        'Upload FailedNetwork request failed, please check the network and try again.',
+      ],
+    ])('fails at 30 s when %s gets no answer', async (_part, hold, text) => {
+      setPlatform('android', 33);
+      await signInApp(server.current);
+      const held = hold();
+      try {
+        await uploadOne();
+        await waitFor(() => expect(held.taken()).toBe(true));
+        expect(isLoadingShown()).toBe(true);
+        act(() => requests.clock.advance(30_000));
+        await waitFor(() => expect(toasts.map(toast => toast.text)).toEqual([text]));
+        expect(isLoadingShown()).toBe(false);
+      } finally {
+        held.release();
+      }
     });
   });
 });

@@ -4,7 +4,11 @@ import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { nativeDoubles } from '../../../test/doubles/nativeModules';
-import { accountServerForTests, signInApp } from '../../../test/peers/appAgainstAccountServer';
+import {
+  accountServerForTests,
+  freshEmail,
+  signInApp,
+} from '../../../test/peers/appAgainstAccountServer';
 import {
   appStateDriver,
   nativeGetReachesServer,
@@ -19,6 +23,7 @@ import { renderScreen, stackNames } from '../../../test/support/renderScreen';
 import { AccountApi } from '../../services/AccountApi';
 import { AppGlobals } from '../../services/AppGlobals';
 import { installLogger } from '../../services/logger';
+import { saveSignIn } from '../../services/Session';
 import { StorageKey } from '../../services/StorageKey';
 import { TBAsyncStorage } from '../../services/TBAsyncStorage';
 import { PopUpFigures } from '../../../test/support/figures';
@@ -284,6 +289,43 @@ describe('the change by e-mailed code against the server', () => {
     await waitFor(() => expect(popShown()).toBe(true));
     await waitFor(() => expect(stackNames()).toEqual(['ChangePwdScreen']));
     expect((await AccountApi.login({ username: email, password: NEW_PASSWORD })).code).toBe(0);
+  });
+
+  // The registration and the password reset store their reply as the sign-in record, and
+  // their replies name the address `email` where the sign-in's names it `username`.
+  async function registerApp(): Promise<string> {
+    const email = freshEmail('registered');
+    expect((await AccountApi.getVerifyCode(email, 'register')).code).toBe(0);
+    const code = server.current.model.latestCode(email, 'register') ?? '';
+    const reply = await AccountApi.register({ email, password: 'mower2024', region: '1', code });
+    saveSignIn(reply.data ?? {}, reply.data?.email);
+    return email;
+  }
+
+  async function resetApp(): Promise<string> {
+    const email = freshEmail('reset');
+    await server.current.seed.account(email, 'mower2024');
+    expect((await AccountApi.getVerifyCode(email, 'reset')).code).toBe(0);
+    const code = server.current.model.latestCode(email, 'reset') ?? '';
+    const reply = await AccountApi.resetPassword({ email, password: 'grass2024', code });
+    saveSignIn(reply.data ?? {});
+    return email;
+  }
+
+  it.each([
+    ['registering', registerApp],
+    ['a password reset', resetApp],
+  ])('right after %s, the code is asked for the account’s address', async (_label, arrange) => {
+    const email = await arrange();
+    await TBAsyncStorage.remove(StorageKey.changePwdCodeTime);
+    const asked = () =>
+      server.current
+        .requestsTo('/verify/code', 'GET')
+        .filter(r => r.query.email === email && r.query.type === 'reset').length;
+    const before = asked();
+    open();
+    await waitFor(() => expect(asked()).toBe(before + 1));
+    expect(toasts.map(t => t.text)).not.toContain('Failed to obtain the verification code.');
   });
 
   it.each([

@@ -10,6 +10,7 @@ import { PlatformUtil } from '../../services/PlatformUtil';
 import { ScreenUtil } from '../../services/ScreenUtil';
 import { signOut } from '../../services/Session';
 import { LANGUAGES_KEY, StorageKey } from '../../services/StorageKey';
+import { StoredValues } from '../../services/StoredValues';
 import { TBAsyncStorage } from '../../services/TBAsyncStorage';
 import { BaseScreen, type BaseScreenProps } from '../../ui/BaseScreen';
 import { CheckBoxListView } from '../../ui/CheckBoxListView';
@@ -47,7 +48,7 @@ export function getColorSchemeName(name: string | undefined): string {
   return t('strFollowSystem');
 }
 
-const POSITION_OF_SCHEME: Record<string, number> = { dark: 0, light: 1 };
+const POSITION_OF_SCHEME: Record<ColorSchemeName, number> = { dark: 0, light: 1, followSystem: 2 };
 const SCHEME_OF_POSITION: readonly ColorSchemeName[] = [ColorSchemes.dark, ColorSchemes.light];
 
 /** The app's own settings: language, appearance, account security, about and sign-out. */
@@ -105,10 +106,10 @@ export class AppSettings extends BaseScreen<object, AppSettingsState> {
       });
       return;
     }
-    TBAsyncStorage.get(StorageKey.customColorScheme).then(
+    StoredValues.customColorScheme().then(
       stored => {
         const position =
-          stored !== undefined && stored in POSITION_OF_SCHEME ? POSITION_OF_SCHEME[stored] : 2;
+          stored === undefined ? POSITION_OF_SCHEME.followSystem : POSITION_OF_SCHEME[stored];
         this.darkSheet.current?.setData({ pageType: PopPageType.darkMode, position });
       },
       error => console.warn('AppSettings: reading the appearance failed', error),
@@ -126,7 +127,7 @@ export class AppSettings extends BaseScreen<object, AppSettingsState> {
     if (PlatformUtil.isIOS()) {
       // The restarted app reads the stored language: restart once the write is done, which the
       // storage's order makes a read after it wait for.
-      TBAsyncStorage.get(LANGUAGES_KEY).finally(() => ControlApi.reStartApplication());
+      StoredValues.language().finally(() => ControlApi.reStartApplication());
       return;
     }
     this.resetTo('DeviceListScreen');

@@ -1,4 +1,4 @@
-import type { AppUpdateCheckResult } from '../../services/ApiReply';
+import type { AppUpdateCheckResult } from '../../services/AppUpdateCheck';
 import type { LogFileInfo } from '../../services/ApiRecords';
 import { FileUtil } from '../../services/FileUtil';
 import { MAX_UPLOAD_FILES } from '../../services/LogUpload';
@@ -81,6 +81,9 @@ export function sendSelectionFailure(
 
 export type UpdateCheckKind = 'none' | 'distribution' | 'native';
 
+const DISTRIBUTION_CHECK_SUCCESS = 0;
+const NATIVE_CHECK_SUCCESS = 200;
+
 /** Which check a build makes: none from an Android store build, the native one on an iOS store build. */
 export function updateCheckKind(
   platform: 'android' | 'ios',
@@ -94,11 +97,11 @@ export function updateCheckKind(
 /** Whether a check's reply names a newer build: 0 is success for the service, 200 natively. */
 export function hasNewerBuild(
   kind: UpdateCheckKind,
-  reply: AppUpdateCheckResult | null | undefined,
+  reply: AppUpdateCheckResult | undefined,
 ): boolean {
-  if (kind === 'none' || !reply || typeof reply !== 'object') return false;
-  const success = kind === 'native' ? 200 : 0;
-  return Number(reply.code) === success && !!reply.data && !!reply.data.buildHaveNewVersion;
+  if (kind === 'none' || !reply) return false;
+  const success = kind === 'native' ? NATIVE_CHECK_SUCCESS : DISTRIBUTION_CHECK_SUCCESS;
+  return reply.code === success && reply.data?.buildHaveNewVersion === true;
 }
 
 /** The store page of an Android build from the store. */

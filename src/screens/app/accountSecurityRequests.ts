@@ -3,7 +3,7 @@ import type { ApiReply } from '../../services/ApiReply';
 import { requestFailureText } from '../../services/ReplyHandling';
 import { signOut } from '../../services/Session';
 import { StorageKey } from '../../services/StorageKey';
-import { TBAsyncStorage } from '../../services/TBAsyncStorage';
+import { StoredValues } from '../../services/StoredValues';
 import {
   changePwdByCodeReply,
   changePwdReply,
@@ -20,7 +20,7 @@ import type { VerifyCodeCountdown } from '../account/VerifyCodeCountdown';
 /** The account's e-mail address as stored at sign-in or registration. */
 export async function storedUserName(): Promise<string | undefined> {
   try {
-    return (await TBAsyncStorage.get(StorageKey.userName)) || undefined;
+    return await StoredValues.userName();
   } catch (error) {
     console.warn('AccountSecurity: could not read the user name', error);
     return undefined;
@@ -28,24 +28,15 @@ export async function storedUserName(): Promise<string | undefined> {
 }
 
 /**
- * The account address of the stored sign-in record (its `username`), or undefined when there
- * is no record or it has none.
+ * The account address of the stored sign-in record, whether a sign-in (`username`), a
+ * registration or a password reset (`email`) stored it; undefined when there is no record or
+ * it names none.
  */
 export async function signedInAccount(): Promise<string | undefined> {
-  let stored: string | undefined;
   try {
-    stored = await TBAsyncStorage.get(StorageKey.userData);
+    return (await StoredValues.signIn())?.account;
   } catch (error) {
     console.warn('AccountSecurity: could not read the sign-in record', error);
-    return undefined;
-  }
-  if (!stored) return undefined;
-  try {
-    const record: unknown = JSON.parse(stored);
-    const name = (record as { username?: unknown } | null)?.username;
-    return typeof name === 'string' && name !== '' ? name : undefined;
-  } catch {
-    console.warn('AccountSecurity: the stored sign-in record is unreadable');
     return undefined;
   }
 }
@@ -114,13 +105,13 @@ export async function sentCodeSecondsAgo(
 ): Promise<{ account: string | undefined; secondsAgo: number }> {
   const account = await signedInAccount();
   if (!account) return { account, secondsAgo: 0 };
-  let stored: string | undefined;
+  let sentAt: number | undefined;
   try {
-    stored = await TBAsyncStorage.get(StorageKey.changePwdCodeTime);
+    sentAt = await StoredValues.codeTime(StorageKey.changePwdCodeTime);
   } catch (error) {
     console.warn('ChangePwdByCode: could not read the code time', error);
   }
-  return { account, secondsAgo: secondsSinceStoredCodeTime(stored, now) };
+  return { account, secondsAgo: secondsSinceStoredCodeTime(sentAt, now) };
 }
 
 export type ChangePwdCodeOutcome =

@@ -138,11 +138,10 @@ describe('the replies of a change', () => {
 describe('the seconds since the stored code time', () => {
   const NOW = 1_717_401_600_400; // .4 s past a whole second
 
-  it.each<[string, string | undefined, number]>([
+  it.each<[string, number | undefined, number]>([
     ['nothing stored', undefined, Math.round(NOW / 1000)],
-    ['20 s ago, with milliseconds', String((NOW - 20_000) / 1000), 20],
-    ['the same second', String(NOW / 1000), 0],
-    ['unreadable', 'soon', Math.round(NOW / 1000)],
+    ['20 s ago, with milliseconds', (NOW - 20_000) / 1000, 20],
+    ['the same second', NOW / 1000, 0],
   ])('%s', (_label, stored, seconds) => {
     expect(secondsSinceStoredCodeTime(stored, NOW)).toBe(seconds);
   });

@@ -81,10 +81,9 @@ export function changePwdByCodeReply(
 export const CODE_RESEND_SECONDS = 60;
 
 /**
- * Whole seconds since the stored time of the last accepted code request: the whole number at
- * the start of the stored text (0 when nothing is stored) against now rounded to the second.
+ * Whole seconds since the stored time of the last accepted code request: its whole seconds
+ * (0 when nothing is stored) against now rounded to the second.
  */
-export function secondsSinceStoredCodeTime(stored: string | undefined, nowMs: number): number {
-  const sentAt = Math.trunc(Number.parseFloat(stored ?? '')) || 0;
-  return Math.round(nowMs / 1000) - sentAt;
+export function secondsSinceStoredCodeTime(sentAt: number | undefined, nowMs: number): number {
+  return Math.round(nowMs / 1000) - Math.trunc(sentAt ?? 0);
 }

@@ -5,6 +5,7 @@ import {
   type FirmwareChoice,
 } from '../../device/FirmwareRelease';
 import { otaDialogShowKey } from '../../services/StorageKey';
+import { StoredValues } from '../../services/StoredValues';
 import { TBAsyncStorage } from '../../services/TBAsyncStorage';
 
 /**
@@ -57,7 +58,7 @@ export class ControlFirmware {
     const { updateType, newFirmwareVersion } = this.current;
     if (updateType === undefined) return false;
     if (this.isForced) return true;
-    const dismissed = await TBAsyncStorage.get(otaDialogShowKey(this.sn));
+    const dismissed = await StoredValues.otaDialogShow(this.sn);
     return dismissed !== newFirmwareVersion;
   }
 

@@ -1,3 +1,4 @@
+import type { Truth } from '../../device/DeviceState';
 import type { StringKey } from '../../i18n/Localizer';
 import { RobotModes } from '../../i18n/RobotModes';
 
@@ -9,7 +10,7 @@ export interface GateInput {
   mode: string;
   pin_correct: number | boolean;
   err_code: number;
-  safetyTrigger: unknown;
+  safetyTrigger: Truth | undefined;
   event_code: number | undefined;
   /** the clamped battery */
   electric: number;

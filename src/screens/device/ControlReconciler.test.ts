@@ -1,3 +1,4 @@
+import { deviceStateOf, type DeviceState } from '../../device/DeviceState';
 import type { RobotDataRecord } from '../../device/RobotData';
 import {
   initialReconcilerMembers,
@@ -5,7 +6,7 @@ import {
   type ReconciledValues,
   type ReconcilerMembers,
 } from './ControlReconciler';
-import { initialControlValues, type ControlFragment } from './MainDeviceTypes';
+import { initialControlValues } from './MainDeviceTypes';
 
 function startValues(patch: Partial<ReconciledValues> = {}): ReconciledValues {
   return { ...initialControlValues('Verdo M1'), ...patch };
@@ -15,7 +16,7 @@ const WIRE_BROKEN = { state: 1, ratio: 37.256, precision: 2 };
 
 interface ReportCase {
   name: string;
-  fragment: ControlFragment;
+  fragment: DeviceState;
   live: boolean;
   record?: RobotDataRecord;
   values?: Partial<ReconciledValues>;
@@ -203,7 +204,7 @@ const cases: ReportCase[] = [
   },
   {
     name: 'the route parameters before any record leave the card PIN out',
-    fragment: { sn: 'VM1', online: 1, elec: 56, pin_correct: 0 },
+    fragment: deviceStateOf({ sn: 'VM1', online: 1, elec: 56, pin_correct: 0 }),
     live: false,
     record: undefined,
     shows: { online: 1, electric: 56, pin_correct: 1 },
@@ -281,7 +282,7 @@ describe('applying a fragment again', () => {
     let stored = record;
     const writes: RobotDataRecord[] = [];
     return {
-      apply(fragment: ControlFragment) {
+      apply(fragment: DeviceState) {
         const result = reconcile(fragment, true, values, members, stored);
         values = { ...values, ...result.values };
         members = { ...members, ...result.members };

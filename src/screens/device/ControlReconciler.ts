@@ -1,15 +1,16 @@
 import {
+  breakpointPrecisionText,
   breakpointRatioText,
   clampElec,
-  hasMember,
-  isRecord,
   type BreakPoint,
   type DeviceState,
+  type JsonValue,
+  type Truth,
 } from '../../device/DeviceState';
 import type { RobotDataRecord } from '../../device/RobotData';
 import { t } from '../../i18n/Localizer';
 import { RobotStatusUtil } from '../../i18n/RobotStatusUtil';
-import type { ControlFragment, ControlViewValues } from './MainDeviceTypes';
+import type { ControlViewValues } from './MainDeviceTypes';
 
 /** The drawn values a fragment can change. */
 export type ReconciledValues = Pick<
@@ -35,9 +36,9 @@ export interface ReconcilerMembers {
   /** the resolved firmware version; "" until known */
   firmwareVersion: string;
   /** the last `safety_trigger` received */
-  safetyTrigger: unknown;
+  safetyTrigger: Truth | undefined;
   /** the last `curpath` received */
-  currentPath: unknown;
+  currentPath: JsonValue | undefined;
   /** the last `maptime` acted on */
   updateMapTime: number;
   /** the last `update_his_path` acted on */
@@ -68,17 +69,13 @@ export interface ReconcileResult {
 }
 
 /** The banner text of a boundary-wire report, or "" when the wire is whole. */
-export function breakPointText(breakPoint: unknown): string {
-  if (!isRecord(breakPoint) || !breakPoint.state) return '';
-  const bp = breakPoint as BreakPoint;
+export function breakPointText(breakPoint: BreakPoint): string {
+  // A broken wire always names its place: the decoder leaves out one that does not.
+  if (!breakPoint.state || breakPoint.ratio === undefined) return '';
   return t('strBoundaryWireMessage', {
-    ratio: breakpointRatioText(bp.ratio),
-    precision: String(bp.precision ?? ''),
+    ratio: breakpointRatioText(breakPoint.ratio),
+    precision: breakpointPrecisionText(breakPoint.precision),
   });
-}
-
-function nonEmptyText(value: unknown): value is string {
-  return typeof value === 'string' && value.length > 0;
 }
 
 /**
@@ -92,13 +89,12 @@ function nonEmptyText(value: unknown): value is string {
  * applied again (during a firmware download) brings the very ones already merged.
  */
 export function reconcile(
-  fragment: ControlFragment,
+  f: DeviceState,
   live: boolean,
   values: ReconciledValues,
   members: ReconcilerMembers,
   record: RobotDataRecord | null | undefined,
 ): ReconcileResult {
-  const f = fragment as DeviceState;
   const copy: RobotDataRecord = { ...(record ?? {}) };
   const v: Partial<ReconciledValues> = {};
   const m: Partial<ReconcilerMembers> = {};
@@ -118,33 +114,34 @@ export function reconcile(
   };
   // A member merged earlier in this pass makes the record exist.
   const recordExists = () => Object.keys(copy).length > 0;
-  const has = (key: string) => hasMember(f, key);
+  // A decoded fragment holds a member only when the mower reported it with a usable value.
+  const has = (key: keyof DeviceState) => f[key] !== undefined;
 
-  if (has('firmwareVersion') && nonEmptyText(f.firmwareVersion)) {
+  if (f.firmwareVersion !== undefined) {
     m.firmwareVersion = f.firmwareVersion;
     merge('firmwareVersion', f.firmwareVersion);
   }
-  if (has('fw_version') && isRecord(f.fw_version) && nonEmptyText(f.fw_version.ui_board)) {
+  if (f.fw_version?.ui_board !== undefined) {
     m.firmwareVersion = f.fw_version.ui_board;
     merge('firmwareVersion', f.fw_version.ui_board);
   }
-  if (has('mode') && f.mode !== values.mode) {
-    v.mode = f.mode as string;
+  if (f.mode !== undefined && f.mode !== values.mode) {
+    v.mode = f.mode;
     merge('mode', f.mode);
   }
-  if (has('online') && f.online !== values.online) {
+  if (f.online !== undefined && f.online !== values.online) {
     v.online = f.online;
     merge('online', f.online);
   }
-  if (has('rssi') && f.rssi !== values.rssi) {
+  if (f.rssi !== undefined && f.rssi !== values.rssi) {
     v.rssi = f.rssi;
     merge('rssi', f.rssi);
   }
-  if (has('bt_state') && f.bt_state !== values.bt_state) {
+  if (f.bt_state !== undefined && f.bt_state !== values.bt_state) {
     v.bt_state = f.bt_state;
     merge('bt_state', f.bt_state);
   }
-  if (has('elec')) {
+  if (f.elec !== undefined) {
     // Compared as shown: 130 after 100 changes nothing.
     const electric = clampElec(f.elec);
     if (electric !== values.electric) {
@@ -152,51 +149,51 @@ export function reconcile(
       merge('elec', electric);
     }
   }
-  if (has('mowing_area') && f.mowing_area !== values.mowing_area) {
-    v.mowing_area = f.mowing_area as number;
+  if (f.mowing_area !== undefined && f.mowing_area !== values.mowing_area) {
+    v.mowing_area = f.mowing_area;
     merge('mowing_area', f.mowing_area);
   }
-  if (has('mowing_progress') && f.mowing_progress !== values.mowing_progress) {
-    v.mowing_progress = f.mowing_progress as number;
+  if (f.mowing_progress !== undefined && f.mowing_progress !== values.mowing_progress) {
+    v.mowing_progress = f.mowing_progress;
     merge('mowing_progress', f.mowing_progress);
   }
-  if (live && has('maptime') && f.maptime !== 0 && f.maptime !== members.updateMapTime) {
-    m.updateMapTime = f.maptime as number;
+  if (live && f.maptime !== undefined && f.maptime !== 0 && f.maptime !== members.updateMapTime) {
+    m.updateMapTime = f.maptime;
     result.askMap = true;
   }
   if (
     live &&
-    has('update_his_path') &&
+    f.update_his_path !== undefined &&
     f.update_his_path !== 0 &&
     f.update_his_path !== members.updateHisPathTime
   ) {
-    m.updateHisPathTime = f.update_his_path as number;
+    m.updateHisPathTime = f.update_his_path;
     result.askHisPath = true;
   }
-  if (has('curpath') && f.curpath !== members.currentPath) {
+  if (f.curpath !== undefined && f.curpath !== members.currentPath) {
     m.currentPath = f.curpath;
     v.curPath = f.curpath;
   }
   for (const key of ['cutter_height', 'ota_status', 'ota_last_time'] as const) {
     if (has(key) && recordExists() && f[key] !== copy[key]) merge(key, f[key]);
   }
-  if (has('event_code') && f.event_code !== values.event_code) {
+  if (f.event_code !== undefined && f.event_code !== values.event_code) {
     v.event_code = f.event_code;
     result.eventCodeChanged = true;
     merge('event_code', f.event_code);
   }
-  if (has('err_code') && f.err_code !== values.err_code) {
-    v.err_code = f.err_code as number;
+  if (f.err_code !== undefined && f.err_code !== values.err_code) {
+    v.err_code = f.err_code;
     v.errorStr = RobotStatusUtil.getErrorStrByCode(f.err_code);
     merge('err_code', f.err_code);
   }
-  if (has('breakpoint') && f.breakpoint !== values.breakPoint) {
+  if (f.breakpoint !== undefined && f.breakpoint !== values.breakPoint) {
     v.breakPoint = f.breakpoint;
     v.breakPointStr = breakPointText(f.breakpoint);
     merge('breakpoint', f.breakpoint);
   }
-  if (has('pin_correct') && recordExists()) {
-    v.pin_correct = f.pin_correct as number;
+  if (f.pin_correct !== undefined && recordExists()) {
+    v.pin_correct = f.pin_correct;
     merge('pin_correct', f.pin_correct);
   }
   for (const key of ['sta_ip_addr', 'rainer_ctl', 'mow_delay_time'] as const) {
@@ -208,7 +205,7 @@ export function reconcile(
   for (const key of ['appointment', 'pin_code'] as const) {
     if (has(key) && (!recordExists() || f[key] !== copy[key])) merge(key, f[key]);
   }
-  if (has('safety_trigger')) m.safetyTrigger = f.safety_trigger;
+  if (f.safety_trigger !== undefined) m.safetyTrigger = f.safety_trigger;
 
   if (live && merged) result.robotData = copy;
   return result;

@@ -2,7 +2,12 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ColorRoles, Colors } from '../../config/Colors';
 import { FontSizes } from '../../config/FontSizes';
-import { isMowingFinished, shownMowingProgress, squareFeet } from '../../device/DeviceState';
+import {
+  batteryText,
+  isMowingFinished,
+  shownMowingProgress,
+  squareFeet,
+} from '../../device/DeviceState';
 import { t } from '../../i18n/Localizer';
 import { RobotModes } from '../../i18n/RobotModes';
 import { RobotStatusUtil } from '../../i18n/RobotStatusUtil';
@@ -60,7 +65,7 @@ export function ControlStatusRow({ values, bluetooth, scheme }: StatusRowProps):
             <Image source={controlIcon('battery', scheme)} style={styles.batteryOutline} />
           </View>
           <Text testID="control-battery-text" style={[styles.batteryText, { color }]}>
-            {`${electric}%`}
+            {batteryText(electric)}
           </Text>
         </View>
       ) : null}

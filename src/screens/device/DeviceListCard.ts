@@ -1,5 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
-import { clampElec, hasMember, isRecord, type DeviceState } from '../../device/DeviceState';
+import { clampElec, type DeviceState } from '../../device/DeviceState';
+import { isPlainRecord } from '../../services/Decode';
 import { t } from '../../i18n/Localizer';
 import { RobotModes } from '../../i18n/RobotModes';
 import { RobotStatusUtil } from '../../i18n/RobotStatusUtil';
@@ -43,7 +44,7 @@ export function withStatus<C extends BoundDevice>(card: C, scheme: CardScheme): 
 export function cardsOf(data: readonly unknown[], scheme: CardScheme): DeviceCard[] {
   const cards: DeviceCard[] = [];
   for (const entry of data) {
-    if (!isRecord(entry)) continue;
+    if (!isPlainRecord(entry)) continue;
     const sn = serialOf(entry);
     const device = { ...entry, sn: sn ?? '' } as BoundDevice;
     cards.push(withStatus(device, scheme));
@@ -56,6 +57,9 @@ export function cardName(card: Pick<BoundDevice, 'alias'> | undefined): string {
   const alias = card?.alias;
   return typeof alias === 'string' && alias !== '' ? alias : t('strDefaultRobotName');
 }
+
+/** What a card takes from a record: reported members, or a new name. */
+export type CardFragment = DeviceState & { alias?: string };
 
 export interface CardMerge {
   /** the card after the merge; the same object when nothing changed */
@@ -75,7 +79,7 @@ export interface CardMerge {
  */
 export function mergeIntoCard(
   card: DeviceCard,
-  record: DeviceState,
+  record: CardFragment,
   proofOfLife: boolean,
   scheme: CardScheme,
 ): CardMerge {
@@ -86,7 +90,7 @@ export function mergeIntoCard(
   let alive = false;
   let onlineChanged = false;
 
-  if (!hasMember(record, 'online')) {
+  if (record.online === undefined) {
     if (proofOfLife) {
       alive = true;
       // A mower that is shut down still answers; that is no sign that it can be driven.
@@ -109,7 +113,7 @@ export function mergeIntoCard(
 
   let membersChanged = false;
   for (const member of MERGED_MEMBERS) {
-    if (!hasMember(record, member)) continue;
+    if (record[member] === undefined) continue;
     const value = member === 'elec' ? clampElec(record.elec) : record[member];
     if (Object.is(value, card[member])) continue;
     (next as Record<string, unknown>)[member] = value;
@@ -129,6 +133,5 @@ export function mergeIntoCard(
 
 /** Whether a record reports a firmware download in progress. */
 export function reportsDownload(record: DeviceState): boolean {
-  const status = record.ota_status;
-  return isRecord(status) && status.ota_state === 'downloading';
+  return record.ota_status?.ota_state === 'downloading';
 }

@@ -1,11 +1,12 @@
 import { fetchBarHeights as fetchNativeBarHeights } from '../../services/NativeBarHeights';
 import { BackHandler, type NativeEventSubscription } from 'react-native';
-import { isRecord, reportedOfShadowText, type DeviceState } from '../../device/DeviceState';
+import { reportedOfShadowText, type DeviceState } from '../../device/DeviceState';
 import { RobotCommandUtil } from '../../device/RobotCommandUtil';
 import { TBIotManager, type ShadowListener } from '../../device/TBIotManager';
 import { t } from '../../i18n/Localizer';
 import { MapMessageEvents, type Subscription } from '../../native/MapMessageEvents';
 import { AccountApi } from '../../services/AccountApi';
+import { isPlainRecord } from '../../services/Decode';
 import { ServerErrorCode } from '../../services/ApiErrors';
 import type { ApiReply } from '../../services/ApiReply';
 import type { BoundDevice } from '../../services/ApiRecords';
@@ -20,12 +21,14 @@ import {
   reportsDownload,
   serialOf,
   withStatus,
+  type CardFragment,
   type CardScheme,
   type DeviceCard,
 } from './DeviceListCard';
 import { parseNotification } from './DeviceListNotifications';
 import { DeviceListReachability } from './DeviceListReachability';
 import { DeviceListRedraw } from './DeviceListRedraw';
+import type { DeviceSummary } from './MainDeviceTypes';
 import {
   deviceListTimers,
   type DeviceListTimerHandle,
@@ -40,7 +43,7 @@ export const PULL_REFRESH_MS = 1500;
 /** The route parameters with which the list opens the control screen. */
 export type DeviceListEnterParams = DeviceCard & {
   /** merges the record the control screen hands back into the card of its `sn` */
-  callBack: (summary: unknown) => void;
+  callBack: (summary: DeviceSummary) => void;
   /** iOS only: draws the list's pages again from its current records */
   _refreshData?: () => void;
 };
@@ -227,8 +230,8 @@ export class DeviceListController {
    * Merges a record of reported fields into the first card of the serial. `proofOfLife`: the
    * record is a live message, whose arrival shows the mower reachable.
    */
-  refreshUi(sn: string, record: DeviceState, proofOfLife: boolean): void {
-    if (this.disposed || !isRecord(record)) return;
+  refreshUi(sn: string, record: CardFragment, proofOfLife: boolean): void {
+    if (this.disposed) return;
     const index = this.cards.findIndex(card => card.sn === sn);
     if (index < 0) return;
     const merge = mergeIntoCard(this.cards[index], record, proofOfLife, this.scheme);
@@ -290,7 +293,7 @@ export class DeviceListController {
         return;
       }
       const nickname: unknown = state.deviceNickname.value;
-      if (isRecord(nickname) && typeof nickname.deviceName === 'string') {
+      if (isPlainRecord(nickname) && typeof nickname.deviceName === 'string') {
         if (typeof nickname.alias === 'string') {
           this.refreshUi(nickname.deviceName, { alias: nickname.alias }, false);
         }
@@ -323,16 +326,16 @@ export class DeviceListController {
     this.refreshUi(sn, reported, true);
   };
 
-  private readonly takeSummary = (summary: unknown): void => {
-    if (!isRecord(summary)) return;
+  private readonly takeSummary = (summary: DeviceSummary): void => {
     const sn = serialOf(summary);
-    if (sn) this.refreshUi(sn, summary as DeviceState, false);
+    if (!sn) return;
+    const { online, mode, elec, rssi, pin_correct, bt_state, alias } = summary;
+    this.refreshUi(sn, { online, mode, elec, rssi, pin_correct, bt_state, alias }, false);
   };
 
   private readonly refreshPages = (): void => this.drawNow();
 
-  private readonly onNotificationClick = (payload: unknown): void => {
-    if (!isRecord(payload) || typeof payload.sn !== 'string') return;
+  private readonly onNotificationClick = (payload: { sn: string }): void => {
     this.enter(payload.sn);
   };
 

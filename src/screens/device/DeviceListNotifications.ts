@@ -1,12 +1,6 @@
-import { hasMember, type DeviceState } from '../../device/DeviceState';
+import type { DeviceState } from '../../device/DeviceState';
 import { RobotStatusUtil } from '../../i18n/RobotStatusUtil';
 import { ControlApi } from '../../native/ControlApi';
-
-type Code = number | null | undefined;
-
-function codeOf(value: unknown): Code {
-  return typeof value === 'number' ? value : undefined;
-}
 
 /**
  * The texts to raise for one reported fragment: its event first, then its error. A code
@@ -14,12 +8,12 @@ function codeOf(value: unknown): Code {
  */
 export function notificationTexts(record: DeviceState): string[] {
   const texts: string[] = [];
-  if (hasMember(record, 'event_code')) {
-    const text = RobotStatusUtil.getEventStrByCode(codeOf(record.event_code));
+  if (record.event_code !== undefined) {
+    const text = RobotStatusUtil.getEventStrByCode(record.event_code);
     if (text) texts.push(text);
   }
-  if (hasMember(record, 'err_code')) {
-    const text = RobotStatusUtil.getErrorStrByCode(codeOf(record.err_code));
+  if (record.err_code !== undefined) {
+    const text = RobotStatusUtil.getErrorStrByCode(record.err_code);
     if (text) texts.push(text);
   }
   return texts;

@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../config/Colors';
 import { FontSizes } from '../../config/FontSizes';
-import { clampElec } from '../../device/DeviceState';
+import { batteryText, clampElec } from '../../device/DeviceState';
 import { t } from '../../i18n/Localizer';
 import { RobotStatusUtil } from '../../i18n/RobotStatusUtil';
 import { ScreenUtil } from '../../services/ScreenUtil';
@@ -37,7 +37,7 @@ export const DeviceListCardView = React.memo(function DeviceListCardView({
   const text = bySchemes(scheme, Colors.color222629, Colors.white);
   const elec = clampElec(card.elec);
   const showSignal = RobotStatusUtil.getIsShowRssiAndBattery(card.mode);
-  const rssi = typeof card.rssi === 'number' ? card.rssi : 0;
+  const rssi = card.rssi ?? 0;
   return (
     <View style={styles.page} testID={id}>
       <Text style={[styles.caption, { color: Colors.color909396 }]} testID={`${id}.caption`}>
@@ -80,7 +80,7 @@ export const DeviceListCardView = React.memo(function DeviceListCardView({
                 />
               </View>
               <Text style={[styles.elec, { color: text }]} testID={`${id}.elec`}>
-                {`${elec}%`}
+                {batteryText(card.elec)}
               </Text>
             </View>
           ) : null}

@@ -20,11 +20,11 @@ import { ManualClock } from '../../../test/support/ManualClock';
 import { setPlatform } from '../../../test/support/platform';
 import { currentParams, stackNames } from '../../../test/support/renderScreen';
 import { systemAppearance } from '../../../test/support/systemAppearance';
+import type { DeviceState } from '../../device/DeviceState';
 import { TBIotManager } from '../../device/TBIotManager';
 import { t } from '../../i18n/Localizer';
 import { RobotStatusUtil } from '../../i18n/RobotStatusUtil';
 import { AppGlobals } from '../../services/AppGlobals';
-import { RequestFigures } from '../../../test/support/figures';
 import { useRequestTimers } from '../../services/ApiTransport';
 import { AppStore, storeAction } from '../../services/AppStore';
 import { ScreenUtil } from '../../services/ScreenUtil';
@@ -390,7 +390,7 @@ describe('redraws', () => {
     await listConnected(a.sn);
     await reportAndSettle(a, {});
     let downloadReports = 0;
-    const counter = (_sn: string, _topic: string, fields: Record<string, unknown>) => {
+    const counter = (_sn: string, _topic: string, fields: DeviceState) => {
       if (fields.ota_status) downloadReports += 1;
     };
     TBIotManager.addShadowChangeListener(a.sn, counter);
@@ -481,7 +481,7 @@ describe('loading', () => {
       await peerWait(() => peers.server.current.requestsTo(LIST_PATH).length === loads + 1, {
         what: 'the list request',
       });
-      act(() => clock.advance(RequestFigures.requestDeadlineMs));
+      act(() => clock.advance(30_000));
       await screen.findByText(DEVICE_LIST_ERROR_TEXT);
       expect(toasts.map(toast => [toast.text, toast.seconds])).toEqual([
         [t('strNetworkError1'), 3],

@@ -93,7 +93,6 @@ export class JSMapView extends React.Component<JSMapViewProps> {
   };
 
   private readonly onNotice = (notice: MapSurfaceNotice): void => {
-    if (!notice || typeof notice !== 'object') return;
     const p = this.props;
     switch (notice.method) {
       case 'sweepMapCreated':
@@ -104,7 +103,7 @@ export class JSMapView extends React.Component<JSMapViewProps> {
         break;
       case 'autoClickSweepArea': {
         const area = notice.sweepArea;
-        if (p.autoClickSweepArea && area && typeof area === 'object' && 'tag' in area) {
+        if (p.autoClickSweepArea && area && 'tag' in area) {
           p.autoClickSweepArea(area.name, notice.floorType, notice.iconId);
         }
         break;

@@ -1,10 +1,11 @@
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 import { ConnectType, type ConnectTypeValue } from '../../device/ConnectType';
 import {
-  hasMember,
-  isRecord,
+  deviceStateOf,
   reportedOfBlePacket,
+  type BleReportPacket,
   type DeviceState,
+  type Truth,
 } from '../../device/DeviceState';
 import { RobotCommandUtil } from '../../device/RobotCommandUtil';
 import {
@@ -20,15 +21,13 @@ import { ConfigApi } from '../../native/ConfigApi';
 import { MapMessageEvents, type Subscription } from '../../native/MapMessageEvents';
 import type { HisPathRequestEvent } from '../../native/MapView';
 import { AppStore, storeAction, type AppState as StoreState } from '../../services/AppStore';
-import { StorageKey } from '../../services/StorageKey';
-import { TBAsyncStorage } from '../../services/TBAsyncStorage';
+import { readAreaUnit } from '../../services/StoredValues';
 import { ControlFirmware } from './ControlFirmware';
 import { ControlMapFiles } from './ControlMapFiles';
 import { initialReconcilerMembers, reconcile, type ReconcilerMembers } from './ControlReconciler';
 import { ControlTimers } from './ControlTimers';
 import {
   initialControlValues,
-  type ControlFragment,
   type ControlViewValues,
   type DeviceSummary,
   type MainDeviceRouteParams,
@@ -123,7 +122,7 @@ export class MainDeviceController {
     return this.members.firmwareVersion;
   }
 
-  get safetyTrigger(): unknown {
+  get safetyTrigger(): Truth | undefined {
     return this.members.safetyTrigger;
   }
 
@@ -136,7 +135,8 @@ export class MainDeviceController {
     if (sn) {
       AppStore.dispatch(storeAction('connectType', this.connectType));
       AppStore.dispatch(storeAction('robotSn', sn));
-      this.refreshUi(this.params, false);
+      // The opener's record (a card of the device list, a bind record) stands for a fragment.
+      this.refreshUi(deviceStateOf(this.params), false);
       this.init(true);
       if (!this.isNetworkConfig) this.addDeviceChangeListener();
       this.addStoreListener();
@@ -265,9 +265,8 @@ export class MainDeviceController {
   readonly shadowListener = (sn: string, topic: string, fragment: ReportedFields): void => {
     if (!this.alive || sn !== this.deviceName || topic !== this.propertyTopic) return;
     this.data = fragment;
-    if (hasMember(fragment, 'rainer_effect')) this.port.showRainTips();
-    const ota = fragment.ota_status;
-    if (isRecord(ota) && ota.ota_state === 'downloading') {
+    if (fragment.rainer_effect !== undefined) this.port.showRainTips();
+    if (fragment.ota_status?.ota_state === 'downloading') {
       this.startRefreshTimer();
       return;
     }
@@ -298,8 +297,8 @@ export class MainDeviceController {
 
   // The reconciler ----------------------------------------------------------------------------
 
-  refreshUi(fragment: ControlFragment | undefined, live: boolean): void {
-    if (!fragment || !isRecord(fragment) || Object.keys(fragment).length === 0) return;
+  refreshUi(fragment: DeviceState, live: boolean): void {
+    if (Object.keys(fragment).length === 0) return;
     if (!this.isFoucus) return;
     const result = reconcile(fragment, live, this.values, this.members, currentRobotData());
     this.members = { ...this.members, ...result.members };
@@ -358,15 +357,9 @@ export class MainDeviceController {
 
   /** The stored area unit; one that cannot be read counts as square metres. */
   async initUnit(): Promise<void> {
-    let stored: string | undefined;
-    try {
-      stored = await TBAsyncStorage.get(StorageKey.areaUnit);
-    } catch (error) {
-      console.warn('Control screen: could not read the area unit', error);
-    }
+    const unit = await readAreaUnit('Control screen');
     if (!this.alive) return;
-    const unit = Number(stored);
-    this.setValues({ unitCheckPosition: stored && Number.isFinite(unit) ? unit : 0 });
+    this.setValues({ unitCheckPosition: unit });
   }
 
   // Reachability ------------------------------------------------------------------------------
@@ -390,7 +383,7 @@ export class MainDeviceController {
     this.sendAppStateFun();
   }
 
-  private onBlePacket(packet: unknown): void {
+  private onBlePacket(packet: BleReportPacket): void {
     if (!this.alive) return;
     const reported = reportedOfBlePacket(packet);
     if (!reported) {
@@ -399,7 +392,7 @@ export class MainDeviceController {
     }
     this.clearOnlineTimer();
     this.refreshUi(reported, true);
-    if (hasMember(reported, 'appointment')) {
+    if (reported.appointment !== undefined) {
       // The schedule screen reads it from robotData, also while the app is in the background.
       updateRobotDataStore({ ...(currentRobotData() ?? {}), appointment: reported.appointment });
     }
@@ -469,8 +462,9 @@ export class MainDeviceController {
       this.setValues({ unitCheckPosition: unit.areaUnit });
       AppStore.dispatch(storeAction('unitChangeListener', null));
     }
-    const ota = AppStore.getState().robotData.value?.ota_status;
-    if (isRecord(ota) && ota.ota_state === 'success') this.firmware?.dropOfferedRelease();
+    if (AppStore.getState().robotData.value?.ota_status?.ota_state === 'success') {
+      this.firmware?.dropOfferedRelease();
+    }
   };
 
   // Map and path files ------------------------------------------------------------------------

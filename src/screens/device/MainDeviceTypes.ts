@@ -1,4 +1,4 @@
-import type { BreakPoint, DeviceState } from '../../device/DeviceState';
+import type { BreakPoint, JsonValue, Truth } from '../../device/DeviceState';
 import type { HisPathUrl } from '../../native/MapView';
 
 /**
@@ -20,7 +20,7 @@ export interface MainDeviceRouteParams {
   mode?: string;
   elec?: number;
   rssi?: number;
-  bt_state?: unknown;
+  bt_state?: Truth;
   pin_correct?: number | boolean;
   /** takes the summary the screen hands back */
   callBack?: (summary: DeviceSummary) => void;
@@ -48,12 +48,13 @@ export interface ControlViewValues {
   errorStr: string;
   mowing_area: number;
   mowing_progress: number;
-  curPath: unknown;
+  /** the path being mowed now, for the map view; "" until one is reported */
+  curPath: JsonValue;
   mode: string;
   pin_correct: number | boolean;
   online: number | boolean | undefined;
   rssi: number | undefined;
-  bt_state: unknown;
+  bt_state: Truth | undefined;
   event_code: number | undefined;
   breakPoint: BreakPoint | undefined;
   /** the boundary-wire banner's text; closing the banner empties it */
@@ -87,6 +88,3 @@ export function initialControlValues(title: string): ControlViewValues {
     hisPathUrl: [],
   };
 }
-
-/** A reported fragment as the screen receives it; route parameters count as one. */
-export type ControlFragment = DeviceState | MainDeviceRouteParams;

@@ -1,11 +1,9 @@
 import { AccountApi } from '../../services/AccountApi';
 import { handleHttpFailed } from '../../services/ReplyHandling';
-import { StorageKey } from '../../services/StorageKey';
-import { TBAsyncStorage } from '../../services/TBAsyncStorage';
+import { readAreaUnit } from '../../services/StoredValues';
 import { platformTimers, type TimerSource } from '../../services/TimerSource';
 import { mergePage, PagedListController } from './pagedList';
 import {
-  areaUnitOf,
   RECORD_ORDER,
   recordPageOutcome,
   recordRows,
@@ -44,8 +42,8 @@ export class MowingRecordController extends PagedListController {
   }
 
   async initUnit(): Promise<void> {
-    const stored = await TBAsyncStorage.get(StorageKey.areaUnit);
-    if (this.alive) this.port.setUnit(areaUnitOf(stored));
+    const unit = await readAreaUnit('MowingRecord');
+    if (this.alive) this.port.setUnit(unit);
   }
 
   override async getDataList(pageNum: number): Promise<void> {

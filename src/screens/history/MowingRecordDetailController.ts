@@ -1,8 +1,7 @@
 import { isMowingFinished } from '../../device/DeviceState';
-import { StorageKey } from '../../services/StorageKey';
-import { TBAsyncStorage } from '../../services/TBAsyncStorage';
+import { readAreaUnit } from '../../services/StoredValues';
 import { TBS3Manager } from '../../services/TBS3Manager';
-import { areaUnitOf, type ShownRecord } from './recordRules';
+import { type ShownRecord } from './recordRules';
 
 /** What the detail of a run needs of its screen. */
 export interface MowingRecordDetailPort {
@@ -39,8 +38,8 @@ export class MowingRecordDetailController {
   }
 
   async initUnit(): Promise<void> {
-    const stored = await TBAsyncStorage.get(StorageKey.areaUnit);
-    if (this.alive) this.port.setUnit(areaUnitOf(stored));
+    const unit = await readAreaUnit('MowingRecordDetail');
+    if (this.alive) this.port.setUnit(unit);
   }
 
   /** The map file's address; without it the map stays empty and the indicator times out. */

@@ -1,26 +1,10 @@
 import { describeRecordTimes } from '../../../test/support/recordTimeCases';
 import { shownArea } from '../device/ControlStatusViews';
-import {
-  areaUnitOf,
-  progressText,
-  recordPageOutcome,
-  recordRows,
-  shownRecord,
-} from './recordRules';
+import { progressText, recordPageOutcome, recordRows, shownRecord } from './recordRules';
 
 describeRecordTimes('Europe/Berlin');
 
 describe('area unit', () => {
-  it.each<[string | null | undefined, 0 | 1]>([
-    ['1', 1],
-    ['0', 0],
-    [undefined, 0],
-    ['', 0],
-    ['x', 0],
-  ])('stored %p reads as %p', (stored, unit) => {
-    expect(areaUnitOf(stored)).toBe(unit);
-  });
-
   it.each<[number, 0 | 1, number]>([
     [10, 1, 108],
     [10, 0, 10],

@@ -9,11 +9,6 @@ export type ShownRecord = MowingRecord & { dateTime: number };
 export type RecordRow =
   { typeId: 1; key: string; dateTime: number } | ({ typeId: 2; key: string } & ShownRecord);
 
-/** The area unit a stored `areaUnit` names: 1 square feet, anything else square metres. */
-export function areaUnitOf(stored: string | null | undefined): 0 | 1 {
-  return Number(stored) === 1 ? 1 : 0;
-}
-
 /**
  * The run's start as the phone's local time of the record's own fields, so that the times
  * shown are the mower's, whatever the phone's zone. The two-digit year is counted from 2000

@@ -13,6 +13,7 @@ import { isLocationEnabled } from '../../services/LocationServices';
 import { Permissions, PermissionsUtil } from '../../services/PermissionsUtil';
 import { PlatformUtil } from '../../services/PlatformUtil';
 import { SubmitGuard } from '../../services/SubmitGuard';
+import { StoredValues } from '../../services/StoredValues';
 import { SavedWifiPasswords } from '../../services/TBAsyncStorage';
 import { platformTimers, type TimerSource } from '../../services/TimerSource';
 import { blurWhenKeyboardHides } from '../../ui/keyboardQuirks';
@@ -54,6 +55,8 @@ export interface ChooseWifiPort {
   blurFields(): void;
   /** the device list with the control screen over the direct link on top */
   openDirectLink(params: MainDeviceRouteParams): void;
+  /** whether the Wi-Fi screen is the one in front */
+  isFocused(): boolean;
 }
 
 /**
@@ -173,7 +176,7 @@ export class ChooseWifiController {
     this.setFields({ wifiName });
     let remembered: string | undefined;
     try {
-      remembered = await SavedWifiPasswords.get(wifiName);
+      remembered = await StoredValues.wifiPassword(wifiName);
     } catch (error) {
       console.warn('ChooseWifi: reading a remembered password failed', String(error));
     }
@@ -222,7 +225,7 @@ export class ChooseWifiController {
   };
 
   private onWifiList = (list: WifiScanItem[]): void => {
-    if (!Array.isArray(list) || list.length === 0) return;
+    if (list.length === 0) return;
     this.wifiList = list;
     this.port.showWifiList(list);
   };
@@ -268,13 +271,12 @@ export class ChooseWifiController {
     );
   }
 
-  private onLink = (payload: { code: number } | undefined): void => {
-    if (!this.alive) return;
-    if (payload?.code !== LINK_UP) {
-      // Not up: the user may try again while the indicator runs out.
-      this.endLinkWait();
-      return;
-    }
+  private onLink = (payload: { code?: number }): void => {
+    // Only the link this screen's own Skip waits for, and only while the screen is in front:
+    // a link that comes up under the provisioning screen must not replace it.
+    if (!this.alive || !this.linkWait || !this.port.isFocused()) return;
+    // Any other answer is no link; the wait goes on until the link or its time-out.
+    if (payload.code !== LINK_UP) return;
     this.endLinkWait();
     const control: MainDeviceRouteParams = {
       sn: DIRECT_LINK_SN,

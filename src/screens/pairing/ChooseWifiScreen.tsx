@@ -65,6 +65,7 @@ export class ChooseWifiScreen extends BaseScreen<ChooseWifiRouteParams, ChooseWi
           this.passwordInput.current?.blur();
         },
         openDirectLink: params => this.openDirectLink(params),
+        isFocused: () => this.props.navigation.isFocused(),
       }),
     );
     this.state = {

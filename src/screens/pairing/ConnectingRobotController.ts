@@ -1,9 +1,13 @@
-import { ConfigApi, ConfigApiEvents, type Subscription } from '../../native/ConfigApi';
+import {
+  ConfigApi,
+  ConfigApiEvents,
+  type BleConfigResult,
+  type Subscription,
+} from '../../native/ConfigApi';
 import { AccountApi } from '../../services/AccountApi';
 import type { DeviceBindInfo } from '../../services/ApiRecords';
 import { requestFailureText } from '../../services/ReplyHandling';
-import { StorageKey } from '../../services/StorageKey';
-import { TBAsyncStorage } from '../../services/TBAsyncStorage';
+import { StoredValues } from '../../services/StoredValues';
 import type { TimerSource } from '../../services/TimerSource';
 import {
   bindReplyOutcome,
@@ -74,7 +78,7 @@ export class ConnectingRobotController {
   private async start(): Promise<void> {
     let userId: string | undefined;
     try {
-      userId = await TBAsyncStorage.get(StorageKey.userId);
+      userId = await StoredValues.userId();
     } catch (error) {
       console.warn('ConnectingRobot: the user id could not be read', error);
     }
@@ -95,7 +99,7 @@ export class ConnectingRobotController {
     this.timeout = this.timers.setTimeout(this.onTimeout, BLE_CONFIG_TIMEOUT_MS);
   }
 
-  private readonly onConfigEvent = (payload: unknown): void => {
+  private readonly onConfigEvent = (payload: BleConfigResult): void => {
     if (!this.alive) return;
     const outcome = provisioningEventOutcome(payload);
     switch (outcome.kind) {
@@ -116,8 +120,9 @@ export class ConnectingRobotController {
   // Bind confirmation -------------------------------------------------------------------------
 
   private async pollBind(): Promise<void> {
-    const sn = this.sn ?? '';
-    let reply: unknown;
+    const sn = this.sn;
+    if (sn === undefined) return;
+    let reply;
     try {
       // Several polls may be on their way at once; each is read as it comes.
       reply = await AccountApi.checkDeviceBind(sn);
@@ -128,7 +133,7 @@ export class ConnectingRobotController {
       return;
     }
     if (!this.alive || this.ended) return;
-    const outcome = bindReplyOutcome(reply, this.handled);
+    const outcome = bindReplyOutcome(reply, sn, this.handled);
     switch (outcome.kind) {
       case 'confirmed':
         this.handled = true;

@@ -3,11 +3,11 @@ import { RobotCommandUtil } from '../../device/RobotCommandUtil';
 import { AccountApi } from '../../services/AccountApi';
 import type { DeviceBindInfo } from '../../services/ApiRecords';
 import { PlatformUtil } from '../../services/PlatformUtil';
-import { handleHttpFailed, requestFailureText } from '../../services/ReplyHandling';
+import { failedReplyText, requestFailureText } from '../../services/ReplyHandling';
 import { SubmitGuard } from '../../services/SubmitGuard';
 import { blurWhenKeyboardHides } from '../../ui/keyboardQuirks';
 import type { MainDeviceRouteParams } from '../device/MainDeviceTypes';
-import { completeAction, controlScreenParams, isRenamed } from './renameDeviceRules';
+import { completeAction, controlScreenParams, isRenamed, serialOf } from './renameDeviceRules';
 
 /** What the naming step needs of its screen. */
 export interface RenameDevicePort {
@@ -47,10 +47,16 @@ export class RenameDeviceController {
       );
     }
     this.keyboardSubscription = blurWhenKeyboardHides(() => this.port.blurName());
-    // Nothing waits for the mower's answer; without a serial the sender drops the command.
-    RobotCommandUtil.syncTime(this.bind.sn).catch(error =>
-      console.warn('RenameDevice: the time could not be sent', error),
-    );
+    // Nothing waits for the mower's answer. Without a serial the time goes nowhere: the sender
+    // would take the mower the control screen opened last, which is not this one.
+    const sn = serialOf(this.bind);
+    if (sn === undefined) {
+      console.log('RenameDevice: the bind record has no serial; no time is sent');
+    } else {
+      RobotCommandUtil.syncTime(sn).catch(error =>
+        console.warn('RenameDevice: the time could not be sent', error),
+      );
+    }
   }
 
   unmount(): void {
@@ -91,6 +97,9 @@ export class RenameDeviceController {
       this.port.openControlScreen(controlScreenParams(this.bind, name));
       return;
     }
-    handleHttpFailed(reply, text => this.port.showToast3(text));
+    // Unlike the settings menu's rename, a refusal here only says why, 20009 included: the
+    // user stays to try again or to go on without a name.
+    const text = failedReplyText(reply);
+    if (text) this.port.showToast3(text);
   }
 }

@@ -52,7 +52,7 @@ export class ScanBluetoothController {
 
   private onList = (list: BleScanItem[]): void => {
     // An empty event never clears what an earlier one found.
-    if (Array.isArray(list) && list.length > 0) this.bleList = list;
+    if (list.length > 0) this.bleList = list;
   };
 
   startScanBle(): void {

@@ -5,8 +5,16 @@ import {
   type BindPollOutcome,
   type ProvisioningEventOutcome,
 } from './connectingRobotRules';
+import { bleConfigResult } from '../../native/ConfigApiDecoders';
+import { decode } from '../../services/Decode';
 
 const BIND = { sn: 'VM1', category_id: 'VERDO-M1', support_area: 800 };
+
+/** What the step makes of a payload: one that does not decode never reaches it. */
+function outcomeOf(payload: unknown): ProvisioningEventOutcome {
+  const event = decode(bleConfigResult, payload);
+  return event ? provisioningEventOutcome(event) : { kind: 'ignore' };
+}
 
 describe('a provisioning event', () => {
   it.each<[string, unknown, ProvisioningEventOutcome]>([
@@ -14,7 +22,23 @@ describe('a provisioning event', () => {
     ['a payload that is no record', '200', { kind: 'ignore' }],
     ['200 with the serial', { code: 200, message: 'VM1' }, { kind: 'provisioned', sn: 'VM1' }],
     ['200 as text', { code: '200', message: 'VM1' }, { kind: 'provisioned', sn: 'VM1' }],
-    ['200 without a serial', { code: 200 }, { kind: 'provisioned', sn: '' }],
+    ['200 without a serial', { code: 200 }, { kind: 'failed', errorCode: '2003' }],
+    ['200 with an empty serial', { code: 200, message: '' }, { kind: 'failed', errorCode: '2003' }],
+    [
+      '200 with a serial of topic levels',
+      { code: 200, message: 'a/+' },
+      { kind: 'failed', errorCode: '2003' },
+    ],
+    [
+      '200 with a record as serial',
+      { code: 200, message: { sn: 'VM1' } },
+      { kind: 'failed', errorCode: '2003' },
+    ],
+    [
+      '62543 with a number as its code',
+      { code: 62543, data: 2002 },
+      { kind: 'failed', errorCode: '2002' },
+    ],
     ['62543 with its code', { code: 62543, data: '2002' }, { kind: 'failed', errorCode: '2002' }],
     ['62543 as text', { code: '62543', data: '2001' }, { kind: 'failed', errorCode: '2001' }],
     ['62543 without data', { code: 62543 }, { kind: 'failed', errorCode: '' }],
@@ -22,7 +46,7 @@ describe('a provisioning event', () => {
     ['another code', { code: 100, message: 'VM1' }, { kind: 'ignore' }],
     ['a code that only looks like 200', { code: '200.0' }, { kind: 'ignore' }],
   ])('%s', (_name, payload, expected) => {
-    expect(provisioningEventOutcome(payload)).toEqual(expected);
+    expect(outcomeOf(payload)).toEqual(expected);
   });
 });
 
@@ -61,8 +85,27 @@ describe('a reply of the bind poll', () => {
     ['a refusal without a message', { code: 10003 }, false, { kind: 'nothing' }],
     ['a refusal with an empty message', { code: 10003, msg: '' }, false, { kind: 'nothing' }],
     ['code 0 with data that is no record', { code: 0, data: 'VM1' }, false, { kind: 'nothing' }],
+    [
+      'a confirmation of another mower',
+      { code: 0, data: { ...BIND, sn: 'VM2' }, msg: 'success' },
+      false,
+      { kind: 'serverMessage', msg: 'success' },
+    ],
+    [
+      'a confirmation that names no mower',
+      { code: 0, data: { category_id: 'x' } },
+      false,
+      { kind: 'nothing' },
+    ],
+    [
+      'a serial in another letter case',
+      { code: 0, data: { ...BIND, sn: 'vm1' } },
+      false,
+      { kind: 'nothing' },
+    ],
+    ['no reply', undefined, false, { kind: 'nothing' }],
   ])('%s', (_name, reply, handled, expected) => {
-    expect(bindReplyOutcome(reply, handled)).toEqual(expected);
+    expect(bindReplyOutcome(reply as never, 'VM1', handled)).toEqual(expected);
   });
 });
 

@@ -1,4 +1,7 @@
+import { isUsableSerial } from '../../device/SerialNumber';
+import type { BleConfigResult } from '../../native/ConfigApi';
 import type { DeviceBindInfo } from '../../services/ApiRecords';
+import { isSuccessCode, type ApiReply } from '../../services/ApiReply';
 
 /** The failure codes of pairing: three from the mower's provisioning, two of the app's own. */
 export const PairingFailureCode = {
@@ -22,26 +25,18 @@ export type ProvisioningEventOutcome =
   | { kind: 'provisioned'; sn: string }
   | { kind: 'failed'; errorCode: string };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-// The native part has sent codes both as numbers and as texts.
-function sameCode(value: unknown, code: number): boolean {
-  return (typeof value === 'number' || typeof value === 'string') && String(value) === String(code);
-}
-
-export function provisioningEventOutcome(payload: unknown): ProvisioningEventOutcome {
-  if (!isRecord(payload)) return { kind: 'ignore' };
-  if (sameCode(payload.code, PROVISIONED)) {
-    const sn = payload.message;
-    return { kind: 'provisioned', sn: sn === undefined || sn === null ? '' : String(sn) };
+/**
+ * A provisioning event. A success counts only with a serial that can name the mower: without
+ * one no bind check can confirm it, so it ends as a failed binding, never as a mower that
+ * another account holds.
+ */
+export function provisioningEventOutcome(event: BleConfigResult): ProvisioningEventOutcome {
+  if (event.code === PROVISIONED) {
+    return isUsableSerial(event.message)
+      ? { kind: 'provisioned', sn: event.message }
+      : { kind: 'failed', errorCode: PairingFailureCode.bind };
   }
-  if (sameCode(payload.code, PROVISIONING_FAILED)) {
-    const data = payload.data;
-    const errorCode = data === undefined || data === null || data === '' ? '' : String(data);
-    return { kind: 'failed', errorCode };
-  }
+  if (event.code === PROVISIONING_FAILED) return { kind: 'failed', errorCode: event.data ?? '' };
   return { kind: 'ignore' };
 }
 
@@ -53,19 +48,24 @@ export type BindPollOutcome =
   | { kind: 'nothing' };
 
 /**
- * A reply of GET "/device/bind". Only the first confirmation counts (`handled`): a later one is
- * read as any other reply with a message.
+ * A reply of GET "/device/bind" for the mower being paired, `sn`. A confirmation counts only
+ * when it names that mower, and only the first (`handled`): any other is read as a reply with
+ * a message.
  */
-export function bindReplyOutcome(reply: unknown, handled: boolean): BindPollOutcome {
-  if (!isRecord(reply)) return { kind: 'nothing' };
-  if (!handled && sameCode(reply.code, 0) && isRecord(reply.data)) {
-    return { kind: 'confirmed', bind: reply.data as DeviceBindInfo };
+export function bindReplyOutcome(
+  reply: ApiReply<DeviceBindInfo> | undefined,
+  sn: string,
+  handled: boolean,
+): BindPollOutcome {
+  if (!reply) return { kind: 'nothing' };
+  const bind = reply.data;
+  if (!handled && isSuccessCode(reply.code) && bind?.sn === sn) {
+    return { kind: 'confirmed', bind };
   }
   const msg = reply.msg;
-  if (msg !== undefined && msg !== null && String(msg) !== '') {
-    return { kind: 'serverMessage', msg: String(msg) };
-  }
-  return { kind: 'nothing' };
+  return typeof msg === 'string' && msg !== ''
+    ? { kind: 'serverMessage', msg }
+    : { kind: 'nothing' };
 }
 
 /** What the wait has heard from the server so far. */

@@ -9,6 +9,7 @@ describe('Complete', () => {
     ['an empty field', '', BIND, { kind: 'skip' }],
     ['no serial', 'Orchard', { category_id: 'VERDO-M1' }, { kind: 'skip' }],
     ['an empty serial', 'Orchard', { sn: '' }, { kind: 'skip' }],
+    ['a serial that is no text', 'Orchard', { sn: 1234 as unknown as string }, { kind: 'skip' }],
   ])('%s', (_name, name, bind, expected) => {
     expect(completeAction(name, bind)).toEqual(expected);
   });
@@ -18,6 +19,10 @@ describe('Complete', () => {
     [{ code: '0' }, true],
     [{ code: 10003 }, false],
     [{}, false],
+    [{ code: ['0'] }, false],
+    [{ code: null }, false],
+    [{ code: false }, false],
+    [{ code: '' }, false],
   ])('reply %j renamed: %s', (reply, renamed) => {
     expect(isRenamed(reply)).toBe(renamed);
   });

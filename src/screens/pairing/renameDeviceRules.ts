@@ -1,3 +1,4 @@
+import { isSuccessCode } from '../../services/ApiReply';
 import type { DeviceBindInfo } from '../../services/ApiRecords';
 import type { MainDeviceRouteParams } from '../device/MainDeviceTypes';
 
@@ -8,16 +9,22 @@ export type CompleteAction =
   /** straight on to the control screen, without a name */
   | { kind: 'skip' };
 
+/** The new mower's serial from its bind record; none when the record has no usable text. */
+export function serialOf(bind: Partial<DeviceBindInfo>): string | undefined {
+  const sn: unknown = bind.sn;
+  return typeof sn === 'string' && sn !== '' ? sn : undefined;
+}
+
 /** A name of blanks is still a name: only an empty field, or no serial, skips the rename. */
 export function completeAction(name: string, bind: Partial<DeviceBindInfo>): CompleteAction {
-  const sn = bind.sn;
-  if (name !== '' && typeof sn === 'string' && sn !== '') return { kind: 'rename', name, sn };
+  const sn = serialOf(bind);
+  if (name !== '' && sn !== undefined) return { kind: 'rename', name, sn };
   return { kind: 'skip' };
 }
 
-/** Whether the account server took the name (codes compared as texts). */
+/** Whether the account server took the name. */
 export function isRenamed(reply: { code?: unknown }): boolean {
-  return reply.code !== undefined && reply.code !== null && String(reply.code) === '0';
+  return isSuccessCode(reply.code);
 }
 
 /**

@@ -1,9 +1,9 @@
 import {
-  isUsableSchedule,
   weekEntriesOf,
+  type AppointmentSchedule,
   type WeekEntries,
 } from '../../device/AppointmentSchedule';
-import { isRecord, type AppointmentSchedule, type DeviceState } from '../../device/DeviceState';
+import type { DeviceState } from '../../device/DeviceState';
 import {
   awaitMowerAnswer,
   listenShadowReports,
@@ -13,6 +13,7 @@ import {
 import { OnlineUtil } from '../../device/OnlineUtil';
 import { fetchStateOnOpening } from '../../device/PropertyFetch';
 import { RobotCommandUtil } from '../../device/RobotCommandUtil';
+import { isUsableSerial } from '../../device/SerialNumber';
 import { t } from '../../i18n/Localizer';
 import { AppStore } from '../../services/AppStore';
 import { SubmitGuard } from '../../services/SubmitGuard';
@@ -69,6 +70,14 @@ export class AppointmentController {
     return OnlineUtil.isBlueConnectType();
   }
 
+  /**
+   * Whether the mower can be told anything and heard: over the direct link always, over the
+   * cloud only under a serial that can name a thing (the settings menu refuses the others too).
+   */
+  get canReachMower(): boolean {
+    return this.isBluetooth || isUsableSerial(this.deviceName);
+  }
+
   /** A save or a delete waits for the mower's answer. */
   get isSaving(): boolean {
     return this.submit.busy;
@@ -80,13 +89,13 @@ export class AppointmentController {
     this.alive = true;
     this.applyRobotData();
     this.storeSubscription = AppStore.subscribe(() => this.applyRobotData());
-    if (this.deviceName) {
+    if (isUsableSerial(this.deviceName)) {
       this.stopShadowReports = listenShadowReports(this.deviceName, reported =>
         this.refreshData(reported),
       );
     }
     void this.getPropData();
-    if (this.deviceName) void RobotCommandUtil.syncTime(this.deviceName);
+    if (this.deviceName && this.canReachMower) void RobotCommandUtil.syncTime(this.deviceName);
   }
 
   unmount(): void {
@@ -105,7 +114,7 @@ export class AppointmentController {
 
   private applyRobotData(): void {
     const record = AppStore.getState().robotData.value;
-    if (isRecord(record)) this.refreshData(record);
+    if (record) this.refreshData(record);
   }
 
   async getPropData(): Promise<void> {
@@ -121,9 +130,9 @@ export class AppointmentController {
     else if (outcome.kind === 'failed') this.port.showToast(t('strGetPropDataFailed'), 3);
   }
 
-  /** Applies a record of reported fields when it carries a schedule whose `value` is a list. */
+  /** Applies a record of reported fields when it carries a schedule. */
   refreshData(reported: DeviceState | undefined): void {
-    if (!this.alive || !reported || !isUsableSchedule(reported.appointment)) return;
+    if (!this.alive || !reported?.appointment) return;
     // While a save waits, only the mower's answer ends the indicator: a schedule re-read from
     // robotData is the one from before the save.
     if (!this.isSaving) this.port.hideLoading();
@@ -139,8 +148,12 @@ export class AppointmentController {
     return OnlineUtil.isOnline();
   }
 
-  /** Save in the editor, with what it handed over (the sheet is already hidden). */
-  save(result: EditorResult | undefined): void {
+  /**
+   * Save in the editor, with what it handed over. Returns whether the editor closes: while an
+   * earlier save still waits for the mower, nothing is sent, the user is told, and the editor
+   * stays open with the choice in it.
+   */
+  save(result: EditorResult | undefined): boolean {
     const outcome = saveOutcome({
       result,
       bluetooth: this.isBluetooth,
@@ -150,28 +163,40 @@ export class AppointmentController {
     });
     switch (outcome.kind) {
       case 'none':
-        return;
+        return true;
       case 'refused':
         this.port.showToast(t(outcome.text), 3);
-        return;
+        return true;
       case 'notLoaded':
         this.port.showToast(t(outcome.text), 3);
         this.port.goBack();
-        return;
+        return true;
       case 'send':
-        this.send(outcome.schedule);
-        return;
+        return this.send(outcome.schedule);
     }
   }
 
-  /** Delete in the editor: every entry of the weekday goes. */
-  remove(curWeek: number): void {
+  /** Delete in the editor: every entry of the weekday goes. Returns whether the editor closes. */
+  remove(curWeek: number): boolean {
     const outcome = deleteOutcome(curWeek, this.allData, this.now());
-    if (outcome.kind === 'send') this.send(outcome.schedule);
+    return outcome.kind === 'send' ? this.send(outcome.schedule) : true;
   }
 
-  /** Sends the whole schedule and waits for the mower to report its schedule back. */
-  private send(schedule: AppointmentSchedule): void {
+  /**
+   * Sends the whole schedule and waits for the mower to report its schedule back. A schedule is
+   * built on the one loaded, so a second one cannot go while the first is unanswered: it would
+   * undo it. Returns false, after telling the user, when an earlier save still waits.
+   */
+  private send(schedule: AppointmentSchedule): boolean {
+    if (!this.canReachMower) {
+      this.port.showToast(t('strLoadDataFailed'), 3);
+      this.port.goBack();
+      return true;
+    }
+    if (this.isSaving) {
+      this.port.showToast(t('strSettingStillSaving'), 3);
+      return false;
+    }
     void this.submit.run(
       () =>
         new Promise<void>(resolve => {
@@ -180,7 +205,6 @@ export class AppointmentController {
           this.answerWait = awaitMowerAnswer({
             sn: this.deviceName,
             member: 'appointment',
-            accept: isUsableSchedule,
             send: () => RobotCommandUtil.saveAppointment(schedule),
             onAnswer: (_value, reported) => {
               resolve();
@@ -194,5 +218,6 @@ export class AppointmentController {
           });
         }),
     );
+    return true;
   }
 }

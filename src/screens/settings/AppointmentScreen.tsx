@@ -2,8 +2,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Colors, ColorRoles } from '../../config/Colors';
 import { FontSizes } from '../../config/FontSizes';
-import type { WeekEntries } from '../../device/AppointmentSchedule';
-import type { AppointmentEntry } from '../../device/DeviceState';
+import type { ShownEntry, WeekEntries } from '../../device/AppointmentSchedule';
 import { t } from '../../i18n/Localizer';
 import { ScreenUtil } from '../../services/ScreenUtil';
 import { BaseScreen, type BaseScreenProps } from '../../ui/BaseScreen';
@@ -23,7 +22,7 @@ interface AppointmentState {
 }
 
 /** The text of a row: the time part, a full-width comma, the mowing mode. */
-export function entryText(entry: AppointmentEntry): string {
+export function entryText(entry: ShownEntry): string {
   const label = entryLabel(entry);
   let time = '';
   if (label.kind === 'span') time = `${label.start} - ${label.end}`;
@@ -68,13 +67,11 @@ export class AppointmentScreen
   }
 
   private readonly onSaveClick = (result: EditorResult): void => {
-    this.editorPop.current?.hide();
-    this.controller.save(result);
+    if (this.controller.save(result)) this.editorPop.current?.hide();
   };
 
   private readonly onDeleteClick = ({ curWeek }: { curWeek: number }): void => {
-    this.editorPop.current?.hide();
-    this.controller.remove(curWeek);
+    if (this.controller.remove(curWeek)) this.editorPop.current?.hide();
   };
 
   // Drawing -----------------------------------------------------------------------------------

@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors, ColorRoles } from '../../config/Colors';
 import { FontSizes } from '../../config/FontSizes';
-import type { AppointmentEntry } from '../../device/DeviceState';
+import type { ShownEntry } from '../../device/AppointmentSchedule';
 import { t } from '../../i18n/Localizer';
 import { ScreenUtil } from '../../services/ScreenUtil';
 import { AppearanceComponent, type EffectiveScheme } from '../../ui/appearance';
@@ -36,7 +36,7 @@ export interface AppointmentTimePopViewProps {
 /** What the host hands over once the sheet is drawn. */
 export interface AppointmentTimeData {
   /** the entry shown on the tapped weekday; none: a new entry */
-  item?: AppointmentEntry;
+  item?: ShownEntry;
   /** 1 Monday to 7 Sunday */
   curWeek: number;
 }

@@ -1,9 +1,7 @@
 import { currentRobotData } from '../../device/RobotData';
 import { AccountApi } from '../../services/AccountApi';
-import { StorageKey } from '../../services/StorageKey';
-import { TBAsyncStorage } from '../../services/TBAsyncStorage';
+import { readAreaUnit } from '../../services/StoredValues';
 import { deviceInfoFacts, type DeviceInfoFacts } from './deviceInfoRules';
-import { unitPosition } from './moreRules';
 
 /** What the controller needs of the screen that draws it. */
 export interface DeviceInfoPort {
@@ -39,13 +37,12 @@ export class DeviceInfoController {
   }
 
   async initUnit(): Promise<void> {
-    const stored = await TBAsyncStorage.get(StorageKey.areaUnit);
-    this.unitCheckPosition = unitPosition(stored);
+    this.unitCheckPosition = await readAreaUnit('DeviceInfo');
   }
 
   getIpAddress(): void {
     const ip = currentRobotData()?.sta_ip_addr;
-    if (typeof ip === 'string' && ip !== '') this.port.showIpAddress(ip);
+    if (ip) this.port.showIpAddress(ip);
   }
 
   async getDeviceInfo(): Promise<void> {

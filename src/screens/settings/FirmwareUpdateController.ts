@@ -1,4 +1,4 @@
-import { DEFAULT_FIRMWARE_VERSION, isRecord } from '../../device/DeviceState';
+import { DEFAULT_FIRMWARE_VERSION } from '../../device/DeviceState';
 import { AppStore } from '../../services/AppStore';
 import { checkFirmwareRelease, isReleaseFound } from './firmwareCheck';
 import type { FirmwareUpdateRouteParams } from './FirmwareUpdateScreen';
@@ -74,8 +74,7 @@ export class FirmwareUpdateController {
     // "success" stays in robotData long after the update it reported; only together with a
     // new version does it say that the release offered until now is installed. A newer one is
     // for the check to find.
-    const ota = record.ota_status;
-    if (isRecord(ota) && ota.ota_state === 'success') {
+    if (record.ota_status?.ota_state === 'success') {
       this.firmwareDataNew = '';
       this.setValues({ showNew: false });
     }

@@ -15,6 +15,7 @@ import { AppStore } from '../../services/AppStore';
 import { isTrustedPackageUrl } from '../../services/SecureUrl';
 import { StorageKey } from '../../services/StorageKey';
 import { SubmitGuard } from '../../services/SubmitGuard';
+import { StoredValues } from '../../services/StoredValues';
 import { TBAsyncStorage } from '../../services/TBAsyncStorage';
 import { platformTimers, type TimerSource } from '../../services/TimerSource';
 import { FETCH_RETRIES } from '../device/MainDeviceController';
@@ -268,8 +269,7 @@ export class FirmwareUpdateDetailController {
   }
 
   private async handleOtaReport(report: OtaReport): Promise<void> {
-    const stored =
-      report.state === undefined ? undefined : await TBAsyncStorage.get(StorageKey.otaLastTime);
+    const stored = report.state === undefined ? undefined : await StoredValues.otaLastTime();
     if (!this.alive) return;
     const outcome = otaReportOutcome({
       report,

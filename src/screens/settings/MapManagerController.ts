@@ -32,7 +32,7 @@ export class MapManagerController {
         c3,
         scheme,
       );
-      if (this.alive && typeof base64 === 'string' && base64 !== '') {
+      if (this.alive) {
         this.port.showMapPicture(mapPictureUri(base64));
       }
     } catch (error) {

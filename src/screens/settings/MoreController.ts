@@ -1,5 +1,5 @@
 import { BuildConfig } from '../../config/BuildConfig';
-import { DEFAULT_FIRMWARE_VERSION, hasMember, type DeviceState } from '../../device/DeviceState';
+import { DEFAULT_FIRMWARE_VERSION, type DeviceState } from '../../device/DeviceState';
 import type { FirmwareInfoEntry } from '../../device/FirmwareRelease';
 import { awaitMowerAnswer, type MowerAnswerWait } from '../../device/MowerAnswer';
 import { OnlineUtil } from '../../device/OnlineUtil';
@@ -14,6 +14,7 @@ import { AppStore, storeAction } from '../../services/AppStore';
 import { handleHttpFailed, requestFailureText } from '../../services/ReplyHandling';
 import { StorageKey } from '../../services/StorageKey';
 import { SubmitGuard } from '../../services/SubmitGuard';
+import { readAreaUnit } from '../../services/StoredValues';
 import { TBAsyncStorage } from '../../services/TBAsyncStorage';
 import type { TimerSource } from '../../services/TimerSource';
 import { ControlFirmware } from '../device/ControlFirmware';
@@ -26,7 +27,6 @@ import {
   moreRowTap,
   moreStoreValues,
   MoreRowId,
-  unitPosition,
   type CuttingHeightEntry,
   type MoreRow,
   type MoreRowIdValue,
@@ -60,10 +60,10 @@ export interface MoreViewValues {
   cuttingHeightValue: number;
   /** 0 square metres, 1 square feet */
   unitCheckPosition: 0 | 1;
-  /** 1 on, anything else off */
-  rainSnowPerception: unknown;
+  /** 1 on, 0 off */
+  rainSnowPerception: 0 | 1;
   /** truthy: the PIN does not lock the mower */
-  pinLocked: unknown;
+  pinLocked: number | boolean;
   /** set while a release is available: the firmware row's NEW badge */
   firmwareDataNew: FirmwareInfoEntry | '' | undefined;
 }
@@ -210,7 +210,7 @@ export class MoreController {
     };
     if (read.cuttingHeightValue !== undefined) changes.cuttingHeightValue = read.cuttingHeightValue;
     if (read.firmwareUpdated) changes.firmwareDataNew = '';
-    if (hasMember(read, 'pinLocked')) changes.pinLocked = read.pinLocked;
+    if (read.pinLocked !== undefined) changes.pinLocked = read.pinLocked;
     this.setValues(changes);
     this.followFirmwareVersion(robotData);
   };
@@ -219,10 +219,7 @@ export class MoreController {
   private followFirmwareVersion(robotData: DeviceState): void {
     // A record without a version stands for the default version, so that a mower that never
     // names one does not start a manifest download at every store change.
-    const reported =
-      typeof robotData.firmwareVersion === 'string' && robotData.firmwareVersion !== ''
-        ? robotData.firmwareVersion
-        : DEFAULT_FIRMWARE_VERSION;
+    const reported = robotData.firmwareVersion || DEFAULT_FIRMWARE_VERSION;
     const changed = this.heldVersion !== undefined && reported !== this.heldVersion;
     this.heldVersion = reported;
     if (changed) void this.checkFirmwareVersion();
@@ -249,14 +246,14 @@ export class MoreController {
 
   /** A report of the mower's own shadow: its cutting height, whatever it is. */
   refreshData(reported: DeviceState): void {
-    if (hasMember(reported, 'cutter_height')) {
-      this.setValues({ cuttingHeightValue: Number(reported.cutter_height) });
+    if (reported.cutter_height !== undefined) {
+      this.setValues({ cuttingHeightValue: reported.cutter_height });
     }
   }
 
   async initUnit(): Promise<void> {
-    const stored = await TBAsyncStorage.get(StorageKey.areaUnit);
-    if (this.alive) this.setValues({ unitCheckPosition: unitPosition(stored) });
+    const unit = await readAreaUnit('MoreScreen');
+    if (this.alive) this.setValues({ unitCheckPosition: unit });
   }
 
   // Taps --------------------------------------------------------------------------------------
@@ -370,10 +367,8 @@ export class MoreController {
     }
   }
 
-  onRainSwitchCallback(result: RainSwitchResult | undefined): void {
-    if (result && hasMember(result, 'rainSwitch')) {
-      this.setValues({ rainSnowPerception: result.rainSwitch });
-    }
+  onRainSwitchCallback(result: RainSwitchResult): void {
+    this.setValues({ rainSnowPerception: result.rainSwitch });
   }
 
   /** The PIN gate of the actions behind a dialog or a sheet; false shows the PIN notice. */
@@ -557,7 +552,7 @@ export class MoreController {
       member: 'cutter_height',
       send: () => RobotCommandUtil.adjustKnife(height),
       onAnswer: value => {
-        this.setValues({ cuttingHeightValue: Number(value) });
+        this.setValues({ cuttingHeightValue: value });
         this.cancelAdjustKnifeTimer();
         if (!this.canShowAdjustKnifeSuccess) return;
         this.canShowAdjustKnifeSuccess = false;

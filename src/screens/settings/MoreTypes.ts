@@ -24,20 +24,16 @@ export interface MoreScreenRouteParams {
   [member: string]: unknown;
 }
 
-/** What the rain-sensing screen hands back to the menu. */
+/** What the rain-sensing screen hands back to the menu: 1 on, 0 off. */
 export interface RainSwitchResult {
-  rainSwitch?: unknown;
+  rainSwitch: 0 | 1;
 }
 
 /** The parameters of every screen the menu opens, by route name. */
 export interface MoreTargetParams {
   AppointmentScreen: AppointmentRouteParams;
   MowingRecordScreen: MowingRecordRouteParams;
-  // The menu hands on the switch as it holds it (possibly not yet reported).
-  RainAndSnowPerceptionScreen: Omit<RainAndSnowPerceptionRouteParams, 'rainSwitch' | 'callBack'> & {
-    rainSwitch: unknown;
-    callBack: (result: RainSwitchResult) => void;
-  };
+  RainAndSnowPerceptionScreen: RainAndSnowPerceptionRouteParams;
   ResetPinCodeScreen: ResetPinCodeRouteParams;
   FirmwareUpdateScreen: FirmwareUpdateRouteParams;
   DeviceInfoScreen: DeviceInfoRouteParams;

@@ -4,14 +4,16 @@ import {
   MOWER_ANSWER_TIMEOUT_MS,
   type MowerAnswerWait,
 } from '../../device/MowerAnswer';
-import { isRecord, type DeviceState } from '../../device/DeviceState';
+import type { DeviceState } from '../../device/DeviceState';
 import { OnlineUtil } from '../../device/OnlineUtil';
 import { fetchStateOnOpening } from '../../device/PropertyFetch';
 import { RobotCommandUtil } from '../../device/RobotCommandUtil';
+import { isUsableSerial } from '../../device/SerialNumber';
 import { t } from '../../i18n/Localizer';
 import { AppStore } from '../../services/AppStore';
 import { SubmitGuard } from '../../services/SubmitGuard';
 import { platformTimers, type TimerSource } from '../../services/TimerSource';
+import type { RainSwitchResult } from './MoreTypes';
 import {
   applyRainReport,
   DEFAULT_MOW_DELAY,
@@ -25,10 +27,10 @@ import {
 export interface RainAndSnowPerceptionRouteParams {
   /** the mower's serial number */
   deviceName: string;
-  /** the rain sensing the menu shows: 1 on, 0 off */
-  rainSwitch: number;
+  /** the rain sensing the menu shows (possibly not yet reported): 1 on, 0 off */
+  rainSwitch: 0 | 1;
   /** told the switch state when the screen closes, when it shows a reported value */
-  callBack?: (value: { rainSwitch: number }) => void;
+  callBack?: (value: RainSwitchResult) => void;
 }
 
 export interface RainValues extends RainView {
@@ -70,7 +72,7 @@ export class RainAndSnowPerceptionController {
   ) {
     this.deviceName = typeof params.deviceName === 'string' ? params.deviceName : '';
     this.values = {
-      isOpen: Boolean(params.rainSwitch),
+      isOpen: params.rainSwitch === 1,
       rainSwitchValid: false,
       mowDelay: DEFAULT_MOW_DELAY,
       online: false,
@@ -81,13 +83,24 @@ export class RainAndSnowPerceptionController {
     return OnlineUtil.isBlueConnectType();
   }
 
+  /**
+   * Whether the mower can be told anything and heard: over the direct link always, over the
+   * cloud only under a serial that can name a thing (the settings menu refuses the others too).
+   * Otherwise a change says so and sends nothing.
+   */
+  private reachable(): boolean {
+    if (this.isBluetooth || isUsableSerial(this.deviceName)) return true;
+    this.port.showToast(t('strLoadDataFailed'), 3);
+    return false;
+  }
+
   // Lifecycle ---------------------------------------------------------------------------------
 
   mount(): void {
     this.alive = true;
     this.readStore();
     this.storeSubscription = AppStore.subscribe(() => this.readStore());
-    if (this.deviceName) {
+    if (isUsableSerial(this.deviceName)) {
       this.stopShadowReports = listenShadowReports(this.deviceName, reported =>
         this.apply(reported, false),
       );
@@ -117,7 +130,7 @@ export class RainAndSnowPerceptionController {
     if (!this.alive) return;
     this.show({ online: OnlineUtil.isOnline(false) });
     const record = AppStore.getState().robotData.value;
-    if (isRecord(record)) this.apply(record, false);
+    if (record) this.apply(record, false);
   }
 
   async getPropData(): Promise<void> {
@@ -167,6 +180,11 @@ export class RainAndSnowPerceptionController {
 
   onValueChange(isOpen: boolean): void {
     if (!this.values.online) return;
+    if (!this.reachable()) {
+      // The platform's switch moved by itself; it goes back to the position held.
+      this.show({});
+      return;
+    }
     const before = this.values.isOpen;
     // A newer change takes over: only its own wait and switch-back remain.
     this.switchTimer?.cancel();
@@ -201,8 +219,17 @@ export class RainAndSnowPerceptionController {
     this.delayMode = index;
   }
 
-  /** Save in the delay sheet (already closed). */
-  saveDelay(): void {
+  /**
+   * Save in the delay sheet. Returns whether the sheet closes: while an earlier delay still
+   * waits for the mower, nothing is sent, the user is told, and the sheet stays open with the
+   * chip chosen.
+   */
+  saveDelay(): boolean {
+    if (!this.reachable()) return true;
+    if (this.delaySubmit.busy) {
+      this.port.showToast(t('strSettingStillSaving'), 3);
+      return false;
+    }
     const hours = delayHoursOf(this.delayMode);
     void this.delaySubmit.run(
       () =>
@@ -227,5 +254,6 @@ export class RainAndSnowPerceptionController {
           });
         }),
     );
+    return true;
   }
 }

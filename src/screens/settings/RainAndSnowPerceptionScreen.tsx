@@ -70,8 +70,7 @@ export class RainAndSnowPerceptionScreen
   };
 
   private readonly confirmClick = (): void => {
-    this.delayPop.current?.hide();
-    this.controller.saveDelay();
+    if (this.controller.saveDelay()) this.delayPop.current?.hide();
   };
 
   // Drawing -----------------------------------------------------------------------------------

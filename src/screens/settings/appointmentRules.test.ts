@@ -171,9 +171,6 @@ describe('saving from the editor', () => {
 describe('deleting a weekday', () => {
   it('needs a loaded schedule', () => {
     expect(deleteOutcome(1, undefined, WINTER)).toEqual({ kind: 'none' });
-    expect(deleteOutcome(1, { value: 'x' } as unknown as AppointmentSchedule, WINTER)).toEqual({
-      kind: 'none',
-    });
   });
 
   it('removes both entries of a duplicated weekday and the week-0 ones', () => {

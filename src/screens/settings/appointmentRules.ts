@@ -2,11 +2,12 @@
 // delete from the entry editor sends, and the editor's wheels, modes and end corrections.
 import {
   appointmentEntry,
-  isUsableSchedule,
   scheduleWithEntry,
   scheduleWithoutWeekday,
+  type AppointmentEntry,
+  type AppointmentSchedule,
+  type ShownEntry,
 } from '../../device/AppointmentSchedule';
-import type { AppointmentEntry, AppointmentSchedule } from '../../device/DeviceState';
 import type { StringKey } from '../../i18n/Localizer';
 
 const DAY_SECONDS = 86_400;
@@ -47,11 +48,11 @@ export interface EntryLabel {
   mode: 'strArea' | 'strTotal';
 }
 
-export function entryLabel(entry: AppointmentEntry): EntryLabel {
+export function entryLabel(entry: ShownEntry): EntryLabel {
   const mode = entry.workmode === 1 ? 'strArea' : 'strTotal';
   const { start_time: start, end_time: end } = entry;
-  if (typeof start === 'number' && start >= 0) {
-    if (typeof end === 'number' && end >= 0) {
+  if (start >= 0) {
+    if (end >= 0) {
       return { kind: 'span', start: parseTime(start), end: parseTime(end), mode };
     }
     return { kind: 'untilFinished', start: parseTime(start), mode };
@@ -65,7 +66,7 @@ export interface BarGeometry {
   width: number;
 }
 
-export function barOf(entry: AppointmentEntry): BarGeometry {
+export function barOf(entry: ShownEntry): BarGeometry {
   const { start_time: start, end_time: end } = entry;
   const offset = (start * 100) / DAY_SECONDS;
   let width: number;
@@ -154,7 +155,7 @@ export function getMinBySecondTime(seconds: number): number {
 }
 
 /** The editor filled from an entry the week shows. */
-export function initUpdateData(entry: AppointmentEntry): EditorValues {
+export function initUpdateData(entry: ShownEntry): EditorValues {
   return {
     startHour: getHourBySecondTime(entry.start_time),
     startMin: getMinBySecondTime(entry.start_time),
@@ -246,6 +247,6 @@ export function deleteOutcome(
   loaded: AppointmentSchedule | undefined,
   now: Date,
 ): DeleteOutcome {
-  if (!isUsableSchedule(loaded)) return { kind: 'none' };
+  if (!loaded) return { kind: 'none' };
   return { kind: 'send', schedule: scheduleWithoutWeekday(loaded, curWeek, now) };
 }

@@ -1,5 +1,5 @@
 import type { StringKey } from '../../i18n/Localizer';
-import { isRecord, type DeviceState } from '../../device/DeviceState';
+import type { DeviceState } from '../../device/DeviceState';
 import { compareVersion } from '../../services/compareVersion';
 
 /** The update's state as the screen shows it. */
@@ -47,12 +47,10 @@ export interface OtaReport {
 
 export function otaReportOf(reported: DeviceState): OtaReport | undefined {
   const ota = reported.ota_status;
-  if (!isRecord(ota)) return undefined;
-  const state =
-    typeof ota.ota_state === 'string' && ota.ota_state !== '' ? ota.ota_state : undefined;
+  if (!ota) return undefined;
   return {
-    state,
-    lastTime: typeof reported.ota_last_time === 'number' ? reported.ota_last_time : undefined,
+    state: ota.ota_state,
+    lastTime: reported.ota_last_time,
     progress: otaProgressOf(ota.ota_progress),
     leftTime: secondsLeftOf(ota.ota_time_estimate),
   };

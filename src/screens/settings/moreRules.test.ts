@@ -1,3 +1,4 @@
+import type { DeviceState } from '../../device/DeviceState';
 import type { StringKey } from '../../i18n/Localizer';
 import {
   buildMoreRows,
@@ -8,7 +9,6 @@ import {
   MoreRowId as Id,
   rainText,
   unitName,
-  unitPosition,
   type MoreGateInput,
   type MoreRow,
   type MoreRowIdValue,
@@ -124,7 +124,7 @@ describe('the values', () => {
     [{ cutter_height: 30 }, { ...none, cuttingHeightValue: 30 }],
     [{ ota_status: { ota_state: 'success' } }, { ...none, firmwareUpdated: true }],
     [{ ota_status: { ota_state: 'downloading' } }, none],
-  ])('robotData %j reads as %j', (robotData, expected) => {
+  ] satisfies [DeviceState, object][])('robotData %j reads as %j', (robotData, expected) => {
     expect(moreStoreValues(robotData)).toEqual(expected);
   });
 
@@ -132,25 +132,12 @@ describe('the values', () => {
     expect(moreStoreValues({ mode: 'idle' })).not.toHaveProperty('pinLocked');
   });
 
-  it.each([
-    ['1', 1],
-    ['0', 0],
-    [null, 0],
-    ['x', 0],
-  ])('the stored unit %j is position %d', (stored, position) => {
-    expect(unitPosition(stored)).toBe(position);
-  });
-
   it('names the units and the rain switch', () => {
     expect([unitName(0), unitName(1)]).toEqual([
       'strInternationalMetricUnits',
       'strBritishUnitsOfMeasure',
     ]);
-    expect([rainText(1), rainText(0), rainText(undefined)]).toEqual([
-      'strOpen',
-      'strClose',
-      'strClose',
-    ]);
+    expect([rainText(1), rainText(0)]).toEqual(['strOpen', 'strClose']);
   });
 
   it.each([

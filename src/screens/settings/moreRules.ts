@@ -1,4 +1,4 @@
-import { hasMember, isRecord, type DeviceState } from '../../device/DeviceState';
+import { isCutterHeightInRange, isRainSensingOn, type DeviceState } from '../../device/DeviceState';
 import type { StringKey } from '../../i18n/Localizer';
 import { RobotModes } from '../../i18n/RobotModes';
 
@@ -127,7 +127,7 @@ export interface MoreGateInput {
   /** robotData's mode, for the offline toast */
   mode: string | undefined;
   /** truthy: the PIN does not lock the mower */
-  pinLocked: unknown;
+  pinLocked: number | boolean;
 }
 
 /** What a tap on a row leads to. */
@@ -201,39 +201,33 @@ export function unitName(position: number): StringKey {
   return position === 1 ? 'strBritishUnitsOfMeasure' : 'strInternationalMetricUnits';
 }
 
-/** The stored `areaUnit` as a position; nothing stored (or no number) is square metres. */
-export function unitPosition(stored: string | null | undefined): 0 | 1 {
-  return stored !== null && stored !== undefined && parseInt(stored, 10) === 1 ? 1 : 0;
-}
-
 /** What the menu shows of `robotData`. */
 export interface MoreStoreValues {
   /** set only for a reported height from 30 to 70 mm */
   cuttingHeightValue?: number;
   /** a finished firmware update takes the NEW badge away */
   firmwareUpdated: boolean;
-  rainSnowPerception: unknown;
+  /** 1 on, 0 off */
+  rainSnowPerception: 0 | 1;
   /** set only when the record has `pin_correct` */
-  pinLocked?: unknown;
+  pinLocked?: number | boolean;
 }
 
 /** Reads the store record as the menu applies it at mount and at every store change. */
 export function moreStoreValues(robotData: DeviceState): MoreStoreValues {
   const values: MoreStoreValues = {
-    firmwareUpdated: isRecord(robotData.ota_status) && robotData.ota_status.ota_state === 'success',
-    // Rain sensing is on unless the mower says otherwise.
-    rainSnowPerception: hasMember(robotData, 'rainer_ctl') ? robotData.rainer_ctl : 1,
+    firmwareUpdated: robotData.ota_status?.ota_state === 'success',
+    rainSnowPerception: isRainSensingOn(robotData) ? 1 : 0,
   };
-  const height = robotData.cutter_height;
-  if (typeof height === 'number' && height >= MIN_CUTTING_HEIGHT && height <= MAX_CUTTING_HEIGHT) {
-    values.cuttingHeightValue = height;
+  if (isCutterHeightInRange(robotData.cutter_height)) {
+    values.cuttingHeightValue = robotData.cutter_height;
   }
-  if (hasMember(robotData, 'pin_correct')) values.pinLocked = robotData.pin_correct;
+  if (robotData.pin_correct !== undefined) values.pinLocked = robotData.pin_correct;
   return values;
 }
 
 /** The rain row's value. */
-export function rainText(rainSnowPerception: unknown): StringKey {
+export function rainText(rainSnowPerception: 0 | 1): StringKey {
   return rainSnowPerception === 1 ? 'strOpen' : 'strClose';
 }
 

@@ -1,6 +1,6 @@
 // Rain sensing and delayed mowing: how a report moves the switch and the delay, and the delay
 // sheet's chips.
-import { hasMember, type DeviceState } from '../../device/DeviceState';
+import { isRainSensingOn, rainSensingOf, type DeviceState } from '../../device/DeviceState';
 
 /** The chips of the delay sheet, fixed English texts in every language; row i is 3 − i hours. */
 export const DELAY_LABELS: readonly string[] = ['3 hours', '2 hours', '1 hour', 'Off'];
@@ -34,7 +34,8 @@ export interface RainReportContext {
 
 /**
  * Applies a record of reported fields. The fetched state with no `rainer_ctl` means rain sensing
- * is on. Over the Bluetooth link a reported `rainer_ctl` never moves the switch.
+ * is on, as the settings menu reads it. Over the Bluetooth link a reported `rainer_ctl` never
+ * moves the switch.
  */
 export function applyRainReport(
   view: RainView,
@@ -42,17 +43,16 @@ export function applyRainReport(
   { fetched, bluetooth, holdSwitch }: RainReportContext,
 ): RainView {
   const next = { ...view };
-  if (hasMember(reported, 'rainer_ctl')) {
+  const rainSensing = rainSensingOf(reported);
+  if (rainSensing !== undefined) {
     if (!bluetooth && !holdSwitch) {
       next.rainSwitchValid = true;
-      next.isOpen = Boolean(reported.rainer_ctl);
+      next.isOpen = rainSensing;
     }
   } else if (fetched) {
-    next.isOpen = true;
+    next.isOpen = isRainSensingOn(reported);
   }
-  if (hasMember(reported, 'mow_delay_time') && typeof reported.mow_delay_time === 'number') {
-    next.mowDelay = reported.mow_delay_time;
-  }
+  if (reported.mow_delay_time !== undefined) next.mowDelay = reported.mow_delay_time;
   return next;
 }
 
