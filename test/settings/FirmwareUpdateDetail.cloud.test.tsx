@@ -2,9 +2,10 @@
 // account server's public storage: what it offers, the upgrade button's conditions, the exact
 // "ota_start", and the mower's reports through the progress dialog to the result.
 import '../peers/nodeClients';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { FirmwareInfoEntry } from '../../src/device/FirmwareRelease';
 import { ConnectType } from '../../src/device/ConnectType';
+import { RobotCommandUtil } from '../../src/device/RobotCommandUtil';
 import { TBIotManager } from '../../src/device/TBIotManager';
 import { FirmwareUpdateDetailScreen } from '../../src/screens/settings/FirmwareUpdateDetailScreen';
 import { AppStore, storeAction } from '../../src/services/AppStore';
@@ -62,6 +63,7 @@ class HeldScreen extends FirmwareUpdateDetailScreen {
 
 beforeEach(async () => {
   peers.mower.failFirmwareUpdateAt(undefined);
+  peers.mower.setAnswerDelay('ota_start', undefined);
   // Each test starts from a mower at rest on its dock, in its shadow too.
   peers.mower.report({ ...AT_DOCK, ota_status: { ota_state: 'idle', ota_progress: 0 } });
   await waitForPeers(
@@ -165,6 +167,44 @@ describe('the upgrade button', () => {
     await waitFor(() => expect(screen.queryByText('Update Successful')).toBeNull());
     expect(stackNames()).toEqual(['TemplateScreen', 'FirmwareUpdateDetailScreen']);
     expect(peers.mower.received.slice(from).filter(c => c.cmd === 'ota_start')).toHaveLength(1);
+  });
+
+  it('ignores a second tap while its start waits for the mower', async () => {
+    peers.mower.setAnswerDelay('ota_start', 1000);
+    const from = peers.mower.received.length;
+    await open();
+    // The moment of sending is the call; the publish itself takes its time over the sockets.
+    const start = jest.spyOn(RobotCommandUtil, 'startOTA');
+    fireEvent.press(screen.getByTestId('firmware-upgrade'));
+    fireEvent.press(screen.getByTestId('dialog-confirm'));
+    fireEvent.press(screen.getByTestId('firmware-upgrade'));
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('OTA Upgrade in Progress')).toBeTruthy();
+    await peers.mower.waitForCommand('ota_start', WAIT_DEADLINE_MS, from);
+    peers.mower.advance(1000);
+    await waitFor(() => expect(progressLine()).toBe('0%, 60 seconds left'));
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(peers.mower.received.slice(from).filter(c => c.cmd === 'ota_start')).toHaveLength(1);
+  });
+
+  it.each<[string, () => void]>([
+    [
+      'a tap beside it',
+      () =>
+        fireEvent.press(
+          within(screen.getByTestId('firmware-progress')).getByTestId('pop-backdrop'),
+        ),
+    ],
+    ['the back key', () => fireEvent(screen.getByTestId('firmware-progress'), 'requestClose')],
+  ])('the progress dialog stays through %s; only its Close closes it', async (_name, dismiss) => {
+    await open();
+    fireEvent.press(screen.getByTestId('firmware-upgrade'));
+    await waitFor(() => expect(progressLine()).toBe('0%, 60 seconds left'));
+    act(() => dismiss());
+    expect(screen.getByText('OTA Upgrade in Progress')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('dialog-confirm'));
+    expect(screen.queryByText('OTA Upgrade in Progress')).toBeNull();
+    expect(stackNames()).toEqual(['TemplateScreen', 'FirmwareUpdateDetailScreen']);
   });
 
   async function refused(text: string): Promise<void> {
