@@ -276,7 +276,7 @@ describe('a forced release', () => {
         { sn: SN, alias: 'Front lawn', online: 1 },
         { below: BELOW, replace: { FirmwareUpdateDetailScreen: DetailProbe } },
       );
-      await waitFor(() => expect(store.held).toContain(manifestPath), { timeout: 8000 });
+      await waitFor(() => expect(store.held).toContain(manifestPath));
       expect(isLoadingShown()).toBe(true);
       act(() => clock.advance(30_000));
       // The check has ended without a result.

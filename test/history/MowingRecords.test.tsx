@@ -268,7 +268,7 @@ describe('the detail', () => {
       mapDrawn();
       for (let tries = 1; tries <= 3; tries++) {
         // Each try after the first waits its second first.
-        await waitFor(() => expect(presigned()).toHaveLength(asked + 1 + tries), { timeout: 8000 });
+        await waitFor(() => expect(presigned()).toHaveLength(asked + 1 + tries));
         expect(isLoadingShown()).toBe(true);
         act(() => clock.advance(30_000));
       }

@@ -266,10 +266,14 @@ describe('reports through the update state', () => {
     const trail: number[] = [];
     const showValues = jest.spyOn(screenOf, 'showValues');
     for (const progress of [10, 30, 20, 40, 0]) {
+      // Each download report's time stamp is stored once the screen has taken the report.
+      await TBAsyncStorage.remove(StorageKey.otaLastTime);
       await report({
         ota_status: { ota_state: 'downloading', ota_progress: progress, ota_time_estimate: 1500 },
       });
-      await act(() => new Promise(resolve => setTimeout(resolve, 150)));
+      await waitFor(async () =>
+        expect(await TBAsyncStorage.get(StorageKey.otaLastTime)).toBeDefined(),
+      );
       trail.push(screenOf.controller.values.updateProgress);
     }
     expect(trail).toEqual([10, 30, 30, 40, 0]);
