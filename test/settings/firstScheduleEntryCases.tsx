@@ -2,11 +2,8 @@
 // has reached the screen, in the phone's own zone: run by one test file per zone. The entry is
 // the tapped weekday at the phone's local time, and the zone goes with it as the phone has it.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { ConnectType } from '../../src/device/ConnectType';
-import { ConfigApi } from '../../src/native/ConfigApi';
-import { AppStore, storeAction } from '../../src/services/AppStore';
 import { quietConsoleLog } from '../device/cloudHarness';
-import { BleRadio, type BleMower } from '../peers/bleMower';
+import { mowerOverBluetoothLink } from '../support/blePackets';
 import { setPlatform } from '../support/platform';
 import { renderScreen } from '../support/renderScreen';
 
@@ -26,27 +23,11 @@ const SN = 'VM-PLANZONE';
 
 export function describeFirstEntry(zone: FirstEntryZoneCase): void {
   quietConsoleLog();
-  let radio: BleRadio;
-  let link: BleMower;
+  const bluetooth = mowerOverBluetoothLink({ sn: SN, answerAfterMs: 200 });
 
   beforeEach(() => {
-    jest.useFakeTimers();
     jest.setSystemTime(new Date(...zone.localNow));
     setPlatform('android');
-    radio = new BleRadio();
-    link = radio.add({ sn: SN, answerAfterMs: 200 });
-    ConfigApi.startBleConnect(link.bleName, link.uuid);
-    jest.advanceTimersByTime(0);
-    AppStore.dispatch(storeAction('robotData', undefined));
-    AppStore.dispatch(storeAction('robotSn', SN));
-    AppStore.dispatch(storeAction('connectType', ConnectType.BLUETOOTH));
-  });
-
-  afterEach(() => {
-    radio.close();
-    act(() => jest.runOnlyPendingTimers());
-    jest.useRealTimers();
-    AppStore.dispatch(storeAction('connectType', ConnectType.WIFI));
   });
 
   it(`lands on its weekday at the phone's ${zone.start}, with the zone ${zone.timezone} h`, async () => {
@@ -58,7 +39,7 @@ export function describeFirstEntry(zone: FirstEntryZoneCase): void {
     fireEvent.press(screen.getByTestId(`appointment-row-${zone.weekday}`));
     await act(async () => undefined);
     fireEvent.press(screen.getByTestId('appointment-save'));
-    const save = link.mower.received.find(command => command.cmd === 'mow_regular');
+    const save = bluetooth.link.mower.received.find(command => command.cmd === 'mow_regular');
     expect(save?.data).toEqual({
       timezone: zone.timezone,
       timezone_sec: zone.timezoneSec,
@@ -77,7 +58,7 @@ export function describeFirstEntry(zone: FirstEntryZoneCase): void {
 
     // The mower keeps it and reports it back: the week shows it on that day only.
     act(() => jest.advanceTimersByTime(200));
-    expect(link.mower.reported().appointment).toEqual(save?.data);
+    expect(bluetooth.link.mower.reported().appointment).toEqual(save?.data);
     for (let week = 1; week <= 7; week++) {
       const text = screen.getByTestId(`appointment-text-${week}`);
       if (week === zone.weekday)
