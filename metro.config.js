@@ -4,6 +4,9 @@ const path = require('path');
 const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
 const { FileStore } = require('metro-cache');
 const { envFilePath } = require('./babel/buildSettings');
+const { valibotResolverFor } = require('./scripts/valibotSubset');
+
+const resolveValibot = valibotResolverFor(__dirname);
 
 // Settings are written into the bundle by a Babel plugin; a change of the settings file must
 // not be hidden by Metro's transform cache.
@@ -27,6 +30,8 @@ const config = {
     // The AWS SDK's entry for React Native is its ES-module build, whose "react-native" field
     // swaps in the phone's runtime configuration; its CommonJS entry is the Node one.
     resolverMainFields: ['react-native', 'browser', 'module', 'main'],
+    resolveRequest: (context, moduleName, platform) =>
+      resolveValibot(context, moduleName) ?? context.resolveRequest(context, moduleName, platform),
   },
 };
 

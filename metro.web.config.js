@@ -3,6 +3,9 @@
 // browser side served by the small layers in web/shims.
 const path = require('path');
 const base = require('./metro.config');
+const { valibotResolverFor } = require('./scripts/valibotSubset');
+
+const resolveValibot = valibotResolverFor(__dirname);
 
 const SHIMS = {
   'react-native-keychain': 'web/shims/keychain.ts',
@@ -60,6 +63,8 @@ module.exports = {
             return context.resolveRequest(context, 'react-native-web', platform);
           }
         }
+        const valibot = resolveValibot(context, moduleName);
+        if (valibot) return valibot;
         if (SHIMS[moduleName]) {
           return { type: 'sourceFile', filePath: path.join(__dirname, SHIMS[moduleName]) };
         }

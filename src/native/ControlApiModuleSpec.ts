@@ -1,5 +1,3 @@
-import type { ApiReply } from '../services/ApiReply';
-
 export type { LogFileInfo } from './ControlApiDecoders';
 
 type Async<T> = Promise<T> | T;
@@ -21,7 +19,7 @@ export interface ControlApiModuleSpec {
   install(packagePath: string): void;
   showNotification(sn: string, title: string, text: string): void;
   checkAppUpdate(): Async<unknown>;
-  getWithToken(token: string, url: string, params: Record<string, unknown>): Async<ApiReply>;
+  getWithToken(token: string, url: string, params: Record<string, unknown>): Async<unknown>;
   getSweepMapBitmapWithParam(
     mapData: string,
     flag: true,

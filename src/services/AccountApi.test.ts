@@ -10,6 +10,7 @@ import type { AuthData } from './ApiRecords';
 import { saveSignIn } from './Session';
 import { StorageKey } from './StorageKey';
 import { TBAsyncStorage } from './TBAsyncStorage';
+import { codeOf, dataOf } from '../../test/support/replies';
 
 const server = accountServerForTests();
 
@@ -25,7 +26,7 @@ describe('registration, sign-in and passwords', () => {
 
   it('registers with an e-mailed code, then signs in with the password', async () => {
     const email = freshEmail('new');
-    expect((await AccountApi.getVerifyCode(email, 'register')).code).toBe(0);
+    expect(codeOf(await AccountApi.getVerifyCode(email, 'register'))).toBe(0);
     const code = server.current.model.latestCode(email, 'register') ?? '';
 
     const registered = await AccountApi.register({
@@ -34,17 +35,17 @@ describe('registration, sign-in and passwords', () => {
       region: '49',
       code,
     });
-    expect(registered.code).toBe(0);
-    expect(registered.data).toMatchObject({ email, id: expect.any(Number) });
+    expect(codeOf(registered)).toBe(0);
+    expect(dataOf(registered)).toMatchObject({ email, id: expect.any(Number) });
 
     const login = await AccountApi.login({ username: email, password: 'lawn2024' });
-    expect(login.code).toBe(0);
-    expect(login.data).toMatchObject({
+    expect(codeOf(login)).toBe(0);
+    expect(dataOf(login)).toMatchObject({
       username: email,
       access_token: expect.any(String),
       refresh_token: expect.any(String),
     });
-    expect((await AccountApi.login({ username: email, password: 'lawn2025' })).code).toBe(20002);
+    expect(codeOf(await AccountApi.login({ username: email, password: 'lawn2025' }))).toBe(20002);
   });
 
   it.each([
@@ -54,20 +55,20 @@ describe('registration, sign-in and passwords', () => {
   ] as const)('refuses a code for %s', async (_label, kind, type, code) => {
     const email = kind === 'malformed' ? 'no-at-sign' : freshEmail(kind);
     if (kind === 'registered') await server.current.seed.account(email, 'lawn2024');
-    expect((await AccountApi.getVerifyCode(email, type)).code).toBe(code);
+    expect(codeOf(await AccountApi.getVerifyCode(email, type))).toBe(code);
   });
 
   it('refuses a second code within the resend interval, and a wrong or expired code', async () => {
     const email = freshEmail('codes');
     await AccountApi.getVerifyCode(email, 'register');
-    expect((await AccountApi.getVerifyCode(email, 'register')).code).toBe(20010);
+    expect(codeOf(await AccountApi.getVerifyCode(email, 'register'))).toBe(20010);
     const body = { email, password: 'lawn2024', region: '86' };
-    expect((await AccountApi.register({ ...body, code: 'nope' })).code).toBe(20005);
+    expect(codeOf(await AccountApi.register({ ...body, code: 'nope' }))).toBe(20005);
     const code = server.current.model.latestCode(email, 'register') ?? '';
     server.current.model.mailbox.forEach(sent => {
       if (sent.email === email) sent.expiresAt = 0;
     });
-    expect((await AccountApi.register({ ...body, code })).code).toBe(20006);
+    expect(codeOf(await AccountApi.register({ ...body, code }))).toBe(20006);
   });
 
   it('on iOS the code request goes through the native part', async () => {
@@ -89,9 +90,9 @@ describe('registration, sign-in and passwords', () => {
     await AccountApi.getVerifyCode(email, 'reset');
     const code = server.current.model.latestCode(email, 'reset') ?? '';
     const reset = await AccountApi.resetPassword({ email, password: 'grass2025', code });
-    expect(reset.code).toBe(0);
-    expect(reset.data?.access_token).toEqual(expect.any(String));
-    expect((await AccountApi.login({ username: email, password: 'grass2025' })).code).toBe(0);
+    expect(codeOf(reset)).toBe(0);
+    expect(dataOf(reset)?.access_token).toEqual(expect.any(String));
+    expect(codeOf(await AccountApi.login({ username: email, password: 'grass2025' }))).toBe(0);
   });
 
   it('changes the password with the old one or with a code', async () => {
@@ -103,9 +104,9 @@ describe('registration, sign-in and passwords', () => {
         new_password: next,
         new_password1: again,
       });
-    expect((await change('wrong0000', 'grass2025')).code).toBe(20008);
-    expect((await change(session.password, 'grass2025', 'grass2026')).code).toBe(20007);
-    expect((await change(session.password, 'grass2025')).code).toBe(0);
+    expect(codeOf(await change('wrong0000', 'grass2025'))).toBe(20008);
+    expect(codeOf(await change(session.password, 'grass2025', 'grass2026'))).toBe(20007);
+    expect(codeOf(await change(session.password, 'grass2025'))).toBe(0);
 
     await AccountApi.getVerifyCode(session.email, 'reset');
     const code = server.current.model.latestCode(session.email, 'reset') ?? '';
@@ -115,16 +116,16 @@ describe('registration, sign-in and passwords', () => {
       new_password: 'hedge2026',
       new_password1: 'hedge2026',
     });
-    expect(byCode.code).toBe(0);
+    expect(codeOf(byCode)).toBe(0);
     const login = await AccountApi.login({ username: session.email, password: 'hedge2026' });
-    expect(login.code).toBe(0);
+    expect(codeOf(login)).toBe(0);
   });
 
   it('a deleted account answers 20009 to the calls its tokens still make', async () => {
     await signInApp(server.current);
-    expect((await AccountApi.delAccount()).code).toBe(0);
-    expect((await AccountApi.bindDeviceList()).code).toBe(20009);
-    expect((await AccountApi.getRecentlySharedList()).code).toBe(20009);
+    expect(codeOf(await AccountApi.delAccount())).toBe(0);
+    expect(codeOf(await AccountApi.bindDeviceList())).toBe(20009);
+    expect(codeOf(await AccountApi.getRecentlySharedList())).toBe(20009);
   });
 });
 
@@ -133,30 +134,30 @@ describe('bound mowers', () => {
     const session = await signInApp(server.current);
     const device = server.current.seed.bindDevice(session.email, 'VRD4001');
 
-    expect((await AccountApi.bindDeviceList()).data).toEqual([
+    expect(dataOf(await AccountApi.bindDeviceList())).toEqual([
       expect.objectContaining({ sn: 'VRD4001', id: device.id, alias: '', is_owner: 1, online: 1 }),
     ]);
-    expect((await AccountApi.checkDeviceBind('VRD4001')).data).toEqual({
+    expect(dataOf(await AccountApi.checkDeviceBind('VRD4001'))).toEqual({
       sn: 'VRD4001',
       category_id: 'VERDO-M1',
       activation_time: expect.any(String),
       activation_expire: expect.any(String),
       support_area: 800,
     });
-    expect((await AccountApi.deviceRename('VRD4001', 'Back garden')).code).toBe(0);
-    expect((await AccountApi.bindDeviceList()).data?.[0].alias).toBe('Back garden');
+    expect(codeOf(await AccountApi.deviceRename('VRD4001', 'Back garden'))).toBe(0);
+    expect(dataOf(await AccountApi.bindDeviceList())?.[0].alias).toBe('Back garden');
 
-    expect((await AccountApi.unBindDevice('VRD4001')).code).toBe(0);
-    expect((await AccountApi.bindDeviceList()).data).toEqual([]);
-    expect((await AccountApi.checkDeviceBind('VRD4001')).code).not.toBe(0);
+    expect(codeOf(await AccountApi.unBindDevice('VRD4001'))).toBe(0);
+    expect(dataOf(await AccountApi.bindDeviceList())).toEqual([]);
+    expect(codeOf(await AccountApi.checkDeviceBind('VRD4001'))).not.toBe(0);
   });
 
   it('a factory reset by the owner unbinds the mower and clears its history', async () => {
     const session = await signInApp(server.current);
     server.current.seed.bindDevice(session.email, 'VRD4002');
     server.current.seed.message('VRD4002', { code: 101 });
-    expect((await AccountApi.deviceRestore('VRD4002')).code).toBe(0);
-    expect((await AccountApi.bindDeviceList()).data).toEqual([]);
+    expect(codeOf(await AccountApi.deviceRestore('VRD4002'))).toBe(0);
+    expect(dataOf(await AccountApi.bindDeviceList())).toEqual([]);
     expect(server.current.model.device('VRD4002').messages).toEqual([]);
   });
 });
@@ -175,29 +176,29 @@ describe('messages and mowing records', () => {
     );
 
     const first = await AccountApi.getErrorCodeList('VRD5001', 1);
-    expect(first.data?.data).toHaveLength(pageSize);
-    expect(first.data?.data[0]).toEqual({
+    expect(dataOf(first)?.data).toHaveLength(pageSize);
+    expect(dataOf(first)?.data[0]).toEqual({
       id: messages[24].id,
       code: 1001,
       code_type: 'error',
       create_time: '2024-03-07 09:24:00',
     });
-    expect(first.data).toMatchObject({ has_next: true, red_point: true });
+    expect(dataOf(first)).toMatchObject({ has_next: true, red_point: true });
     const second = await AccountApi.getErrorCodeList('VRD5001', 2);
-    expect(second.data?.data.map(m => m.id)).toEqual(
+    expect(dataOf(second)?.data.map(m => m.id)).toEqual(
       messages
         .slice(0, 5)
         .map(m => m.id)
         .reverse(),
     );
-    expect(second.data).toMatchObject({ has_next: false, red_point: true });
-    expect((await AccountApi.getErrorCodeList('VRD5001', 1)).data?.red_point).toBe(false);
+    expect(dataOf(second)).toMatchObject({ has_next: false, red_point: true });
+    expect(dataOf(await AccountApi.getErrorCodeList('VRD5001', 1))?.red_point).toBe(false);
 
-    expect((await AccountApi.delErrorCode(messages[3].id)).code).toBe(0);
-    expect((await AccountApi.delErrorCode(messages[3].id)).code).not.toBe(0);
+    expect(codeOf(await AccountApi.delErrorCode(messages[3].id))).toBe(0);
+    expect(codeOf(await AccountApi.delErrorCode(messages[3].id))).not.toBe(0);
     expect(server.current.model.device('VRD5001').messages).toHaveLength(24);
-    expect((await AccountApi.deleteAllErrorCodes('VRD5001')).code).toBe(0);
-    expect((await AccountApi.getErrorCodeList('VRD5001', 1)).data).toMatchObject({
+    expect(codeOf(await AccountApi.deleteAllErrorCodes('VRD5001'))).toBe(0);
+    expect(dataOf(await AccountApi.getErrorCodeList('VRD5001', 1))).toMatchObject({
       data: [],
       has_next: false,
     });
@@ -210,8 +211,8 @@ describe('messages and mowing records', () => {
       server.current.seed.mowingRecord('VRD5002', { mowing_area: 100 + i, year: 24, month: 3 });
     }
     const reply = await AccountApi.getMowingRecordList('VRD5002', 1);
-    expect(reply.data).toMatchObject({ has_next: false, total_area: 303, total_times: 3 });
-    expect(reply.data?.data[0]).toMatchObject({
+    expect(dataOf(reply)).toMatchObject({ has_next: false, total_area: 303, total_times: 3 });
+    expect(dataOf(reply)?.data[0]).toMatchObject({
       year: 24,
       month: 3,
       mowing_area: 102,
@@ -226,8 +227,8 @@ describe('messages and mowing records', () => {
     server.current.seed.bindDevice(owner, 'VRD5003');
     server.current.seed.message('VRD5003', { code: 1 });
     await signInApp(server.current);
-    expect((await AccountApi.getErrorCodeList('VRD5003', 1)).code).not.toBe(0);
-    expect((await AccountApi.getMowingRecordList('VRD5003', 1)).code).not.toBe(0);
+    expect(codeOf(await AccountApi.getErrorCodeList('VRD5003', 1))).not.toBe(0);
+    expect(codeOf(await AccountApi.getMowingRecordList('VRD5003', 1))).not.toBe(0);
   });
 });
 
@@ -237,23 +238,23 @@ describe('sharing', () => {
     const owner = await signInApp(server.current);
     const device = server.current.seed.bindDevice(owner.email, 'VRD6001', 'Orchard');
 
-    expect((await AccountApi.shareDeviceTo(friend.email, device.id)).code).toBe(0);
-    expect((await AccountApi.getSharedMemberList(device.id)).data).toEqual([
+    expect(codeOf(await AccountApi.shareDeviceTo(friend.email, device.id))).toBe(0);
+    expect(dataOf(await AccountApi.getSharedMemberList(device.id))).toEqual([
       { user_id: friend.id, username: friend.email, note_name: '' },
     ]);
-    expect((await AccountApi.getRecentlySharedList()).data).toEqual([
+    expect(dataOf(await AccountApi.getRecentlySharedList())).toEqual([
       { username: friend.email, note_name: 'Orchard' },
     ]);
 
     await signInAs(friend, friend.email);
-    expect((await AccountApi.bindDeviceList()).data).toEqual([
+    expect(dataOf(await AccountApi.bindDeviceList())).toEqual([
       expect.objectContaining({ sn: 'VRD6001', is_owner: 0 }),
     ]);
-    expect((await AccountApi.getSharedMemberList(device.id)).code).not.toBe(0);
+    expect(codeOf(await AccountApi.getSharedMemberList(device.id))).not.toBe(0);
 
     await signInAs(owner, owner.email);
-    expect((await AccountApi.cancelShareDevice(device.id, friend.id)).code).toBe(0);
-    expect((await AccountApi.getSharedMemberList(device.id)).data).toEqual([]);
+    expect(codeOf(await AccountApi.cancelShareDevice(device.id, friend.id))).toBe(0);
+    expect(dataOf(await AccountApi.getSharedMemberList(device.id))).toEqual([]);
   });
 });
 

@@ -1,19 +1,27 @@
-import type { ApiReply } from './ApiReply';
+import { decodeReply, judgedReply, type ApiReply } from './ApiReply';
 import { ApiPaths } from './ApiPaths';
-import type {
-  AuthData,
-  BoundDevice,
-  ChangePasswordBody,
-  DeviceBindInfo,
-  LoginBody,
-  MessagePage,
-  MowingRecordPage,
-  PresignedPostForm,
-  RegisterBody,
-  ResetPasswordBody,
-  SharedMember,
-  SharingRecord,
-  VerifyCodeType,
+import {
+  authDataSchema,
+  boundDeviceListSchema,
+  deviceBindInfoSchema,
+  messagePageSchema,
+  mowingRecordPageSchema,
+  presignedPostFormListSchema,
+  sharedMemberListSchema,
+  sharingRecordListSchema,
+  type AuthData,
+  type BoundDevice,
+  type ChangePasswordBody,
+  type DeviceBindInfo,
+  type LoginBody,
+  type MessagePage,
+  type MowingRecordPage,
+  type PresignedPostForm,
+  type RegisterBody,
+  type ResetPasswordBody,
+  type SharedMember,
+  type SharingRecord,
+  type VerifyCodeType,
 } from './ApiRecords';
 import { HttpClient } from './HttpClient';
 import { PlatformUtil } from './PlatformUtil';
@@ -30,122 +38,158 @@ function accessToken(): Promise<string | undefined> {
 
 /**
  * The account server's endpoints, typed. Each resolves the reply whatever its code and fails
- * only when no usable reply arrived (see HttpClient).
+ * only when no usable reply arrived (see HttpClient). Each reply is decoded here, once, by its
+ * endpoint's schema (ApiRecords): the screens get typed values or a missing payload, never the
+ * server's JSON; an endpoint whose data is not read is judged by its code alone.
  */
 export const AccountApi = {
-  login(body: LoginBody, signal?: AbortSignal): Promise<ApiReply<AuthData>> {
-    return HttpClient.postWithToken<AuthData>(null, ApiPaths.login, body, false, signal);
+  /** A granted sign-in without an access token comes with no data. */
+  async login(body: LoginBody, signal?: AbortSignal): Promise<ApiReply<AuthData | undefined>> {
+    const envelope = await HttpClient.postWithToken(null, ApiPaths.login, body, false, signal);
+    return decodeReply(envelope, authDataSchema);
   },
 
-  register(body: RegisterBody): Promise<ApiReply<AuthData>> {
-    return HttpClient.postWithToken<AuthData>(null, ApiPaths.register, body);
+  async register(body: RegisterBody): Promise<ApiReply<AuthData | undefined>> {
+    const envelope = await HttpClient.postWithToken(null, ApiPaths.register, body);
+    return decodeReply(envelope, authDataSchema);
   },
 
   /** On iOS the native part sends this request. */
-  getVerifyCode(email: string, type: VerifyCodeType): Promise<ApiReply<null>> {
+  async getVerifyCode(email: string, type: VerifyCodeType): Promise<ApiReply> {
     const params = { email, type };
-    return PlatformUtil.isIOS()
-      ? HttpClient.iOS_getWithToken<null>(null, ApiPaths.getVerifyCode, params)
-      : HttpClient.getWithToken<null>(null, ApiPaths.getVerifyCode, params);
+    const envelope = PlatformUtil.isIOS()
+      ? await HttpClient.iOS_getWithToken(null, ApiPaths.getVerifyCode, params)
+      : await HttpClient.getWithToken(null, ApiPaths.getVerifyCode, params);
+    return judgedReply(envelope);
   },
 
-  resetPassword(body: ResetPasswordBody): Promise<ApiReply<AuthData>> {
-    return HttpClient.postWithToken<AuthData>(null, ApiPaths.resetPassword, body);
+  async resetPassword(body: ResetPasswordBody): Promise<ApiReply<AuthData | undefined>> {
+    const envelope = await HttpClient.postWithToken(null, ApiPaths.resetPassword, body);
+    return decodeReply(envelope, authDataSchema);
   },
 
-  async changePwd(body: ChangePasswordBody): Promise<ApiReply<null>> {
-    return HttpClient.postWithToken<null>(await accessToken(), ApiPaths.changePwd, body);
+  async changePwd(body: ChangePasswordBody): Promise<ApiReply> {
+    return judgedReply(
+      await HttpClient.postWithToken(await accessToken(), ApiPaths.changePwd, body),
+    );
   },
 
-  async delAccount(): Promise<ApiReply<null>> {
-    return HttpClient.postWithToken<null>(await accessToken(), ApiPaths.delAccount);
+  async delAccount(): Promise<ApiReply> {
+    return judgedReply(await HttpClient.postWithToken(await accessToken(), ApiPaths.delAccount));
   },
 
-  async bindDeviceList(): Promise<ApiReply<BoundDevice[]>> {
-    return HttpClient.getWithToken<BoundDevice[]>(await accessToken(), ApiPaths.bindDeviceList);
+  /** A list that is no list comes as undefined; entries without a serial are left out. */
+  async bindDeviceList(): Promise<ApiReply<BoundDevice[] | undefined>> {
+    const envelope = await HttpClient.getWithToken(await accessToken(), ApiPaths.bindDeviceList);
+    return decodeReply(envelope, boundDeviceListSchema);
   },
 
-  async checkDeviceBind(sn: string): Promise<ApiReply<DeviceBindInfo>> {
-    return HttpClient.getWithToken<DeviceBindInfo>(await accessToken(), ApiPaths.checkDeviceBind, {
+  /** The bind record, or undefined when the reply carries none with a serial. */
+  async checkDeviceBind(sn: string): Promise<ApiReply<DeviceBindInfo | undefined>> {
+    const envelope = await HttpClient.getWithToken(await accessToken(), ApiPaths.checkDeviceBind, {
       sn,
     });
+    return decodeReply(envelope, deviceBindInfoSchema);
   },
 
-  async deviceRename(sn: string, name: string): Promise<ApiReply<null>> {
-    return HttpClient.postWithToken<null>(await accessToken(), ApiPaths.deviceRename, { name, sn });
+  async deviceRename(sn: string, name: string): Promise<ApiReply> {
+    const body = { name, sn };
+    return judgedReply(
+      await HttpClient.postWithToken(await accessToken(), ApiPaths.deviceRename, body),
+    );
   },
 
-  async unBindDevice(sn: string): Promise<ApiReply<null>> {
-    return HttpClient.postWithToken<null>(await accessToken(), ApiPaths.unBindDevice, { sn });
+  async unBindDevice(sn: string): Promise<ApiReply> {
+    return judgedReply(
+      await HttpClient.postWithToken(await accessToken(), ApiPaths.unBindDevice, { sn }),
+    );
   },
 
-  async deviceRestore(sn: string): Promise<ApiReply<null>> {
-    return HttpClient.postWithToken<null>(await accessToken(), ApiPaths.deviceRestore, { sn });
+  async deviceRestore(sn: string): Promise<ApiReply> {
+    return judgedReply(
+      await HttpClient.postWithToken(await accessToken(), ApiPaths.deviceRestore, { sn }),
+    );
   },
 
-  async getErrorCodeList(sn: string, pagenum: number): Promise<ApiReply<MessagePage>> {
-    return HttpClient.getWithToken<MessagePage>(await accessToken(), ApiPaths.getErrorCodeList, {
+  /** A page that is no record comes as undefined; messages that cannot be placed are left out. */
+  async getErrorCodeList(sn: string, pagenum: number): Promise<ApiReply<MessagePage | undefined>> {
+    const envelope = await HttpClient.getWithToken(await accessToken(), ApiPaths.getErrorCodeList, {
       sn,
       pagenum,
       pagesize: pageSize,
     });
+    return decodeReply(envelope, messagePageSchema);
   },
 
   /** Deletes every message of the mower. */
-  async deleteAllErrorCodes(sn: string): Promise<ApiReply<null>> {
-    return HttpClient.deleteWithToken<null>(await accessToken(), ApiPaths.getErrorCodeList, {
-      sn,
-    });
+  async deleteAllErrorCodes(sn: string): Promise<ApiReply> {
+    return judgedReply(
+      await HttpClient.deleteWithToken(await accessToken(), ApiPaths.getErrorCodeList, { sn }),
+    );
   },
 
-  async delErrorCode(messageId: string | number): Promise<ApiReply<null>> {
+  async delErrorCode(messageId: string | number): Promise<ApiReply> {
     const path = ApiPaths.delErrorCode(messageId);
-    return HttpClient.deleteWithToken<null>(await accessToken(), path, null);
+    return judgedReply(await HttpClient.deleteWithToken(await accessToken(), path, null));
   },
 
-  async getMowingRecordList(sn: string, pagenum: number): Promise<ApiReply<MowingRecordPage>> {
-    return HttpClient.getWithToken<MowingRecordPage>(
+  /** A page that is no record comes as undefined; runs that cannot be placed are left out. */
+  async getMowingRecordList(
+    sn: string,
+    pagenum: number,
+  ): Promise<ApiReply<MowingRecordPage | undefined>> {
+    const envelope = await HttpClient.getWithToken(
       await accessToken(),
       ApiPaths.getMowingRecordList,
       { sn, pagenum, pagesize: pageSize },
     );
+    return decodeReply(envelope, mowingRecordPageSchema);
   },
 
-  async getRecentlySharedList(): Promise<ApiReply<SharingRecord[]>> {
-    return HttpClient.getWithToken<SharingRecord[]>(
+  async getRecentlySharedList(): Promise<ApiReply<SharingRecord[] | undefined>> {
+    const envelope = await HttpClient.getWithToken(
       await accessToken(),
       ApiPaths.getRecentlySharedList,
     );
+    return decodeReply(envelope, sharingRecordListSchema);
   },
 
   /** Code 20009 here means that the other account does not exist. */
-  async shareDeviceTo(username: string, deviceId: string | number): Promise<ApiReply<null>> {
-    return HttpClient.postWithToken<null>(await accessToken(), ApiPaths.shareDeviceTo, {
-      username,
-      device_id: deviceId,
-    });
+  async shareDeviceTo(username: string, deviceId: string | number): Promise<ApiReply> {
+    const body = { username, device_id: deviceId };
+    return judgedReply(
+      await HttpClient.postWithToken(await accessToken(), ApiPaths.shareDeviceTo, body),
+    );
   },
 
-  async getSharedMemberList(devId: string | number): Promise<ApiReply<SharedMember[]>> {
+  async getSharedMemberList(devId: string | number): Promise<ApiReply<SharedMember[] | undefined>> {
     const path = ApiPaths.getSharedMemberList(devId);
-    return HttpClient.getWithToken<SharedMember[]>(await accessToken(), path);
+    return decodeReply(
+      await HttpClient.getWithToken(await accessToken(), path),
+      sharedMemberListSchema,
+    );
   },
 
-  async cancelShareDevice(
-    devId: string | number,
-    userId: string | number,
-  ): Promise<ApiReply<null>> {
+  async cancelShareDevice(devId: string | number, userId: string | number): Promise<ApiReply> {
     const path = ApiPaths.cancelShareDevice(devId);
-    return HttpClient.postWithToken<null>(await accessToken(), path, { user_id: userId });
+    return judgedReply(
+      await HttpClient.postWithToken(await accessToken(), path, { user_id: userId }),
+    );
   },
 
-  /** One upload form per storage name, in order. */
-  async getS3UploadFileUrl(filenames: readonly string[]): Promise<ApiReply<PresignedPostForm[]>> {
+  /**
+   * One upload form per storage name, in order; undefined unless every form is usable, since
+   * they pair with the names by position.
+   */
+  async getS3UploadFileUrl(
+    filenames: readonly string[],
+  ): Promise<ApiReply<PresignedPostForm[] | undefined>> {
     // The token goes along when there is one, so the server can tell who asks.
-    return HttpClient.postWithToken<PresignedPostForm[]>(
+    const envelope = await HttpClient.postWithToken(
       await accessToken(),
       ApiPaths.getS3UploadFileUrl,
       { filenames },
     );
+    return decodeReply(envelope, presignedPostFormListSchema);
   },
 };

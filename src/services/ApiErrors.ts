@@ -28,10 +28,12 @@ const TEXT_KEY_OF_CODE: ReadonlyMap<number, StringKey> = new Map<number, StringK
   [20010, 'strOperationFrequent'],
 ]);
 
-/** The text of a reply code in the current language; "" for every code without one. */
-export function getErrorDes(code: number | null | undefined): string {
-  if (code === null || code === undefined) return '';
-  const key = TEXT_KEY_OF_CODE.get(Number(code));
+/**
+ * The text of a reply code in the current language; "" for every code without one and for no
+ * code. The code is the number the envelope read (`replyCodeOf`), never the raw member.
+ */
+export function getErrorDes(code: number | undefined): string {
+  const key = code === undefined ? undefined : TEXT_KEY_OF_CODE.get(code);
   return key ? t(key) : '';
 }
 

@@ -1,10 +1,68 @@
 // The payload records of the account server's replies and the bodies the app sends, by the
-// JSON member names the server uses. Members the server may leave out are optional.
+// JSON member names the server uses, each with the schema that decodes it where the reply
+// enters (AccountApi). A member of the wrong type or out of its range counts as missing; a
+// list entry without what it takes to be drawn is left out, the rest shown.
+import { DateUtil } from './DateUtil';
+import {
+  decode,
+  finiteNumber,
+  flag,
+  idValue,
+  lenientRecord,
+  listOf,
+  nonEmptyText,
+  nonNegativeNumber,
+  nonNegativeNumeric,
+  numeric,
+  percentNumber,
+  recordWith,
+  text,
+  v,
+  type Schema,
+} from './Decode';
+import { isWebAddress } from './WebAddress';
+
 export type { LogFileInfo } from '../native/ControlApiModuleSpec';
+
+// Shared members ------------------------------------------------------------------------------
+
+/** A flag as a boolean: true/1 set, false/0 clear. */
+const flagValue: Schema<boolean> = v.pipe(
+  flag,
+  v.transform(value => Boolean(value)),
+);
+
+/** A serial number: a text, or a number read as its digits. */
+const serialText: Schema<string> = v.union([
+  nonEmptyText,
+  v.pipe(nonNegativeNumber, v.integer(), v.transform(String)),
+]);
+
+/** A whole number in a range, written as a number or as a text of one. */
+function wholeIn(min: number, max: number): Schema<number> {
+  return v.pipe(numeric, v.integer(), v.minValue(min), v.maxValue(max));
+}
+
+/** A date written as a text, or as milliseconds, that names a real day. */
+const dateValue: Schema<string | number> = v.pipe(
+  v.union([nonEmptyText, nonNegativeNumber]),
+  v.check(value => DateUtil.parseGTMData(value) !== '', 'not a date'),
+);
+
+/** The members of a record outside a shape, as they came. */
+function withoutMembers(record: Record<string, unknown>, shape: object): Record<string, unknown> {
+  const rest: Record<string, unknown> = {};
+  for (const key of Object.keys(record)) {
+    if (!Object.prototype.hasOwnProperty.call(shape, key)) rest[key] = record[key];
+  }
+  return rest;
+}
+
+// Sign-in -------------------------------------------------------------------------------------
 
 /** Sign-in, registration and password reset. Kept whole under `userData`. */
 export interface AuthData {
-  access_token?: string;
+  access_token: string;
   refresh_token?: string;
   /** The account number. */
   id?: number | string;
@@ -12,62 +70,133 @@ export interface AuthData {
   username?: string;
   /** The account's e-mail address, in the registration reply. */
   email?: string;
+  /** Members the app does not read, stored with the record as they came. */
   [member: string]: unknown;
 }
 
+const AUTH_SHAPE = {
+  access_token: nonEmptyText,
+  refresh_token: text,
+  id: idValue,
+  username: text,
+  email: text,
+};
+const authMembers = recordWith(AUTH_SHAPE, ['access_token']);
+
+/**
+ * A sign-in record that can sign in: one with an access token. The stored `userData` keeps the
+ * members the app does not read; those it reads are kept only when of their type.
+ */
+export const authDataSchema: Schema<AuthData> = v.pipe(
+  v.custom<Record<string, unknown>>(
+    raw => decode(authMembers, raw) !== undefined,
+    'no sign-in record with an access token',
+  ),
+  v.transform(raw => ({ ...withoutMembers(raw, AUTH_SHAPE), ...decode(authMembers, raw)! })),
+);
+
 /** The data of a granted token renewal. */
 export interface RenewalData {
-  access_token?: string;
+  access_token: string;
   refresh_token?: string;
 }
 
-/** One mower of the account's list. */
+export const renewalDataSchema: Schema<RenewalData> = recordWith(
+  { access_token: nonEmptyText, refresh_token: nonEmptyText },
+  ['access_token'],
+);
+
+// Mowers --------------------------------------------------------------------------------------
+
+/** One mower of the account's list; without a serial it cannot be shown or opened. */
 export interface BoundDevice {
   sn: string;
   /** The server's number of the mower: the `devId` of the sharing calls. */
-  id: number | string;
+  id?: number | string;
   /** The user's name for it; empty means the default name. */
   alias?: string;
   /** 0 for a mower shared with this account. */
   is_owner?: number;
-  online?: number | boolean;
+  online?: boolean | 0 | 1;
   mode?: string;
   /** Battery percent. */
   elec?: number;
   /** Wi-Fi signal in dBm. */
   rssi?: number;
   bt_state?: number;
-  pin_correct?: number | boolean;
-  [member: string]: unknown;
+  pin_correct?: boolean | 0 | 1;
 }
 
-/** The data of the binding check. */
+export const boundDeviceSchema: Schema<BoundDevice> = recordWith(
+  {
+    sn: serialText,
+    id: idValue,
+    alias: text,
+    is_owner: v.union([
+      finiteNumber,
+      v.pipe(
+        v.boolean(),
+        v.transform(own => (own ? 1 : 0)),
+      ),
+    ]),
+    online: flag,
+    mode: text,
+    elec: percentNumber,
+    rssi: finiteNumber,
+    bt_state: finiteNumber,
+    pin_correct: flag,
+  },
+  ['sn'],
+);
+
+export const boundDeviceListSchema: Schema<BoundDevice[]> = listOf(
+  boundDeviceSchema,
+  'bound mowers',
+);
+
+/** The data of the binding check; its `sn` says which mower the record is of. */
 export interface DeviceBindInfo {
   sn: string;
   /** The model. */
   category_id?: string;
-  activation_time?: string;
-  activation_expire?: string;
+  activation_time?: string | number;
+  activation_expire?: string | number;
   /** Square metres the mower is made for. */
   support_area?: number;
-  [member: string]: unknown;
 }
 
-/** One page of a paged list; pages count from 1. */
+export const deviceBindInfoSchema: Schema<DeviceBindInfo> = recordWith(
+  {
+    sn: serialText,
+    category_id: v.union([text, v.pipe(finiteNumber, v.transform(String))]),
+    activation_time: dateValue,
+    activation_expire: dateValue,
+    support_area: nonNegativeNumeric,
+  },
+  ['sn'],
+);
+
+// Paged lists ---------------------------------------------------------------------------------
+
+/** One page of a paged list; pages count from 1. A page without a list holds no entries. */
 export interface ListPage<T> {
   data: T[];
   has_next: boolean;
 }
 
-export interface MessagePage extends ListPage<DeviceMessage> {
-  /** The mower has unread messages. */
-  red_point?: boolean | number;
-}
-
-export interface MowingRecordPage extends ListPage<MowingRecord> {
-  /** Square metres of all the mower's runs. */
-  total_area?: number;
-  total_times?: number;
+/**
+ * A page record: its entries (none when the list is missing), whether more exist, and the
+ * members of its own shape. Anything but a record does not decode.
+ */
+function pageSchema<T, S extends Record<string, Schema<unknown>>>(
+  entry: Schema<T>,
+  where: string,
+  extra: S,
+) {
+  return v.pipe(
+    lenientRecord({ data: listOf(entry, where), has_next: flagValue, ...extra }),
+    v.transform(page => ({ ...page, data: page.data ?? [], has_next: page.has_next ?? false })),
+  );
 }
 
 export interface DeviceMessage {
@@ -79,6 +208,27 @@ export interface DeviceMessage {
   create_time: string;
 }
 
+/** A message is placed by its time and titled by its code, and deleted by its id. */
+export const deviceMessageSchema: Schema<DeviceMessage> = recordWith(
+  {
+    id: idValue,
+    code: v.pipe(nonNegativeNumeric, v.integer()),
+    code_type: text,
+    create_time: v.pipe(nonEmptyText, v.check(DateUtil.isDateTimeText, 'not a date and time')),
+  },
+  ['id', 'code', 'create_time'],
+);
+
+export interface MessagePage extends ListPage<DeviceMessage> {
+  /** The mower has unread messages. */
+  red_point: boolean;
+}
+
+export const messagePageSchema: Schema<MessagePage> = v.pipe(
+  pageSchema(deviceMessageSchema, 'message page', { red_point: flagValue }),
+  v.transform(page => ({ ...page, red_point: page.red_point ?? false })),
+);
+
 export interface MowingRecord {
   /** Two digits; the app puts "20" in front. */
   year: number;
@@ -88,6 +238,7 @@ export interface MowingRecord {
   min: number;
   sec: number;
   mowing_area?: number;
+  /** Percent, 0 to 100; 200 also marks a finished run. */
   mowing_progress?: number;
   /** Stored file names, for `getS3FileUrl`. */
   map_url?: string;
@@ -96,17 +247,78 @@ export interface MowingRecord {
   angle?: number;
 }
 
+/** 100 and 200 both mark a finished run; 0 to 100 is the share mowed. */
+const mowingProgress: Schema<number> = v.pipe(
+  numeric,
+  v.check(n => decode(percentNumber, n) !== undefined || n === 200, 'not a progress'),
+);
+
+/** A run is placed by its start: without a real date and time it cannot be shown. */
+export const mowingRecordSchema: Schema<MowingRecord> = v.pipe(
+  recordWith(
+    {
+      year: wholeIn(0, 99),
+      month: wholeIn(1, 12),
+      date: wholeIn(1, 31),
+      hour: wholeIn(0, 23),
+      min: wholeIn(0, 59),
+      sec: wholeIn(0, 59),
+      mowing_area: nonNegativeNumeric,
+      mowing_progress: mowingProgress,
+      map_url: nonEmptyText,
+      path_url: nonEmptyText,
+      angle: numeric,
+    },
+    ['year', 'month', 'date', 'hour', 'min', 'sec'],
+  ),
+  v.check(
+    record => new Date(2000 + record.year, record.month - 1, record.date).getDate() === record.date,
+    'no such day',
+  ),
+);
+
+export interface MowingRecordPage extends ListPage<MowingRecord> {
+  /** Square metres of all the mower's runs. */
+  total_area?: number;
+  total_times?: number;
+}
+
+export const mowingRecordPageSchema: Schema<MowingRecordPage> = pageSchema(
+  mowingRecordSchema,
+  'mowing records',
+  { total_area: nonNegativeNumeric, total_times: nonNegativeNumeric },
+);
+
+// Sharing -------------------------------------------------------------------------------------
+
+/** A member without a user id could not be revoked, so it is not shown. */
 export interface SharedMember {
   user_id: number | string;
   /** The member's e-mail address. */
-  username: string;
+  username?: string;
   note_name?: string;
 }
 
+export const sharedMemberListSchema: Schema<SharedMember[]> = listOf(
+  recordWith({ user_id: idValue, username: text, note_name: text }, ['user_id']),
+  'shared members',
+);
+
+/** A recent share names the account it went to. */
 export interface SharingRecord {
   username: string;
   note_name?: string;
 }
+
+export const sharingRecordListSchema: Schema<SharingRecord[]> = listOf(
+  recordWith({ username: nonEmptyText, note_name: text }, ['username']),
+  'recent shares',
+);
+
+// Storage -------------------------------------------------------------------------------------
+
+/** An address the app may fetch: http(s) with a host. */
+export const webAddressSchema: Schema<string> = v.custom<string>(isWebAddress, 'not a web address');
 
 /** One presigned upload form, as the server hands it out for one file name. */
 export interface PresignedPostForm {
@@ -116,9 +328,30 @@ export interface PresignedPostForm {
     AWSAccessKeyId: string;
     policy: string;
     signature: string;
-    [field: string]: string;
   };
 }
+
+const presignedPostFormSchema: Schema<PresignedPostForm> = recordWith(
+  {
+    url: webAddressSchema,
+    fields: recordWith({ key: text, AWSAccessKeyId: text, policy: text, signature: text }, [
+      'key',
+      'AWSAccessKeyId',
+      'policy',
+      'signature',
+    ]),
+  },
+  ['url', 'fields'],
+);
+
+/**
+ * The forms pair with the files by position, so one bad form spoils the list: leaving it out
+ * would send the files after it to the wrong forms.
+ */
+export const presignedPostFormListSchema: Schema<PresignedPostForm[]> =
+  v.array(presignedPostFormSchema);
+
+// Request bodies ------------------------------------------------------------------------------
 
 export type VerifyCodeType = 'register' | 'reset';
 

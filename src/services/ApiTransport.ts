@@ -1,7 +1,8 @@
 import { BuildSettings } from '../config/BuildSettings';
-import { withNumericCode, type ApiReply } from './ApiReply';
+import { envelopeOf, type ApiEnvelope } from './ApiReply';
 import { ApiRequestError, isAbortError } from './ApiErrors';
 import { queryString, type QueryParams } from './ApiPaths';
+import { parseJson } from './Decode';
 import { RequestTimeoutError, withDeadline } from './RequestDeadline';
 
 export { REQUEST_TIMEOUT_MS, useRequestTimers } from './RequestDeadline';
@@ -80,16 +81,12 @@ export async function exchange(
   return reply;
 }
 
-/** The reply record of a body; anything but a JSON record is unusable. */
-export function parseReply<T>(raw: RawReply, path: string): ApiReply<T> {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(raw.text);
-  } catch {
-    throw new ApiRequestError('unreadable', path, raw.status);
-  }
-  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
-    throw new ApiRequestError('unreadable', path, raw.status);
-  }
-  return withNumericCode(parsed) as ApiReply<T>;
+/**
+ * The envelope of a reply body, its code read once; a body that is not a JSON record is no
+ * reply at all.
+ */
+export function parseReply(raw: RawReply, path: string): ApiEnvelope {
+  const envelope = envelopeOf(parseJson(raw.text));
+  if (!envelope) throw new ApiRequestError('unreadable', path, raw.status);
+  return envelope;
 }

@@ -23,6 +23,10 @@ function parts(ms: number) {
 const DATE_TIME_TEXT =
   /^\s*(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[T\s](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.(\d{1,3})\d*)?)?)?\s*$/;
 
+// The platforms' own parsers read almost anything as some date; a text with a zone counts only
+// in the ISO form.
+const ZONED_DATE_TIME_TEXT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})$/;
+
 interface Fields {
   year: number;
   month: number;
@@ -122,6 +126,24 @@ export const DateUtil = {
     const ms = typeof value === 'number' ? value : Date.parse(value);
     if (Number.isNaN(ms)) return '';
     return DateUtil.timestampToDate(ms);
+  },
+
+  /**
+   * Whether a date-and-time text names a real instant: a zone-less text whose fields exist as
+   * written (no 31 February, no hour 25), or a text with its own zone that the platform reads.
+   */
+  isDateTimeText(text: string): boolean {
+    const f = parseFields(text);
+    if (!f) return ZONED_DATE_TIME_TEXT.test(text) && Number.isFinite(Date.parse(text));
+    const check = new Date(utcOf(f));
+    return (
+      check.getUTCFullYear() === f.year &&
+      check.getUTCMonth() === f.month - 1 &&
+      check.getUTCDate() === f.day &&
+      check.getUTCHours() === f.hour &&
+      check.getUTCMinutes() === f.minute &&
+      check.getUTCSeconds() === f.second
+    );
   },
 
   /** Whether both instants fall on the same local calendar day. */

@@ -5,9 +5,11 @@ import { nativeDoubles } from '../../test/doubles/nativeModules';
 import { waitFor } from '../../test/peers/wait';
 import { ManualClock } from '../../test/support/ManualClock';
 import { setPlatform } from '../../test/support/platform';
+import { codeOf, dataOf } from '../../test/support/replies';
 import { manualRequestClock } from '../../test/support/requestClock';
 import { ApiRequestError, isAbortError } from './ApiErrors';
 import { ApiPaths } from './ApiPaths';
+import type { ApiEnvelope } from './ApiReply';
 import { useRequestTimers } from './ApiTransport';
 import { AppStore, storeAction } from './AppStore';
 import { HttpClient } from './HttpClient';
@@ -81,13 +83,13 @@ describe('requests', () => {
   it('sends JSON with the bearer token and reads the reply whatever its status', async () => {
     const session = await signInApp(server.current);
     const reply = await HttpClient.getWithToken(session.access_token, ApiPaths.bindDeviceList);
-    expect(reply).toEqual({ code: 0, data: [], msg: 'success' });
+    expect(reply).toEqual({ ok: true, data: [], msg: 'success' });
     const [sent] = server.current.requestsTo('/device/bind/list');
     expect(sent.authorization).toBe(`Bearer ${session.access_token}`);
     expect(sent.contentType).toBe('application/json');
 
     const missing = await HttpClient.getWithToken(session.access_token, '/no/such/path');
-    expect(missing.code).toBe(404);
+    expect(codeOf(missing)).toBe(404);
   });
 
   it('sends "Bearer null" without a token, no body without a body argument, "null" for null', async () => {
@@ -116,7 +118,7 @@ describe('requests', () => {
       ApiPaths.delErrorCode('1/../../../account/cancel'),
       null,
     );
-    expect(reply.code).not.toBe(0);
+    expect(codeOf(reply)).not.toBe(0);
     expect(server.current.requests.map(r => r.path)).toEqual([
       '/device/1%2F..%2F..%2F..%2Faccount%2Fcancel/code',
     ]);
@@ -159,16 +161,26 @@ describe('replies that are not usable', () => {
     await expect(call).rejects.toMatchObject({ failure: 'unreadable', status });
   });
 
-  it.each([
-    ['"0"', 0],
-    ['"20009"', 20009],
-    ['" 20002 "', 20002],
-    ['"-1"', -1],
-    ['"ok"', 'ok'],
-  ])('a code written as the text %s is read as %p', async (text, code) => {
+  it.each<[string, ApiEnvelope]>([
+    ['"0"', { ok: true, data: undefined, msg: 'm' }],
+    ['"20009"', { ok: false, code: 20009, msg: 'm' }],
+    ['"-1"', { ok: false, code: -1, msg: 'm' }],
+    ['" 20002 "', { ok: false, msg: 'm' }],
+    ['"ok"', { ok: false, msg: 'm' }],
+    ['null', { ok: false, msg: 'm' }],
+    ['""', { ok: false, msg: 'm' }],
+    ['false', { ok: false, msg: 'm' }],
+    ['[]', { ok: false, msg: 'm' }],
+    ['{"n":0}', { ok: false, msg: 'm' }],
+  ])('a code written as %s is read once, by the one reader', async (text, envelope) => {
     server.current.controls.replyRawNext('/device/bind/list', 200, `{"code":${text},"msg":"m"}`);
     const reply = await HttpClient.getWithToken(null, ApiPaths.bindDeviceList);
-    expect(reply).toEqual({ code, msg: 'm' });
+    expect(reply).toEqual(envelope);
+  });
+
+  it('a reply without a code is refused, and a msg that is no text is left out', async () => {
+    server.current.controls.replyRawNext('/device/bind/list', 200, '{"data":[],"msg":{"t":1}}');
+    expect(await HttpClient.getWithToken(null, ApiPaths.bindDeviceList)).toEqual({ ok: false });
   });
 
   it('a lost connection fails the call', async () => {
@@ -245,13 +257,10 @@ describe('token renewal', () => {
     const session = await signedInWithExpiredToken();
     server.current.seed.bindDevice(session.email, 'VRD0001', 'Front lawn');
 
-    const reply = await HttpClient.getWithToken<{ sn: string }[]>(
-      session.access_token,
-      ApiPaths.bindDeviceList,
-    );
+    const reply = await HttpClient.getWithToken(session.access_token, ApiPaths.bindDeviceList);
 
-    expect(reply.code).toBe(0);
-    expect(reply.data?.map(d => d.sn)).toEqual(['VRD0001']);
+    expect(codeOf(reply)).toBe(0);
+    expect(dataOf(reply)).toEqual([expect.objectContaining({ sn: 'VRD0001' })]);
     const [first, renewal, repeat] = server.current.requests;
     expect([first.path, renewal.path, repeat.path]).toEqual([
       '/device/bind/list',
@@ -279,7 +288,7 @@ describe('token renewal', () => {
     const session = await signedInWithExpiredToken();
     server.current.controls.rotateRefreshTokens(false);
     const reply = await HttpClient.getWithToken(session.access_token, ApiPaths.bindDeviceList);
-    expect(reply.code).toBe(0);
+    expect(codeOf(reply)).toBe(0);
     expect(await stored('refreshToken')).toBe(session.refresh_token);
     expect(await stored('accessToken')).not.toBe(session.access_token);
   });
@@ -290,7 +299,7 @@ describe('token renewal', () => {
     server.current.model.accessTokenTtlMs = 0;
     try {
       const reply = await HttpClient.getWithToken(session.access_token, ApiPaths.bindDeviceList);
-      expect(reply.code).toBe(10002);
+      expect(codeOf(reply)).toBe(10002);
       expect(server.current.requests.map(r => r.path)).toEqual([
         '/device/bind/list',
         '/refresh',
@@ -312,7 +321,7 @@ describe('token renewal', () => {
       ),
     );
 
-    expect(replies.map(r => r.code)).toEqual([0, 0, 0, 0, 0]);
+    expect(replies.map(codeOf)).toEqual([0, 0, 0, 0, 0]);
     expect(server.current.requestsTo('/refresh')).toHaveLength(1);
     const renewed = await stored('accessToken');
     const repeats = server.current.requestsTo('/device/bind').slice(5);
@@ -330,9 +339,9 @@ describe('token renewal', () => {
       session.access_token,
       ApiPaths.getRecentlySharedList,
     );
-    expect(fast.code).toBe(0);
+    expect(codeOf(fast)).toBe(0);
     release();
-    expect((await slow).code).toBe(0);
+    expect(codeOf(await slow)).toBe(0);
     expect(server.current.requestsTo('/refresh')).toHaveLength(1);
   });
 
@@ -349,7 +358,7 @@ describe('token renewal', () => {
         HttpClient.getWithToken(session.access_token, ApiPaths.getRecentlySharedList),
         HttpClient.postWithToken(session.access_token, ApiPaths.unBindDevice, { sn: 'x' }),
       ]);
-      expect(replies.map(r => r.code)).toEqual([10002, 10002, 10002]);
+      expect(replies.map(codeOf)).toEqual([10002, 10002, 10002]);
       expect(server.current.requestsTo('/refresh')).toHaveLength(1);
       expect(needLogoutSignals).toBe(1);
       expect(await stored('accessToken')).toBe(session.access_token);
@@ -384,14 +393,14 @@ describe('token renewal', () => {
     const session = await signedInWithExpiredToken();
     server.current.controls.replyRawNext('/refresh', status, JSON.stringify(body));
     const reply = await HttpClient.getWithToken(session.access_token, ApiPaths.bindDeviceList);
-    expect(reply.code).toBe(10002);
+    expect(codeOf(reply)).toBe(10002);
     expect(needLogoutSignals).toBe(1);
     expect(server.current.requestsTo('/device/bind/list')).toHaveLength(1);
     expect(await stored('accessToken')).toBe(session.access_token);
     expect(await stored('refreshToken')).toBe(session.refresh_token);
   });
 
-  it.each<[string, (token: string) => Promise<{ code: number }>, string]>([
+  it.each<[string, (token: string) => Promise<ApiEnvelope>, string]>([
     [
       'POST',
       token => HttpClient.postWithToken(token, ApiPaths.deviceRename, { name: 'n', sn: 'VRD0201' }),
@@ -408,7 +417,7 @@ describe('token renewal', () => {
       const session = await signedInWithExpiredToken();
       server.current.seed.bindDevice(session.email, 'VRD0201');
       const reply = await call(session.access_token);
-      expect(reply.code).toBe(0);
+      expect(codeOf(reply)).toBe(0);
       const sent = server.current.requestsTo(path);
       expect(sent).toHaveLength(2);
       expect(sent[1].authorization).toBe(`Bearer ${await stored('accessToken')}`);
@@ -428,10 +437,10 @@ describe('token renewal', () => {
       });
       await waitFor(received('/refresh', 1));
       clock.advance(30_000);
-      expect((await call).code).toBe(10002);
+      expect(codeOf(await call)).toBe(10002);
       expect(needLogoutSignals).toBe(0);
       const later = await HttpClient.getWithToken(session.access_token, ApiPaths.bindDeviceList);
-      expect(later.code).toBe(0);
+      expect(codeOf(later)).toBe(0);
       expect(server.current.requestsTo('/refresh')).toHaveLength(2);
     } finally {
       // The held renewal's connection was given up; the server answers no one.
@@ -473,12 +482,12 @@ describe('token renewal', () => {
     const session = await signedInWithExpiredToken();
     breakIt();
     const reply = await HttpClient.getWithToken(session.access_token, ApiPaths.bindDeviceList);
-    expect(reply.code).toBe(10002);
+    expect(codeOf(reply)).toBe(10002);
     expect(needLogoutSignals).toBe(0);
     expect(await stored('accessToken')).toBe(session.access_token);
     // The next 401 tries again.
     const later = await HttpClient.getWithToken(session.access_token, ApiPaths.bindDeviceList);
-    expect(later.code).toBe(0);
+    expect(codeOf(later)).toBe(0);
   });
 
   it.each([
@@ -508,7 +517,7 @@ describe('token renewal', () => {
       const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
       try {
         const reply = await HttpClient.getWithToken(session.access_token, ApiPaths.bindDeviceList);
-        expect(reply.code).toBe(10002);
+        expect(codeOf(reply)).toBe(10002);
       } finally {
         repair();
         warn.mockRestore();
@@ -516,14 +525,14 @@ describe('token renewal', () => {
       server.current.controls.refuseRenewals(false);
       const next = await signedInWithExpiredToken();
       const later = await HttpClient.getWithToken(next.access_token, ApiPaths.bindDeviceList);
-      expect(later.code).toBe(0);
+      expect(codeOf(later)).toBe(0);
       expect(server.current.requestsTo('/refresh')).toHaveLength(2);
     },
   );
 
   it('the renewal itself is never renewed', async () => {
     const reply = await HttpClient.postWithToken('spent', ApiPaths.refreshToken, null, true);
-    expect(reply.code).toBe(10002);
+    expect(codeOf(reply)).toBe(10002);
     await HttpClient.getWithToken('expired', ApiPaths.bindDeviceList, undefined, true);
     expect(server.current.requestsTo('/refresh')).toHaveLength(1);
   });
@@ -532,10 +541,10 @@ describe('token renewal', () => {
     const session = await signedInWithExpiredToken();
     server.current.controls.requirePresignedToken(true);
     try {
-      const reply = await HttpClient.getWithToken<string>(null, ApiPaths.getS3FileUrl, {
+      const reply = await HttpClient.getWithToken(null, ApiPaths.getS3FileUrl, {
         filename: 'mapVRD1.json',
       });
-      expect(reply.code).toBe(0);
+      expect(codeOf(reply)).toBe(0);
       expect(server.current.requestsTo('/refresh')[0].authorization).toBe(
         `Bearer ${session.refresh_token}`,
       );
@@ -570,7 +579,7 @@ describe('token renewal', () => {
       await waitFor(received('/refresh', 1));
       await signOut();
       release();
-      expect((await call).code).toBe(10002);
+      expect(codeOf(await call)).toBe(10002);
       expect(server.current.requestsTo('/device/bind/list')).toHaveLength(1);
       expect(reset).toHaveBeenCalledWith('LoginScreen');
       expect(await stored('userData')).toBeUndefined();
@@ -588,7 +597,7 @@ describe('token renewal', () => {
     await waitFor(received('/device/bind/list', 1));
     const next = await signInApp(server.current);
     release();
-    expect((await call).code).toBe(10002);
+    expect(codeOf(await call)).toBe(10002);
     expect(server.current.requestsTo('/refresh')).toHaveLength(0);
     expect(server.current.requestsTo('/device/bind/list')).toHaveLength(1);
     expect(await stored('accessToken')).toBe(next.access_token);
@@ -604,7 +613,7 @@ describe('the native GET of iOS', () => {
       email: 'a+b@c.de',
       type: 'register',
     });
-    expect(reply.code).toBe(0);
+    expect(codeOf(reply)).toBe(0);
     expect(native.callsOf('getWithToken')).toEqual([
       [
         'null',
@@ -612,6 +621,25 @@ describe('the native GET of iOS', () => {
         { email: 'a+b@c.de', type: 'register' },
       ],
     ]);
+  });
+
+  it.each<[unknown, ApiEnvelope]>([
+    [
+      { code: '0', data: null },
+      { ok: true, data: null },
+    ],
+    [
+      { code: null, msg: 'no' },
+      { ok: false, msg: 'no' },
+    ],
+    [
+      { code: '20010', msg: 7 },
+      { ok: false, code: 20010 },
+    ],
+    [{ msg: 'no code' }, { ok: false, msg: 'no code' }],
+  ])('reads the native reply %j as every other: %j', async (answer, envelope) => {
+    nativeDoubles().controlApi.respond('getWithToken', Promise.resolve(answer));
+    expect(await HttpClient.iOS_getWithToken('t', ApiPaths.getVerifyCode)).toEqual(envelope);
   });
 
   it('fails at 30 s as a request without a reply when the native part never answers', async () => {

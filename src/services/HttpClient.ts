@@ -1,6 +1,6 @@
 import { BuildSettings } from '../config/BuildSettings';
 import { ControlApi } from '../native/ControlApi';
-import { withNumericCode, type ApiReply } from './ApiReply';
+import { envelopeOf, type ApiEnvelope } from './ApiReply';
 import { ApiRequestError } from './ApiErrors';
 import type { QueryParams } from './ApiPaths';
 import { apiUrl, exchange, parseReply, tokenText, type ApiRequest } from './ApiTransport';
@@ -15,22 +15,22 @@ import { renewAfterUnauthorized, renewalGeneration } from './TokenRenewal';
  * sends the same request once more with the new token, its abort signal included. The
  * repeat's reply is the result whatever its status, 401 too.
  */
-async function send<T>(
+async function send(
   request: ApiRequest,
   token: string | null | undefined,
   isRefreshCall: boolean,
-): Promise<ApiReply<T>> {
+): Promise<ApiEnvelope> {
   const sentAt = renewalGeneration();
   const session = sessionEpoch();
   const first = await exchange(request, token);
-  if (first.status !== 401 || isRefreshCall) return parseReply<T>(first, request.path);
+  if (first.status !== 401 || isRefreshCall) return parseReply(first, request.path);
   // A request of a session that has ended neither renews nor goes again with another
   // session's token.
-  if (sessionEpoch() !== session) return parseReply<T>(first, request.path);
+  if (sessionEpoch() !== session) return parseReply(first, request.path);
   const renewed = await unlessAborted(renewAfterUnauthorized(sentAt), request.signal);
-  if (!renewed || sessionEpoch() !== session) return parseReply<T>(first, request.path);
+  if (!renewed || sessionEpoch() !== session) return parseReply(first, request.path);
   const repeat = await exchange(request, renewed);
-  return parseReply<T>(repeat, request.path);
+  return parseReply(repeat, request.path);
 }
 
 // The renewal is shared with other requests, so it cannot take this request's signal; an
@@ -70,48 +70,48 @@ function storageOrigin(): string {
 
 /** The account-server client and the other HTTP exchanges of the app. */
 export const HttpClient = {
-  /** The `code` of a successful reply. */
+  /** The `code` of a successful reply (read by `isSuccessCode`, never compared by hand). */
   success: 0 as const,
 
   /** POST of the JSON text of `body` (no body when it is undefined). */
-  postWithToken<T = unknown>(
+  postWithToken(
     token: string | null | undefined,
     path: string,
     body?: unknown,
     isRefreshCall = false,
     signal?: AbortSignal,
-  ): Promise<ApiReply<T>> {
-    return send<T>({ method: 'POST', path, body, signal }, token, isRefreshCall);
+  ): Promise<ApiEnvelope> {
+    return send({ method: 'POST', path, body, signal }, token, isRefreshCall);
   },
 
   /** GET with `params` as the percent-encoded query, in their order. */
-  getWithToken<T = unknown>(
+  getWithToken(
     token: string | null | undefined,
     path: string,
     params?: QueryParams,
     isRefreshCall = false,
-  ): Promise<ApiReply<T>> {
-    return send<T>({ method: 'GET', path, params }, token, isRefreshCall);
+  ): Promise<ApiEnvelope> {
+    return send({ method: 'GET', path, params }, token, isRefreshCall);
   },
 
   /** DELETE with the JSON text of `body` ("null" for null). */
-  deleteWithToken<T = unknown>(
+  deleteWithToken(
     token: string | null | undefined,
     path: string,
     body?: unknown,
-  ): Promise<ApiReply<T>> {
-    return send<T>({ method: 'DELETE', path, body }, token, false);
+  ): Promise<ApiEnvelope> {
+    return send({ method: 'DELETE', path, body }, token, false);
   },
 
   /**
    * The GET of `getWithToken`, made by the native part (used on iOS for the verification
    * codes). It has no renewal on 401.
    */
-  async iOS_getWithToken<T = unknown>(
+  async iOS_getWithToken(
     token: string | null | undefined,
     path: string,
     params?: QueryParams,
-  ): Promise<ApiReply<T>> {
+  ): Promise<ApiEnvelope> {
     const url = apiUrl(path, params);
     console.log(`HttpClient native GET ${path}`);
     let reply: unknown;
@@ -126,10 +126,10 @@ export const HttpClient = {
       }
       throw error;
     }
-    if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) {
-      throw new ApiRequestError('unreadable', path);
-    }
-    return withNumericCode(reply) as ApiReply<T>;
+    // The same envelope reader as every other reply: the native part hands over parsed JSON.
+    const envelope = envelopeOf(reply);
+    if (!envelope) throw new ApiRequestError('unreadable', path);
+    return envelope;
   },
 
   /**

@@ -1,6 +1,7 @@
 import { fileSystemDouble } from '../../test/doubles/fileSystem';
 import { accountServerForTests, signInApp } from '../../test/peers/appAgainstAccountServer';
 import { startObjectStore, type ObjectStore } from '../../test/peers/objectStore';
+import { codeOf, dataOf } from '../../test/support/replies';
 import { AccountApi } from './AccountApi';
 import type { LogFileInfo, PresignedPostForm } from './ApiRecords';
 import { LogFigures } from '../../test/support/figures';
@@ -23,8 +24,8 @@ const threeFiles = () => [
 async function formsFor(files: LogFileInfo[], user = 'a@verdo.test'): Promise<PresignedPostForm[]> {
   const names = files.map(f => logStorageName('android', user, f.fileName, 1709800000000));
   const reply = await AccountApi.getS3UploadFileUrl(names);
-  expect(reply.code).toBe(0);
-  return reply.data ?? [];
+  expect(codeOf(reply)).toBe(0);
+  return dataOf(reply) ?? [];
 }
 
 beforeEach(() => {
@@ -142,9 +143,9 @@ describe('upload forms', () => {
       (_, i) => `log/ios/u/f${i}.txt`,
     );
     const reply = await AccountApi.getS3UploadFileUrl(names);
-    expect(reply.data?.map(f => f.fields.key)).toEqual(names);
-    expect((await AccountApi.getS3UploadFileUrl([...names, 'one-more'])).code).not.toBe(0);
-    expect((await AccountApi.getS3UploadFileUrl([])).code).not.toBe(0);
+    expect(dataOf(reply)?.map(f => f.fields.key)).toEqual(names);
+    expect(codeOf(await AccountApi.getS3UploadFileUrl([...names, 'one-more']))).not.toBe(0);
+    expect(codeOf(await AccountApi.getS3UploadFileUrl([]))).not.toBe(0);
   });
 });
 

@@ -1,5 +1,7 @@
 import { accountServerForTests, signInApp } from '../../test/peers/appAgainstAccountServer';
+import { refused } from '../../test/support/replies';
 import { getErrorDes } from './ApiErrors';
+import type { ApiFailure } from './ApiReply';
 import { AccountApi } from './AccountApi';
 import { AppStore, storeAction } from './AppStore';
 import { failedReplyText, handleHttpFailed, type ReplyContext } from './ReplyHandling';
@@ -23,36 +25,35 @@ describe('getErrorDes', () => {
     expect(getErrorDes(code)).toBe(text);
   });
 
-  it.each([[10001], [10002], [0], [20000], [20011], [undefined], [null]])(
-    '%p has no text',
-    code => {
-      expect(getErrorDes(code)).toBe('');
-    },
-  );
+  it.each([[10001], [10002], [0], [20000], [20011], [undefined]])('%p has no text', code => {
+    expect(getErrorDes(code)).toBe('');
+  });
 });
 
 describe('failedReplyText', () => {
-  it.each<[string, { code: number; msg?: string }, ReplyContext, string]>([
+  it.each<[string, ApiFailure, ReplyContext, string]>([
     [
       'the code text before msg',
-      { code: 20005, msg: 'bad code' },
+      refused(20005, 'bad code'),
       'account',
       'Incorrect verification code',
     ],
     [
       'msg for a code without text',
-      { code: 10001, msg: 'Invalid parameters' },
+      refused(10001, 'Invalid parameters'),
       'signedIn',
       'Invalid parameters',
     ],
-    ['nothing without either', { code: 10001 }, 'signedIn', ''],
+    ['nothing without either', refused(10001), 'signedIn', ''],
+    ['msg for a reply without a code', refused(undefined, 'no code'), 'signedIn', 'no code'],
+    ['nothing for a reply without a code or msg', refused(), 'signedIn', ''],
     [
       'the other account on a share',
-      { code: 20009, msg: 'x' },
+      refused(20009, 'x'),
       'shareDevice',
       'The account does not exist, please re-enter.',
     ],
-    ['the user text on a signed-in call', { code: 20009 }, 'signedIn', 'The user does not exist.'],
+    ['the user text on a signed-in call', refused(20009), 'signedIn', 'The user does not exist.'],
   ])('%s', (_label, reply, context, text) => {
     expect(failedReplyText(reply, context)).toBe(text);
   });
@@ -90,7 +91,7 @@ describe('handleHttpFailed', () => {
 
   it('20009 on a signed-in call shows the text and signs out at once', async () => {
     const toast = jest.fn();
-    handleHttpFailed({ code: 20009, msg: 'gone' }, toast);
+    handleHttpFailed(refused(20009, 'gone'), toast);
     expect(toast).toHaveBeenCalledWith('The user does not exist.');
     // The reset does not wait for the storage.
     expect(reset).toHaveBeenCalledWith('LoginScreen');
@@ -109,7 +110,7 @@ describe('handleHttpFailed', () => {
     ['account', 'The user does not exist.'],
   ])('20009 in the %s context only shows "%s"', async (context, text) => {
     const toast = jest.fn();
-    handleHttpFailed({ code: 20009 }, toast, context);
+    handleHttpFailed(refused(20009), toast, context);
     expect(toast).toHaveBeenCalledWith(text);
     expect(reset).not.toHaveBeenCalled();
     expect((await keys()).userData).toBeDefined();
@@ -117,7 +118,7 @@ describe('handleHttpFailed', () => {
 
   it('shows no toast when there is nothing to say', () => {
     const toast = jest.fn();
-    handleHttpFailed({ code: 10003 }, toast);
+    handleHttpFailed(refused(10003), toast);
     expect(toast).not.toHaveBeenCalled();
     expect(reset).not.toHaveBeenCalled();
   });
@@ -172,6 +173,7 @@ describe('against the account server', () => {
       const session = await signInApp(server.current);
       server.current.controls.deleteAccount(session.email);
       const reply = await AccountApi.bindDeviceList();
+      if (reply.ok) throw new Error('granted');
       expect(reply.code).toBe(20009);
       const toast = jest.fn();
       handleHttpFailed(reply, toast);
@@ -190,6 +192,7 @@ describe('against the account server', () => {
       const session = await signInApp(server.current);
       const device = server.current.seed.bindDevice(session.email, 'VRD2001');
       const reply = await AccountApi.shareDeviceTo('nobody@verdo.test', device.id);
+      if (reply.ok) throw new Error('granted');
       expect(reply.code).toBe(20009);
       const toast = jest.fn();
       handleHttpFailed(reply, toast, 'shareDevice');

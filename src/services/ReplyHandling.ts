@@ -1,5 +1,5 @@
 import { t } from '../i18n/Localizer';
-import type { ApiReply } from './ApiReply';
+import type { ApiFailure } from './ApiReply';
 import { ApiRequestError, getErrorDes, ServerErrorCode } from './ApiErrors';
 import { RequestTimeoutError } from './RequestDeadline';
 import { signOut } from './Session';
@@ -12,17 +12,15 @@ import { signOut } from './Session';
  */
 export type ReplyContext = 'signedIn' | 'shareDevice' | 'account';
 
-/** The text to show for a reply whose code is not 0 ("" when there is none). */
-export function failedReplyText(
-  reply: Pick<ApiReply, 'code' | 'msg'>,
-  context: ReplyContext = 'signedIn',
-): string {
+/**
+ * The text to show for a refused reply: its code's text, else the server's own, else "" (the
+ * screen then shows its generic failure text, or nothing where its rule says so).
+ */
+export function failedReplyText(reply: ApiFailure, context: ReplyContext = 'signedIn'): string {
   if (context === 'shareDevice' && reply.code === ServerErrorCode.userNotExist) {
     return t('strAccountNotExit');
   }
-  const text = getErrorDes(reply.code);
-  if (text) return text;
-  return typeof reply.msg === 'string' ? reply.msg : '';
+  return getErrorDes(reply.code) || reply.msg || '';
 }
 
 /**
@@ -31,7 +29,7 @@ export function failedReplyText(
  * account no longer exists, a sign-out at once, with the toast still showing.
  */
 export function handleHttpFailed(
-  reply: Pick<ApiReply, 'code' | 'msg'>,
+  reply: ApiFailure,
   showToast: (text: string) => void,
   context: ReplyContext = 'signedIn',
 ): void {
@@ -51,4 +49,18 @@ export function requestFailureText(error: unknown): string {
   if (error instanceof RequestTimeoutError) return t('strNetworkError1');
   if (error instanceof Error) return error.message || error.name;
   return String(error);
+}
+
+/**
+ * The end of work whose outcome only the screen shows: whatever it throws after the reply (a
+ * screen gone, a port that failed) is logged under `where`, never left as an unhandled
+ * rejection.
+ */
+export function loggedFailure(where: string): (error: unknown) => void {
+  return error => console.warn(`${where}: failed`, error);
+}
+
+/** Lets a request's work run on without its caller waiting; see `loggedFailure`. */
+export function runDetached(work: Promise<unknown> | undefined, where: string): void {
+  work?.catch(loggedFailure(where));
 }

@@ -33,13 +33,6 @@ export function sessionEpoch(): number {
   return epoch;
 }
 
-/** Whether a granted sign-in's data can sign in: a record with an access token text. */
-export function isUsableAuthData(data: unknown): data is AuthData {
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return false;
-  const token = (data as { access_token?: unknown }).access_token;
-  return typeof token === 'string' && token !== '';
-}
-
 /**
  * Stores a granted sign-in: the tokens, the account's id, the account name when given and the
  * whole record under `userData`. Writes are not awaited; the storage serves them in order. A
@@ -47,9 +40,10 @@ export function isUsableAuthData(data: unknown): data is AuthData {
  */
 export function saveSignIn(data: AuthData, userName?: string): void {
   epoch += 1;
-  TBAsyncStorage.set(StorageKey.accessToken, textOf(data.access_token));
-  TBAsyncStorage.set(StorageKey.refreshToken, textOf(data.refresh_token));
-  if (data.id !== undefined && data.id !== null && Number(data.id) !== 0) {
+  TBAsyncStorage.set(StorageKey.accessToken, data.access_token);
+  TBAsyncStorage.set(StorageKey.refreshToken, data.refresh_token);
+  // An id of 0 names no account: the stored one stays.
+  if (data.id !== undefined && data.id !== 0 && data.id !== '0') {
     TBAsyncStorage.set(StorageKey.userId, String(data.id));
   }
   if (userName) TBAsyncStorage.set(StorageKey.userName, userName);
@@ -58,10 +52,6 @@ export function saveSignIn(data: AuthData, userName?: string): void {
   );
   TBAsyncStorage.set(StorageKey.userData, JSON.stringify(data));
   if (AppStore.getState().needLogout.value) AppStore.dispatch(storeAction('needLogout', null));
-}
-
-function textOf(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
 }
 
 /**

@@ -1,8 +1,9 @@
 import { BuildSettings } from '../config/BuildSettings';
 import { ApiPaths } from './ApiPaths';
+import { decodeReply } from './ApiReply';
+import { webAddressSchema } from './ApiRecords';
 import { HttpClient } from './HttpClient';
 import { StoredValues } from './StoredValues';
-import { isWebAddress } from './WebAddress';
 
 export const S3_RETRY_DELAY_MS = 1000;
 
@@ -33,19 +34,18 @@ export const TBS3Manager = {
       try {
         // The token goes along when there is one, so the server can tell who asks.
         const token = await StoredValues.accessToken();
-        reply = await HttpClient.getWithToken<string>(token, ApiPaths.getS3FileUrl, {
+        const envelope = await HttpClient.getWithToken(token, ApiPaths.getS3FileUrl, {
           filename: fileName,
         });
+        reply = decodeReply(envelope, webAddressSchema);
       } catch (error) {
         console.warn('TBS3Manager.getS3FileUrl: no reply', attempt, error);
         if (attempt >= attempts) throw new S3FileUrlError(fileName, 'unreachable');
         await sleep(S3_RETRY_DELAY_MS);
         continue;
       }
-      if (reply.code === HttpClient.success && isWebAddress(reply.data)) {
-        return reply.data;
-      }
-      console.warn('TBS3Manager.getS3FileUrl: refused', reply.code, reply.msg);
+      if (reply.ok && reply.data !== undefined) return reply.data;
+      console.warn('TBS3Manager.getS3FileUrl: refused', reply.ok ? 'no address' : reply.code);
       throw new S3FileUrlError(fileName, 'refused');
     }
   },

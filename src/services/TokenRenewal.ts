@@ -1,6 +1,7 @@
 import { AppStore, storeAction } from './AppStore';
 import { ApiPaths } from './ApiPaths';
-import type { RenewalData } from './ApiRecords';
+import { decodeReply } from './ApiReply';
+import { renewalDataSchema, type RenewalData } from './ApiRecords';
 import { exchange, parseReply } from './ApiTransport';
 import { sessionEpoch } from './Session';
 import { StorageKey } from './StorageKey';
@@ -75,9 +76,10 @@ async function renew(): Promise<Outcome> {
     );
     status = raw.status;
     if (status !== 401) {
-      const reply = parseReply<RenewalData>(raw, ApiPaths.refreshToken);
-      code = reply.code;
-      data = reply.data ?? undefined;
+      const reply = decodeReply(parseReply(raw, ApiPaths.refreshToken), renewalDataSchema);
+      // A grant without a usable access token is a refusal like any other.
+      if (reply.ok) data = reply.data;
+      else code = reply.code;
     }
   } catch (error) {
     console.warn('HttpClient: token renewal got no answer', error);
@@ -87,8 +89,7 @@ async function renew(): Promise<Outcome> {
     // Signed out or in again meanwhile: this answer belongs to a session that has ended.
     return { kind: 'offline' };
   }
-  const accessToken = data?.access_token;
-  if (status === 401 || code !== 0 || typeof accessToken !== 'string' || accessToken === '') {
+  if (status === 401 || !data) {
     console.warn('HttpClient: token renewal refused', status, code);
     try {
       AppStore.dispatch(storeAction('needLogout', true));
@@ -98,10 +99,7 @@ async function renew(): Promise<Outcome> {
     }
     return { kind: 'refused' };
   }
-  const refreshToken =
-    typeof data?.refresh_token === 'string' && data.refresh_token !== ''
-      ? data.refresh_token
-      : undefined;
+  const { access_token: accessToken, refresh_token: refreshToken } = data;
   TBAsyncStorage.set(StorageKey.accessToken, accessToken);
   if (refreshToken) TBAsyncStorage.set(StorageKey.refreshToken, refreshToken);
   await rewriteUserData(accessToken, refreshToken, epochAtStart);

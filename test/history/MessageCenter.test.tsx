@@ -13,12 +13,15 @@ import {
   type ShownToast,
 } from '../support/deviceListHarness';
 import { renderScreen, stackNames } from '../support/renderScreen';
+import { unreadValueTexts } from '../support/shownTexts';
+import { amendPage } from '../support/replies';
 import { keepMowerHistory } from '../peers/mowerHistory';
 import { signInApp } from '../peers/appAgainstAccountServer';
 import { t } from '../../src/i18n/Localizer';
 import { StorageKey } from '../../src/services/StorageKey';
 import { TBAsyncStorage } from '../../src/services/TBAsyncStorage';
 import { DELETE_BUTTON_TEXT } from '../../src/screens/history/MessageContentScreen';
+import { AccountApi } from '../../src/services/AccountApi';
 
 quietConsoleLog();
 const peers = deviceListPeersForTests();
@@ -180,25 +183,112 @@ describe('paging', () => {
   const shownCount = (sn: string) =>
     (listOf(sn).props.data as { type: number }[]).filter(row => row.type === 2).length;
 
-  it('applies a slower second page after a quicker pull as page 2', async () => {
+  /** Every page the app asked for has been answered and applied. */
+  function pagesAnswered(): () => Promise<void> {
+    const spy = jest.spyOn(AccountApi, 'getErrorCodeList');
+    return () =>
+      act(async () => {
+        await Promise.allSettled(spy.mock.results.map(result => result.value));
+      });
+  }
+
+  it('drops a slower second page that a pull overtook, and asks for page 2 again', async () => {
+    const answered = pagesAnswered();
     const { sn } = await signInWithMessages(45);
     openMessageCenter();
     await waitFor(() => expect(shownCount(sn)).toBe(20));
 
-    server().controls.delayNext('/device/code', 800);
+    const releasePage2 = server().controls.holdNext('/device/code');
     act(() => listOf(sn).props.onEndReached());
-    await pause(50);
+    await waitFor(() => expect(pagesAskedOf(sn)).toHaveLength(2));
     act(() => page(sn).UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(page(sn).UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    await waitFor(() => expect(pagesAskedOf(sn)).toHaveLength(3));
+    releasePage2();
+    await answered();
+    // The late page 2 was asked for before the pull: it is not applied.
+    expect(shownCount(sn)).toBe(20);
+    act(() => listOf(sn).props.onEndReached());
     await waitFor(() => expect(shownCount(sn)).toBe(40));
-    expect(pagesAskedOf(sn).map(r => r.query.pagenum)).toEqual(['1', '2', '1']);
-    // The list now reaches page 2, whose has_next was the last applied: the end asks for page 3.
+    expect(pagesAskedOf(sn).map(r => r.query.pagenum)).toEqual(['1', '2', '1', '2']);
+  });
+
+  it('a pull that overtakes a slower page 3 leaves no gap: the next pages are 2 and 3', async () => {
+    const answered = pagesAnswered();
+    const { sn } = await signInWithMessages(60);
+    openMessageCenter();
+    await waitFor(() => expect(shownCount(sn)).toBe(20));
     act(() => listOf(sn).props.onEndReached());
-    await waitFor(() => expect(shownCount(sn)).toBe(45));
-    expect(pagesAskedOf(sn).map(r => r.query.pagenum)).toEqual(['1', '2', '1', '3']);
+    await waitFor(() => expect(shownCount(sn)).toBe(40));
+
+    const releasePage3 = server().controls.holdNext('/device/code');
     act(() => listOf(sn).props.onEndReached());
-    await pause(100);
-    expect(pagesAskedOf(sn)).toHaveLength(4);
+    await waitFor(() => expect(pagesAskedOf(sn)).toHaveLength(3));
+    act(() => page(sn).UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await waitFor(() => expect(shownCount(sn)).toBe(20));
+    releasePage3();
+    await answered();
+    expect(shownCount(sn)).toBe(20);
+
+    act(() => listOf(sn).props.onEndReached());
+    await waitFor(() => expect(shownCount(sn)).toBe(40));
+    act(() => listOf(sn).props.onEndReached());
+    await waitFor(() => expect(shownCount(sn)).toBe(60));
+    expect(pagesAskedOf(sn).map(r => r.query.pagenum)).toEqual(['1', '2', '3', '1', '2', '3']);
+  });
+});
+
+describe('malformed entries among good ones', () => {
+  it('a mower without a usable serial gets no tab; the others do', async () => {
+    const { sn } = await signInWithMessages(1, 'Front lawn');
+    server().controls.amendNext('/device/bind/list', reply => ({
+      ...reply,
+      data: [
+        null,
+        { sn: { x: 1 }, alias: 'Ghost' },
+        ...(reply.data as unknown[]),
+        'VM?',
+        { alias: 7 },
+      ],
+    }));
+    openMessageCenter();
+    await waitFor(() => expect(within(tab(sn)).getByText('Front lawn')).toBeTruthy());
+    expect(screen.queryByText('Ghost')).toBeNull();
+    await waitFor(() => expect(page(sn).getByText(t('error_wifi_config'))).toBeTruthy());
+    expect(unreadValueTexts()).toEqual([]);
+  });
+
+  it('messages that cannot be placed are left out; the good ones show under their day', async () => {
+    const { sn } = await signInWithMessages(2);
+    const [older, newer] = server().model.device(sn).messages;
+    server().controls.amendNext(
+      '/device/code',
+      amendPage(
+        ([first, second]) => [
+          null,
+          first,
+          { id: 1, code: 91, create_time: 'NaN-NaN-NaN' },
+          { id: 2, code: { text: 'x' }, create_time: '2024-03-07 09:00:00' },
+          { id: 3, code: 1e300, create_time: '2024-03-07 09:00:00' },
+          { code: 92, create_time: '2024-03-07 09:00:00' },
+          'junk',
+          second,
+        ],
+        { red_point: { yes: true } },
+      ),
+    );
+    openMessageCenter();
+    await waitFor(() => expect(page(sn).getByTestId(`message.${older.id}.slider`)).toBeTruthy());
+    expect(page(sn).getByTestId(`message.${newer.id}.slider`)).toBeTruthy();
+    expect(rowTexts(sn)).toEqual([
+      'TODAY',
+      t('error_wifi_config'),
+      expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+      t('error_wifi_config'),
+      expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+    ]);
+    expect(unreadValueTexts()).toEqual([]);
+    expect(toasts).toEqual([]);
   });
 });
 
@@ -229,6 +319,34 @@ describe('reply code 20009 signs out at once', () => {
     expect(stackNames()).toEqual(['LoginScreen']);
     expect(await TBAsyncStorage.get(StorageKey.userData)).toBeUndefined();
     expect(toasts).toEqual([{ text: 'The user does not exist.', seconds: 3 }]);
+  });
+});
+
+describe('deleting a message', () => {
+  it('a double tap on Delete sends one request and says nothing after it worked', async () => {
+    const { sn } = await signInWithMessages(2);
+    const [older, newer] = server().model.device(sn).messages;
+    openMessageCenter();
+    await waitFor(() => expect(page(sn).getByTestId(`message.${newer.id}.slider`)).toBeTruthy());
+    const release = server().controls.holdNext(`/device/${newer.id}/code`);
+    slideAndDelete(sn, newer.id);
+    fireEvent.press(page(sn).getByTestId(`message.${newer.id}.delete`));
+    await waitFor(() =>
+      expect(server().requestsTo(`/device/${newer.id}/code`, 'DELETE')).toHaveLength(1),
+    );
+    release();
+    await peerWait(
+      () => page(sn).queryByTestId(`message.${newer.id}.slider`) === null || undefined,
+      {
+        what: 'the deleted message to go',
+      },
+    );
+    expect(page(sn).getByTestId(`message.${older.id}.slider`)).toBeTruthy();
+    // The guard ends with the answer: the other message can be deleted in its turn.
+    slideAndDelete(sn, older.id);
+    await waitFor(() => expect(page(sn).getByText(t('strNoMsgTips'))).toBeTruthy());
+    expect(server().requestsTo(`/device/${newer.id}/code`, 'DELETE')).toHaveLength(1);
+    expect(toasts).toEqual([]);
   });
 });
 

@@ -10,6 +10,8 @@ import { recordToasts, type ShownToast } from '../support/toasts';
 import { pause } from '../support/accountHarness';
 import { ManualClock } from '../support/ManualClock';
 import { currentParams, renderScreen, stackNames } from '../support/renderScreen';
+import { unreadValueTexts, shownTexts } from '../support/shownTexts';
+import { amendPage } from '../support/replies';
 import { AppGlobals } from '../../src/services/AppGlobals';
 import { useRequestTimers } from '../../src/services/RequestDeadline';
 import { StorageKey } from '../../src/services/StorageKey';
@@ -154,6 +156,26 @@ describe('the list', () => {
     );
   });
 
+  it('a later page never adds a run already shown when the pages shifted on the server', async () => {
+    const { sn } = await mowerWithRecords();
+    const start = Date.now() - 30 * 3_600_000;
+    for (let i = 0; i < 25; i++) seedRecord(sn, { mowing_area: 10 + i, at: start + i * 3_600_000 });
+    openRecords(sn);
+    await waitFor(() => expect(recordsShown()).toBe(20));
+    // A run ends meanwhile: it comes first on the server, and page 2 begins with the run that
+    // ended page 1 when it was read.
+    seedRecord(sn, { mowing_area: 99, at: Date.now() });
+    act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+    await waitFor(() =>
+      expect(server.current.requestsTo('/device/area').filter(r => r.query.sn === sn)).toHaveLength(
+        2,
+      ),
+    );
+    await waitFor(() => expect(recordsShown()).toBe(25));
+    const runs = listData().filter(row => row.typeId === 2);
+    expect(new Set(runs.map(row => row.dateTime)).size).toBe(25);
+  });
+
   it('a refusal keeps the rows and totals; 20009 signs out at once', async () => {
     const { sn } = await mowerWithRecords();
     seedRecord(sn, { mowing_area: 10 });
@@ -171,6 +193,38 @@ describe('the list', () => {
     expect(stackNames()).toEqual(['LoginScreen']);
     expect(await TBAsyncStorage.get(StorageKey.userData)).toBeUndefined();
     expect(toasts).toEqual([{ text: 'The user does not exist.', seconds: 3 }]);
+  });
+});
+
+describe('malformed runs among good ones', () => {
+  it('runs without a real start are left out, bad members show as missing, the totals as 0', async () => {
+    const { sn } = await mowerWithRecords();
+    const may2 = { year: 24, month: 5, date: 2, min: 0 };
+    seedRecord(sn, { ...may2, hour: 9, mowing_area: 10, mowing_progress: 50 });
+    seedRecord(sn, { ...may2, hour: 8, mowing_area: 12, mowing_progress: 100 });
+    server.current.controls.amendNext(
+      '/device/area',
+      amendPage(
+        ([first, second]) => [
+          null,
+          { ...first, mowing_area: { m2: 10 }, mowing_progress: 'NaN' },
+          { ...first, month: 2, date: 31 },
+          { ...first, hour: 'NaN' },
+          { ...second, mowing_area: 1e300, mowing_progress: 150 },
+          'junk',
+        ],
+        { total_area: 1e300, total_times: { n: 2 } },
+      ),
+    );
+    openRecords(sn);
+    await waitFor(() => expect(recordsShown()).toBe(2));
+    expect(text('record.totalArea')).toBe('0m²');
+    expect(text('record.totalTimes')).toBe('0');
+    expect(shownTexts()).toEqual(
+      expect.arrayContaining(['2024-05-02', '09:00', '08:00', '0m²', '0%']),
+    );
+    expect(unreadValueTexts()).toEqual([]);
+    expect(toasts).toEqual([]);
   });
 });
 

@@ -6,6 +6,8 @@ import { accountServerForTests, freshEmail, signInApp } from '../peers/appAgains
 import { appStateDriver, opacityOf, pause, typeInto } from '../support/accountHarness';
 import { recordToasts, type ShownToast } from '../support/toasts';
 import { renderScreen, stackNames } from '../support/renderScreen';
+import { unreadValueTexts } from '../support/shownTexts';
+import { peerWait } from '../support/deviceListHarness';
 import { AppGlobals } from '../../src/services/AppGlobals';
 import { StorageKey } from '../../src/services/StorageKey';
 import { TBAsyncStorage } from '../../src/services/TBAsyncStorage';
@@ -220,5 +222,57 @@ describe('AddSharingScreen', () => {
     expect(isLoadingShown()).toBe(true);
     await waitFor(() => expect(isLoadingShown()).toBe(false));
     expect(toasts).toEqual([]);
+  });
+});
+
+describe('malformed entries among good ones', () => {
+  it('members without a user id are left out; one with a record as its name shows no name', async () => {
+    const { devId, emails } = await ownerSharingWith('hana');
+    const [hana] = emails;
+    const hanaId = server.current.model.accountByMail(hana)!.id;
+    server.current.controls.amendNext(`/device/${devId}/sharing/users`, reply => ({
+      ...reply,
+      data: [
+        null,
+        { username: 'no-id@verdo.test', note_name: 'Ghost' },
+        ...(reply.data as unknown[]),
+        { user_id: 424242, username: { email: 'x@verdo.test' }, note_name: ['n'] },
+        'junk',
+      ],
+    }));
+    openMembers('VM', devId);
+    await waitFor(() => expect(screen.getByText(hana)).toBeTruthy());
+    expect(screen.getByTestId('member.424242')).toBeTruthy();
+    expect(screen.queryByText('Ghost')).toBeNull();
+    expect(screen.queryByText('no-id@verdo.test')).toBeNull();
+    expect(unreadValueTexts()).toEqual([]);
+    // The good member can still be revoked.
+    fireEvent.press(screen.getByTestId(`member.${hanaId}.cancel`));
+    fireEvent.press(screen.getByTestId('dialog-confirm'));
+    await peerWait(() => screen.queryByText(hana) === null || undefined, {
+      what: 'the revoked member to go',
+    });
+    expect(screen.getByTestId('member.424242')).toBeTruthy();
+    expect(toasts).toEqual([]);
+  });
+
+  it('recent shares that name no account are left out; the good ones show', async () => {
+    const { devId, emails } = await ownerSharingWith('ivo');
+    const [ivo] = emails;
+    server.current.controls.amendNext('/device/sharing/records', reply => ({
+      ...reply,
+      data: [
+        { note_name: 'Ghost' },
+        ...(reply.data as unknown[]),
+        { username: { email: 'x@verdo.test' } },
+        null,
+        { username: '<b>bold</b> 草坪', note_name: 7 },
+      ],
+    }));
+    openAddSharing(devId);
+    await waitFor(() => expect(screen.getByText(ivo)).toBeTruthy());
+    expect(screen.getByText('<b>bold</b> 草坪')).toBeTruthy();
+    expect(screen.queryByText('Ghost')).toBeNull();
+    expect(unreadValueTexts()).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderScreen, stackNames } from '../support/renderScreen';
 import { AppGlobals } from '../../src/services/AppGlobals';
 import { AccountApi } from '../../src/services/AccountApi';
+import { granted } from '../support/replies';
 
 describe.each(['light', 'dark'] as const)('in the %s appearance', scheme => {
   beforeEach(() => {
@@ -28,7 +29,7 @@ describe.each(['light', 'dark'] as const)('in the %s appearance', scheme => {
 describe('MessageTabScreen', () => {
   it('shows Device and System side by side and makes a page when its tab is first chosen', async () => {
     AppGlobals.customColorScheme = 'light';
-    const list = jest.spyOn(AccountApi, 'bindDeviceList').mockResolvedValue({ code: 0, data: [] });
+    const list = jest.spyOn(AccountApi, 'bindDeviceList').mockResolvedValue(granted([]));
     renderScreen('MessageTabScreen');
     expect(screen.getAllByText('MESSAGE CENTER')).toHaveLength(1);
     const device = screen.getByTestId('messageTabs.tab.first');

@@ -113,6 +113,12 @@ export interface AccountServerControls {
   delayNext(path: string, ms: number): void;
   /** The next request to `path` is answered with this status and body, as they stand. */
   replyRawNext(path: string, status: number, body: string): void;
+  /**
+   * The next request to `path` is handled as always, and its reply envelope is then changed by
+   * `amend` before it is written (as JSON, whatever it returns): a server that hands out a
+   * malformed entry among good ones, a member of the wrong type, or a hostile code.
+   */
+  amendNext(path: string, amend: (reply: ReplyEnvelope) => unknown): void;
   /** The next request to `path` loses its connection without an answer. */
   dropNext(path: string): void;
   /**
@@ -165,6 +171,13 @@ export interface AccountServerOptions extends ModelOptions {
   /** Use this object store; by default the server starts (and closes) its own. */
   objectStore?: ObjectStore;
   objectStorePort?: number;
+}
+
+/** The {code, data, msg} envelope as the server writes it. */
+export interface ReplyEnvelope {
+  code: unknown;
+  data: unknown;
+  msg: unknown;
 }
 
 interface Reply {
@@ -272,6 +285,7 @@ export async function startAccountServer(
   let replyDelayMs = 0;
   const delays = new Map<string, number[]>();
   const rawReplies = new Map<string, { status: number; body: string }[]>();
+  const amends = new Map<string, ((reply: ReplyEnvelope) => unknown)[]>();
   const drops = new Map<string, number>();
   const holds = new RequestHolds();
 
@@ -686,12 +700,13 @@ export async function startAccountServer(
     return pathKnown ? 'method' : undefined;
   }
 
-  function write(res: ServerResponse, reply: Reply): void {
-    sendJson(res, reply.status ?? 200, {
+  function write(res: ServerResponse, reply: Reply, amend?: (reply: ReplyEnvelope) => unknown) {
+    const envelope: ReplyEnvelope = {
       code: reply.code,
       data: reply.data ?? null,
       msg: reply.msg ?? MESSAGE[reply.code] ?? '',
-    });
+    };
+    sendJson(res, reply.status ?? 200, amend ? amend(envelope) : envelope);
   }
 
   async function handleApi(
@@ -766,7 +781,7 @@ export async function startAccountServer(
       params,
       authorization: record.authorization,
     });
-    write(res, reply);
+    write(res, reply, takeFrom(amends, path));
   }
 
   let origin = '';
@@ -833,6 +848,9 @@ export async function startAccountServer(
     },
     replyRawNext(path, status, body) {
       rawReplies.set(path, [...(rawReplies.get(path) ?? []), { status, body }]);
+    },
+    amendNext(path, amend) {
+      amends.set(path, [...(amends.get(path) ?? []), amend]);
     },
     dropNext(path) {
       drops.set(path, (drops.get(path) ?? 0) + 1);

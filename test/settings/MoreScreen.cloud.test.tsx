@@ -4,6 +4,8 @@ import '../peers/nodeClients';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppStore } from '../../src/services/AppStore';
 import { AccountApi } from '../../src/services/AccountApi';
+import type { ApiReply } from '../../src/services/ApiReply';
+import { codeOf } from '../support/replies';
 import { StorageKey } from '../../src/services/StorageKey';
 import { TBAsyncStorage } from '../../src/services/TBAsyncStorage';
 import { isLoadingShown } from '../../src/ui/Toasts';
@@ -390,7 +392,7 @@ describe('sharing', () => {
 });
 
 describe('the loopback account server', () => {
-  it.each<[string, (sn: string) => Promise<{ code?: number }>]>([
+  it.each<[string, (sn: string) => Promise<ApiReply<unknown>>]>([
     ['rename', (sn: string) => AccountApi.deviceRename(sn, 'Mine now')],
     ['unbind', (sn: string) => AccountApi.unBindDevice(sn)],
     ['restore', (sn: string) => AccountApi.deviceRestore(sn)],
@@ -401,12 +403,12 @@ describe('the loopback account server', () => {
     await peers.server.current.seed.account(other, 'mower2024');
     peers.server.current.seed.bindDevice(other, 'VM-NOT-MINE', 'Theirs');
     const reply = await peerWait(() => call('VM-NOT-MINE'));
-    expect(reply.code).toBe(Code.notBound);
+    expect(codeOf(reply)).toBe(Code.notBound);
   });
 
   it('refuses a factory reset of a mower only shared with the account', async () => {
     const { mowers } = await peers.signInWithMowers([{ shared: true, absent: true }]);
     const reply = await peerWait(() => AccountApi.deviceRestore(mowers[0].sn));
-    expect(reply.code).toBe(Code.notOwner);
+    expect(codeOf(reply)).toBe(Code.notOwner);
   });
 });

@@ -24,6 +24,7 @@ import {
   typeInto,
   doubleTapThroughFailure,
 } from '../../../test/support/accountHarness';
+import { codeOf, granted } from '../../../test/support/replies';
 
 const server = accountServerForTests();
 const OLD_PASSWORD = 'mower2024';
@@ -102,7 +103,7 @@ describe('resetting against the account server', () => {
     });
     expect(await isLogin()).toBe('DeviceListScreen');
     const login = await AccountApi.login({ username: email, password: NEW_PASSWORD });
-    expect(login.code).toBe(0);
+    expect(codeOf(login)).toBe(0);
     expect(toasts).toEqual([]);
   });
 
@@ -198,10 +199,11 @@ describe('resetting against the account server', () => {
 describe('the success pop-up', () => {
   beforeEach(() => {
     jest.useFakeTimers();
-    jest.spyOn(AccountApi, 'resetPassword').mockResolvedValue({
-      code: 0,
-      data: { access_token: 'at-1', refresh_token: 'rt-1', id: 7, email: 'ann@verdo.test' },
-    });
+    jest
+      .spyOn(AccountApi, 'resetPassword')
+      .mockResolvedValue(
+        granted({ access_token: 'at-1', refresh_token: 'rt-1', id: 7, email: 'ann@verdo.test' }),
+      );
   });
 
   afterEach(() => jest.useRealTimers());

@@ -6,7 +6,7 @@ import { AccountApi } from '../../services/AccountApi';
 import type { ApiReply } from '../../services/ApiReply';
 import type { AuthData } from '../../services/ApiRecords';
 import { PlatformUtil } from '../../services/PlatformUtil';
-import { failedReplyText, requestFailureText } from '../../services/ReplyHandling';
+import { failedReplyText, requestFailureText, runDetached } from '../../services/ReplyHandling';
 import { saveSignIn } from '../../services/Session';
 import { StorageKey } from '../../services/StorageKey';
 import type { BaseScreenProps } from '../../ui/BaseScreen';
@@ -46,21 +46,21 @@ export class ForgetPwdScreen extends CodeFormScreen<ForgetPwdState> {
       this.showToast3(t(failure));
       return;
     }
-    void requestVerifyCode(this.state.account, 'reset', this.countdown).then(outcome => {
-      switch (outcome.kind) {
-        case 'refused':
-          this.showToast3(outcome.text || t('strGetVerifyCodeError'));
-          break;
-        case 'empty':
-          this.showToast3(t('strGetVerifyCodeError'));
-          break;
-        case 'failed':
-          this.showToast3(requestFailureText(outcome.error));
-          break;
-        default:
-          break;
-      }
-    });
+    runDetached(
+      requestVerifyCode(this.state.account, 'reset', this.countdown).then(outcome => {
+        switch (outcome.kind) {
+          case 'refused':
+            this.showToast3(outcome.text || t('strGetVerifyCodeError'));
+            break;
+          case 'failed':
+            this.showToast3(requestFailureText(outcome.error));
+            break;
+          default:
+            break;
+        }
+      }),
+      'ForgetPwd',
+    );
   };
 
   protected override formFailure(): StringKey | undefined {
@@ -69,7 +69,10 @@ export class ForgetPwdScreen extends CodeFormScreen<ForgetPwdState> {
 
   resetPwd = (): void => {
     if (!this.checkSubmitEnable(true)) return;
-    void this.submitGuard.run(() => this.sendReset());
+    runDetached(
+      this.submitGuard.run(() => this.sendReset()),
+      'ForgetPwd',
+    );
   };
 
   /** Ends with the answer, or after a success once the navigation has been reset. */
@@ -88,17 +91,13 @@ export class ForgetPwdScreen extends CodeFormScreen<ForgetPwdState> {
     );
   }
 
-  private handleResetReply(reply: ApiReply<AuthData> | null | undefined): Promise<void> | void {
-    if (!reply) {
-      this.showToast3(t('strResetPwdError'));
-      return;
-    }
-    if (reply.code !== 0) {
+  private handleResetReply(reply: ApiReply<AuthData | undefined>): Promise<void> | void {
+    if (!reply.ok) {
       this.showToast3(failedReplyText(reply, 'account') || t('strResetPwdError'));
       return;
     }
     const data = reply.data;
-    if (!data || typeof data !== 'object') {
+    if (!data) {
       this.showToast3(t('strResetPwdError'));
       return;
     }

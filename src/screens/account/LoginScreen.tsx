@@ -8,10 +8,10 @@ import type { AuthData } from '../../services/ApiRecords';
 import { HandlerOnceTap } from '../../services/HandlerOnceTap';
 import { Permissions, PermissionsUtil } from '../../services/PermissionsUtil';
 import { PlatformUtil } from '../../services/PlatformUtil';
-import { requestFailureText } from '../../services/ReplyHandling';
+import { requestFailureText, runDetached } from '../../services/ReplyHandling';
 import { fetchBarHeights } from '../../services/NativeBarHeights';
 import { ScreenUtil } from '../../services/ScreenUtil';
-import { isUsableAuthData, saveSignIn } from '../../services/Session';
+import { saveSignIn } from '../../services/Session';
 import { StorageKey } from '../../services/StorageKey';
 import { StoredValues, type AgreementKey } from '../../services/StoredValues';
 import { SubmitGuard } from '../../services/SubmitGuard';
@@ -198,7 +198,10 @@ export class LoginScreen extends BaseScreen<Record<string, never>, LoginState> {
 
   login(): void {
     if (!this.checkSubmitEnable(true)) return;
-    void this.submitGuard.run(() => this.sendLogin());
+    runDetached(
+      this.submitGuard.run(() => this.sendLogin()),
+      'Login',
+    );
   }
 
   private sendLogin(): Promise<void> {
@@ -223,23 +226,18 @@ export class LoginScreen extends BaseScreen<Record<string, never>, LoginState> {
       .finally(() => this.runningLogins.delete(abort));
   }
 
-  private handleLoginReply(reply: ApiReply<AuthData> | null | undefined): void {
-    if (!reply) {
-      this.showToast(t('strLoginError'));
-      return;
-    }
-    if (reply.code !== 0) {
+  private handleLoginReply(reply: ApiReply<AuthData | undefined>): void {
+    if (!reply.ok) {
       // Never an empty toast nor "[object Object]": without a text of its own the refusal
       // still says that the sign-in failed.
       const text = getErrorDes(reply.code);
       if (text) this.showToast3(text);
-      else if (typeof reply.msg === 'string' && reply.msg !== '')
-        this.showToast3(`${t('strLoginError')}：${reply.msg}`);
+      else if (reply.msg) this.showToast3(`${t('strLoginError')}：${reply.msg}`);
       else this.showToast3(t('strLoginError'));
       return;
     }
     const data = reply.data;
-    if (!isUsableAuthData(data)) {
+    if (!data) {
       // A record without an access token would open the device list signed in to nothing.
       this.showToast(`${t('strLoginError')}：data is empty`);
       return;

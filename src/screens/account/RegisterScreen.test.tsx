@@ -26,6 +26,7 @@ import {
   typeInto,
   doubleTapThroughFailure,
 } from '../../../test/support/accountHarness';
+import { granted } from '../../../test/support/replies';
 
 const server = accountServerForTests();
 const PASSWORD = 'lawn2024';
@@ -309,7 +310,7 @@ describe('the countdown on the screen', () => {
 
   beforeEach(() => {
     jest.useFakeTimers({ now: NOW });
-    jest.spyOn(AccountApi, 'getVerifyCode').mockResolvedValue({ code: 0, data: null });
+    jest.spyOn(AccountApi, 'getVerifyCode').mockResolvedValue(granted(undefined));
   });
 
   afterEach(() => {

@@ -7,7 +7,7 @@ import { getErrorDes } from '../../services/ApiErrors';
 import type { ApiReply } from '../../services/ApiReply';
 import type { AuthData } from '../../services/ApiRecords';
 import { HandlerOnceTap } from '../../services/HandlerOnceTap';
-import { requestFailureText } from '../../services/ReplyHandling';
+import { requestFailureText, runDetached } from '../../services/ReplyHandling';
 import { ScreenUtil } from '../../services/ScreenUtil';
 import { saveSignIn } from '../../services/Session';
 import { StorageKey } from '../../services/StorageKey';
@@ -90,28 +90,33 @@ export class RegisterScreen extends CodeFormScreen<RegisterState> {
       return;
     }
     // Its answer is still told when the user has left the screen meanwhile.
-    void requestVerifyCode(this.state.account, 'register', this.countdown).then(outcome => {
-      switch (outcome.kind) {
-        case 'refused':
-          this.showToast3(outcome.text || t('strGetVerifyCodeError'));
-          break;
-        case 'empty':
-          this.showToast(t('strVerifyCodeSendFailed'));
-          break;
-        case 'failed':
-          this.showToast3(`${t('strVerifyCodeSendFailed')}：${requestFailureText(outcome.error)}`);
-          break;
-        default:
-          break;
-      }
-    });
+    runDetached(
+      requestVerifyCode(this.state.account, 'register', this.countdown).then(outcome => {
+        switch (outcome.kind) {
+          case 'refused':
+            this.showToast3(outcome.text || t('strGetVerifyCodeError'));
+            break;
+          case 'failed':
+            this.showToast3(
+              `${t('strVerifyCodeSendFailed')}：${requestFailureText(outcome.error)}`,
+            );
+            break;
+          default:
+            break;
+        }
+      }),
+      'Register',
+    );
   };
 
   // Registering -----------------------------------------------------------------------------
 
   register(): void {
     if (!this.checkSubmitEnable(true)) return;
-    void this.submitGuard.run(() => this.sendRegistration());
+    runDetached(
+      this.submitGuard.run(() => this.sendRegistration()),
+      'Register',
+    );
   }
 
   private sendRegistration(): Promise<void> {
@@ -134,19 +139,15 @@ export class RegisterScreen extends CodeFormScreen<RegisterState> {
     );
   }
 
-  private handleRegisterReply(reply: ApiReply<AuthData> | null | undefined): void {
-    if (!reply) {
-      this.showToast(t('strRegisterError'));
-      return;
-    }
-    if (reply.code !== 0) {
+  private handleRegisterReply(reply: ApiReply<AuthData | undefined>): void {
+    if (!reply.ok) {
       const text = getErrorDes(reply.code);
       if (text) this.showToast3(text);
       else if (reply.msg) this.showToast3(`${t('strRegisterError')}：${reply.msg}`);
       return;
     }
     const data = reply.data;
-    if (!data || typeof data !== 'object') {
+    if (!data) {
       this.showToast(`${t('strRegisterError')}：data is empty`);
       return;
     }

@@ -4,14 +4,15 @@ import { StorageKey } from '../../services/StorageKey';
 import { TBAsyncStorage } from '../../services/TBAsyncStorage';
 import { requestVerifyCode } from './verifyCodeRequest';
 import { VerifyCodeCountdown } from './VerifyCodeCountdown';
+import { granted, refused } from '../../../test/support/replies';
 
 const KEY = StorageKey.forgetPwdCodeTime;
 
 function pendingReplies() {
-  const pending: { resolve(reply: ApiReply<null>): void; reject(error: Error): void }[] = [];
+  const pending: { resolve(reply: ApiReply): void; reject(error: Error): void }[] = [];
   jest.spyOn(AccountApi, 'getVerifyCode').mockImplementation(
     () =>
-      new Promise<ApiReply<null>>((resolve, reject) => {
+      new Promise<ApiReply>((resolve, reject) => {
         pending.push({ resolve, reject });
       }),
   );
@@ -31,9 +32,9 @@ afterEach(() => {
 });
 
 describe('requestVerifyCode', () => {
-  it.each<[string, ApiReply<null> | Error, string, boolean, boolean]>([
-    ['success', { code: 0, data: null }, 'sent', false, true],
-    ['a refusal', { code: 20009, msg: 'no such user' }, 'refused', true, true],
+  it.each<[string, ApiReply | Error, string, boolean, boolean]>([
+    ['success', granted(undefined), 'sent', false, true],
+    ['a refusal', refused(20009, 'no such user'), 'refused', true, true],
     ['a failure', new Error('offline'), 'failed', true, false],
   ])('%s', async (_label, answer, kind, sendBack, timeKept) => {
     const pending = pendingReplies();
@@ -49,10 +50,10 @@ describe('requestVerifyCode', () => {
   it('gives the text of a refusal code, or "" for a code without one', async () => {
     const pending = pendingReplies();
     const first = requestVerifyCode('ann@verdo.test', 'reset', countdown);
-    pending[0].resolve({ code: 20009 });
+    pending[0].resolve(refused(20009));
     expect(await first).toEqual({ kind: 'refused', code: 20009, text: 'The user does not exist.' });
     const second = requestVerifyCode('ann@verdo.test', 'reset', countdown);
-    pending[1].resolve({ code: 10001, msg: 'Invalid parameters' });
+    pending[1].resolve(refused(10001, 'Invalid parameters'));
     expect(await second).toEqual({ kind: 'refused', code: 10001, text: '' });
   });
 
@@ -68,7 +69,7 @@ describe('requestVerifyCode', () => {
     expect(await first).toEqual({ kind: 'superseded' });
     expect(countdown.canSendCode).toBe(false);
     expect(await TBAsyncStorage.get(KEY)).toBe(secondTime);
-    pending[1].resolve({ code: 0, data: null });
+    pending[1].resolve(granted(undefined));
     expect(await second).toEqual({ kind: 'sent' });
   });
 
@@ -91,7 +92,7 @@ describe('requestVerifyCode', () => {
       expect(await first).toEqual({ kind: 'superseded' });
       expect(await TBAsyncStorage.get(KEY)).toBe(secondTime);
       expect(later.canSendCode).toBe(false);
-      pending[1].resolve({ code: 0, data: null });
+      pending[1].resolve(granted(undefined));
       expect(await second).toEqual({ kind: 'sent' });
     });
 

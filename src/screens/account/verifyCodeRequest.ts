@@ -8,9 +8,7 @@ export type CodeRequestOutcome =
   /** The server sends the code; the countdown runs on. */
   | { kind: 'sent' }
   /** Refused; `text` is the code's own text, or "" when the code has none. */
-  | { kind: 'refused'; code: number; text: string }
-  /** An answer without a reply record. */
-  | { kind: 'empty' }
+  | { kind: 'refused'; code: number | undefined; text: string }
   /** No usable answer; the stored request time is gone, so reopening shows "Send". */
   | { kind: 'failed'; error: unknown }
   /** A later request was made meanwhile; this one changes nothing. */
@@ -33,9 +31,9 @@ export async function requestVerifyCode(
   let outcome: CodeRequestOutcome;
   try {
     const reply = await AccountApi.getVerifyCode(email, type);
-    if (!reply) outcome = { kind: 'empty' };
-    else if (reply.code === 0) outcome = { kind: 'sent' };
-    else outcome = { kind: 'refused', code: reply.code, text: getErrorDes(reply.code) };
+    outcome = reply.ok
+      ? { kind: 'sent' }
+      : { kind: 'refused', code: reply.code, text: getErrorDes(reply.code) };
   } catch (error) {
     outcome = { kind: 'failed', error };
   }

@@ -168,9 +168,7 @@ export class AboutUsController {
     let forms;
     try {
       const reply = await AccountApi.getS3UploadFileUrl(names);
-      if (!reply || Number(reply.code) !== 0 || !Array.isArray(reply.data)) {
-        return { kind: 'noForms' };
-      }
+      if (!reply.ok || !reply.data) return { kind: 'noForms' };
       forms = reply.data;
     } catch (error) {
       return { kind: 'formsFailed', error };

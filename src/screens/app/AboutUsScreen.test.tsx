@@ -404,10 +404,19 @@ describe('the log list', () => {
     expect(server.current.requestsTo('/presigned', 'POST')).toHaveLength(before);
   });
 
-  it('forms the server refuses upload nothing and say so', async () => {
+  it.each<[string, unknown]>([
+    ['10001, a refusal,', 10001],
+    ['null', null],
+    ['""', ''],
+    ['false', false],
+    ['[]', []],
+    ['a record', { c: 0 }],
+    ['missing', undefined],
+  ])('forms handed out with the code %s upload nothing and say so', async (_label, code) => {
     setPlatform('android', 33);
     nativeLogFiles.add('app_1.log', '1');
-    server.current.controls.replyRawNext('/presigned', 200, '{"code":10001}');
+    // The server's own forms, which would be accepted, under a code that is no success.
+    server.current.controls.amendNext('/presigned', reply => ({ ...reply, code }));
     open();
     await openList();
     fireEvent.press(row(0));

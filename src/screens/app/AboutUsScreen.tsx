@@ -4,7 +4,7 @@ import { Colors } from '../../config/Colors';
 import { FontSizes } from '../../config/FontSizes';
 import { t } from '../../i18n/Localizer';
 import { PlatformUtil } from '../../services/PlatformUtil';
-import { requestFailureText } from '../../services/ReplyHandling';
+import { requestFailureText, runDetached } from '../../services/ReplyHandling';
 import { ScreenUtil } from '../../services/ScreenUtil';
 import { SubmitGuard } from '../../services/SubmitGuard';
 import { BaseScreen, type BaseScreenProps } from '../../ui/BaseScreen';
@@ -63,19 +63,25 @@ export class AboutUsScreen extends BaseScreen<Record<string, never>, AboutUsStat
       versionName: this.controller.versionName(),
       needUpdate: false,
     };
-    void this.controller.readUserName().then(name => {
-      this.userName = name;
-    });
+    runDetached(
+      this.controller.readUserName().then(name => {
+        this.userName = name;
+      }),
+      'AboutUs',
+    );
   }
 
   override componentDidMount(): void {
     super.componentDidMount();
     this.alive = true;
-    void this.controller.checkAppUpdate().then(found => {
-      if (!found || !this.alive) return;
-      this.setState({ needUpdate: true });
-      this.updateRow.current?.refresh({ rightText: t('strNew').toUpperCase() });
-    });
+    runDetached(
+      this.controller.checkAppUpdate().then(found => {
+        if (!found || !this.alive) return;
+        this.setState({ needUpdate: true });
+        this.updateRow.current?.refresh({ rightText: t('strNew').toUpperCase() });
+      }),
+      'AboutUs',
+    );
   }
 
   override componentWillUnmount(): void {
@@ -146,12 +152,15 @@ export class AboutUsScreen extends BaseScreen<Record<string, never>, AboutUsStat
       return;
     }
     this.showLoading();
-    void this.controller.deleteLogs(paths).then(ok => {
-      this.checkPaths = [];
-      if (this.alive) this.hideLoading();
-      // Files that stayed would otherwise look deleted until the list is read again.
-      if (!ok) this.showToast(t('strDeleteFailed'));
-    });
+    runDetached(
+      this.controller.deleteLogs(paths).then(ok => {
+        this.checkPaths = [];
+        if (this.alive) this.hideLoading();
+        // Files that stayed would otherwise look deleted until the list is read again.
+        if (!ok) this.showToast(t('strDeleteFailed'));
+      }),
+      'AboutUs',
+    );
   };
 
   uploadClick = (): void => {
@@ -164,29 +173,32 @@ export class AboutUsScreen extends BaseScreen<Record<string, never>, AboutUsStat
       this.showToast(t(failure));
       return;
     }
-    void this.uploading.run(async () => {
-      this.showLoadingWithDuration(UPLOAD_LOADING_SECONDS);
-      const outcome = await this.controller.uploadLogs(rows, this.userName);
-      this.hideLoading();
-      switch (outcome.kind) {
-        case 'uploaded':
-          this.showToast(t('strUploadSuccess'));
-          break;
-        case 'rejected':
-          this.showToast(`${t('strUploadFailed')}: ${outcome.detail}`);
-          break;
-        case 'transferFailed':
-          this.showToast(`${t('strUploadFailed')}${requestFailureText(outcome.error)}`);
-          break;
-        case 'formsFailed':
-          this.showToast(`${t('strUploadFailed')}===${requestFailureText(outcome.error)}`);
-          break;
-        case 'noForms':
-          // Refused forms would otherwise pass without a word.
-          this.showToast(t('strUploadFailed'));
-          break;
-      }
-    });
+    runDetached(
+      this.uploading.run(async () => {
+        this.showLoadingWithDuration(UPLOAD_LOADING_SECONDS);
+        const outcome = await this.controller.uploadLogs(rows, this.userName);
+        this.hideLoading();
+        switch (outcome.kind) {
+          case 'uploaded':
+            this.showToast(t('strUploadSuccess'));
+            break;
+          case 'rejected':
+            this.showToast(`${t('strUploadFailed')}: ${outcome.detail}`);
+            break;
+          case 'transferFailed':
+            this.showToast(`${t('strUploadFailed')}${requestFailureText(outcome.error)}`);
+            break;
+          case 'formsFailed':
+            this.showToast(`${t('strUploadFailed')}===${requestFailureText(outcome.error)}`);
+            break;
+          case 'noForms':
+            // Refused forms would otherwise pass without a word.
+            this.showToast(t('strUploadFailed'));
+            break;
+        }
+      }),
+      'AboutUs',
+    );
   };
 
   shareClick = (): void => {

@@ -27,9 +27,20 @@ import { saveSignIn } from '../../services/Session';
 import { StorageKey } from '../../services/StorageKey';
 import { TBAsyncStorage } from '../../services/TBAsyncStorage';
 import { PopUpFigures } from '../../../test/support/figures';
+import { codeOf, dataOf, granted } from '../../../test/support/replies';
 
 const server = accountServerForTests();
 const NEW_PASSWORD = 'grass2025';
+
+/** Reply codes that are no success, though Number() reads most of them as 0. */
+const NOT_SUCCESS: [string, string][] = [
+  ['null', '{"code":null}'],
+  ['""', '{"code":""}'],
+  ['false', '{"code":false}'],
+  ['[]', '{"code":[]}'],
+  ['a record', '{"code":{"c":0}}'],
+  ['missing', '{"data":null}'],
+];
 
 let toasts: ReturnType<typeof recordToasts>;
 
@@ -111,7 +122,7 @@ describe('the account security screen', () => {
     expect(await stored(StorageKey.userName)).toBe(email);
     expect(server.current.model.accountByMail(email)).toBeUndefined();
     const again = await AccountApi.login({ username: email, password });
-    expect(again.code).not.toBe(0);
+    expect(codeOf(again)).not.toBe(0);
   });
 
   it('a refused deletion shows the usual failure text and stays signed in', async () => {
@@ -126,6 +137,23 @@ describe('the account security screen', () => {
     expect(stackNames()).toEqual(['AppSettings', 'AccountSecurityScreen']);
     expect(await stored(StorageKey.userData)).toBeDefined();
   });
+
+  it.each(NOT_SUCCESS)(
+    'a deletion answered with the code %s is refused: the usual failure text, still signed in',
+    async (_label, body) => {
+      const { email } = await signInApp(server.current);
+      server.current.controls.replyRawNext('/account/cancel', 200, body);
+      open();
+      fireEvent.press(await screen.findByTestId('security-delete-account'));
+      fireEvent.press(await screen.findByText('Confirm'));
+      await waitFor(() =>
+        expect(toasts).toEqual([{ text: 'Network error, please try again later', seconds: 3 }]),
+      );
+      expect(stackNames()).toEqual(['AppSettings', 'AccountSecurityScreen']);
+      expect(await stored(StorageKey.userData)).toBeDefined();
+      expect(server.current.model.accountByMail(email)).toBeDefined();
+    },
+  );
 
   it('a deletion without an answer shows the failure in plain words', async () => {
     await signInApp(server.current);
@@ -199,8 +227,8 @@ describe('the change with the old password', () => {
     expect(requestsTo('/update/password')).toBe(before + 1);
     // The user stays signed in with the tokens in use.
     expect(await stored(StorageKey.userData)).toBeDefined();
-    expect((await AccountApi.login({ username: email, password })).code).not.toBe(0);
-    expect((await AccountApi.login({ username: email, password: NEW_PASSWORD })).code).toBe(0);
+    expect(codeOf(await AccountApi.login({ username: email, password }))).not.toBe(0);
+    expect(codeOf(await AccountApi.login({ username: email, password: NEW_PASSWORD }))).toBe(0);
   });
 
   it('20008 with a text shows the server’s text, not the localized one', async () => {
@@ -222,10 +250,24 @@ describe('the change with the old password', () => {
     expect(screen.getByTestId('change-pwd-old').props.value).toBe('wrong2024');
   });
 
+  it.each(NOT_SUCCESS)(
+    'a change answered with the code %s is refused: "Modify password error", no pop-up',
+    async (_label, body) => {
+      const { password } = await signInApp(server.current);
+      open();
+      fill(password);
+      server.current.controls.replyRawNext('/update/password', 200, body);
+      fireEvent.press(screen.getByTestId('change-pwd-submit'));
+      await waitFor(() => expect(toasts).toEqual([{ text: 'Modify password error', seconds: 3 }]));
+      expect(popShown()).toBe(false);
+      expect(stackNames()).toEqual(['AccountSecurityScreen', 'ChangePwdScreen']);
+    },
+  );
+
   describe('the success pop-up', () => {
     beforeEach(() => {
       jest.useFakeTimers();
-      jest.spyOn(AccountApi, 'changePwd').mockResolvedValue({ code: 0, data: null, msg: 'ok' });
+      jest.spyOn(AccountApi, 'changePwd').mockResolvedValue(granted(undefined));
     });
     afterEach(() => jest.useRealTimers());
 
@@ -288,27 +330,31 @@ describe('the change by e-mailed code against the server', () => {
     fireEvent.press(screen.getByTestId('change-code-submit'));
     await waitFor(() => expect(popShown()).toBe(true));
     await waitFor(() => expect(stackNames()).toEqual(['ChangePwdScreen']));
-    expect((await AccountApi.login({ username: email, password: NEW_PASSWORD })).code).toBe(0);
+    expect(codeOf(await AccountApi.login({ username: email, password: NEW_PASSWORD }))).toBe(0);
   });
 
   // The registration and the password reset store their reply as the sign-in record, and
   // their replies name the address `email` where the sign-in's names it `username`.
   async function registerApp(): Promise<string> {
     const email = freshEmail('registered');
-    expect((await AccountApi.getVerifyCode(email, 'register')).code).toBe(0);
+    expect(codeOf(await AccountApi.getVerifyCode(email, 'register'))).toBe(0);
     const code = server.current.model.latestCode(email, 'register') ?? '';
-    const reply = await AccountApi.register({ email, password: 'mower2024', region: '1', code });
-    saveSignIn(reply.data ?? {}, reply.data?.email);
+    const data = dataOf(
+      await AccountApi.register({ email, password: 'mower2024', region: '1', code }),
+    );
+    if (!data) throw new Error('not registered');
+    saveSignIn(data, data.email);
     return email;
   }
 
   async function resetApp(): Promise<string> {
     const email = freshEmail('reset');
     await server.current.seed.account(email, 'mower2024');
-    expect((await AccountApi.getVerifyCode(email, 'reset')).code).toBe(0);
+    expect(codeOf(await AccountApi.getVerifyCode(email, 'reset'))).toBe(0);
     const code = server.current.model.latestCode(email, 'reset') ?? '';
-    const reply = await AccountApi.resetPassword({ email, password: 'grass2024', code });
-    saveSignIn(reply.data ?? {});
+    const data = dataOf(await AccountApi.resetPassword({ email, password: 'grass2024', code }));
+    if (!data) throw new Error('not reset');
+    saveSignIn(data);
     return email;
   }
 
@@ -396,7 +442,7 @@ describe('the countdown of the change by code', () => {
   beforeEach(async () => {
     await TBAsyncStorage.set(StorageKey.userData, JSON.stringify({ username: 'ann@verdo.test' }));
     jest.useFakeTimers({ now: NOW });
-    jest.spyOn(AccountApi, 'getVerifyCode').mockResolvedValue({ code: 0, data: null });
+    jest.spyOn(AccountApi, 'getVerifyCode').mockResolvedValue(granted(undefined));
   });
 
   afterEach(() => jest.useRealTimers());

@@ -5,6 +5,7 @@ import {
   failedReplyText,
   handleHttpFailed,
   requestFailureText,
+  runDetached,
 } from '../../services/ReplyHandling';
 import { ScreenUtil } from '../../services/ScreenUtil';
 import { SubmitGuard } from '../../services/SubmitGuard';
@@ -32,9 +33,12 @@ export class AccountSecurityScreen extends BaseScreen {
   override componentDidMount(): void {
     super.componentDidMount();
     this.alive = true;
-    void storedUserName().then(name => {
-      if (this.alive && name) this.emailRow.current?.refresh({ rightText: name });
-    });
+    runDetached(
+      storedUserName().then(name => {
+        if (this.alive && name) this.emailRow.current?.refresh({ rightText: name });
+      }),
+      'AccountSecurity',
+    );
   }
 
   override componentWillUnmount(): void {
@@ -53,25 +57,28 @@ export class AccountSecurityScreen extends BaseScreen {
 
   confirmDelete = (): void => {
     this.deletePop.current?.hide();
-    void this.deleting.run(async () => {
-      this.showLoading();
-      const outcome = await deleteAccount();
-      if (!this.alive) return;
-      this.hideLoading();
-      switch (outcome.kind) {
-        case 'deleted':
-          // The sign-out has already reset navigation to the sign-in screen.
-          break;
-        case 'refused':
-          if (failedReplyText(outcome.reply))
-            handleHttpFailed(outcome.reply, text => this.showToast3(text));
-          else this.showToast3(t('strNetworkError'));
-          break;
-        case 'failed':
-          this.showToast3(requestFailureText(outcome.error));
-          break;
-      }
-    });
+    runDetached(
+      this.deleting.run(async () => {
+        this.showLoading();
+        const outcome = await deleteAccount();
+        if (!this.alive) return;
+        this.hideLoading();
+        switch (outcome.kind) {
+          case 'deleted':
+            // The sign-out has already reset navigation to the sign-in screen.
+            break;
+          case 'refused':
+            if (failedReplyText(outcome.reply))
+              handleHttpFailed(outcome.reply, text => this.showToast3(text));
+            else this.showToast3(t('strNetworkError'));
+            break;
+          case 'failed':
+            this.showToast3(requestFailureText(outcome.error));
+            break;
+        }
+      }),
+      'AccountSecurity',
+    );
   };
 
   override renderContent(): React.ReactNode {

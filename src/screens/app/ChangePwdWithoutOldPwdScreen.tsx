@@ -21,6 +21,7 @@ import {
   CODE_RESEND_SECONDS,
   type PasswordChangeOutcome,
 } from './passwordRules';
+import { runDetached } from '../../services/ReplyHandling';
 
 interface ChangePwdByCodeState extends PasswordFormState, CountdownView {
   verifyCode: string;
@@ -61,7 +62,7 @@ export class ChangePwdWithoutOldPwdScreen extends PasswordFormScreen<ChangePwdBy
     this.appState = AppState.addEventListener('change', state =>
       this.countdown.appStateChange(state),
     );
-    void this.start();
+    runDetached(this.start(), 'ChangePwdByCode');
   }
 
   override componentWillUnmount(): void {
@@ -93,28 +94,30 @@ export class ChangePwdWithoutOldPwdScreen extends PasswordFormScreen<ChangePwdBy
       this.showToast3(t('strGetVerifyCodeError'));
       return;
     }
-    void this.sending.run(async () => {
-      this.showLoading();
-      const outcome = await requestChangePwdCode(account, this.countdown);
-      if (!this.alive) return;
-      this.hideLoading();
-      switch (outcome.kind) {
-        case 'sent':
-          this.countdown.startCountTime();
-          break;
-        case 'refused':
-          this.showToast3(outcome.text || t('strGetVerifyCodeError'));
-          this.countdown.resetSendCode();
-          break;
-        case 'failed':
-          this.showToast3(outcome.text);
-          this.countdown.resetSendCode();
-          break;
-        case 'empty':
-        case 'superseded':
-          break;
-      }
-    });
+    runDetached(
+      this.sending.run(async () => {
+        this.showLoading();
+        const outcome = await requestChangePwdCode(account, this.countdown);
+        if (!this.alive) return;
+        this.hideLoading();
+        switch (outcome.kind) {
+          case 'sent':
+            this.countdown.startCountTime();
+            break;
+          case 'refused':
+            this.showToast3(outcome.text || t('strGetVerifyCodeError'));
+            this.countdown.resetSendCode();
+            break;
+          case 'failed':
+            this.showToast3(outcome.text);
+            this.countdown.resetSendCode();
+            break;
+          case 'superseded':
+            break;
+        }
+      }),
+      'ChangePwdByCode',
+    );
   };
 
   handleVerifyCodeText = (text: string): void => {

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { t } from '../../i18n/Localizer';
 import { PlatformUtil } from '../../services/PlatformUtil';
-import { requestFailureText } from '../../services/ReplyHandling';
+import { requestFailureText, runDetached } from '../../services/ReplyHandling';
 import type { BaseScreenProps } from '../../ui/BaseScreen';
 import { FormScreen } from '../../ui/FormScreen';
 import { ImageDialogView } from '../../ui/ImageDialogView';
@@ -106,26 +106,29 @@ export abstract class PasswordFormScreen<S extends PasswordFormState> extends Fo
   /** The submit button: the checks with their toast, then one request at a time. */
   protected submit = (): void => {
     if (!this.checkSubmitEnable(true)) return;
-    void this.submitGuard.run(async () => {
-      this.showLoading();
-      const outcome = await this.sendChange();
-      if (!this.alive) return;
-      this.hideLoading();
-      switch (outcome.kind) {
-        case 'changed':
-          this.showSuccess();
-          break;
-        case 'refusedWithText':
-          this.showToast3(outcome.text);
-          break;
-        case 'refused':
-          this.showToast3(this.refusedText(outcome));
-          break;
-        case 'failed':
-          this.showToast3(requestFailureText(outcome.error));
-          break;
-      }
-    });
+    runDetached(
+      this.submitGuard.run(async () => {
+        this.showLoading();
+        const outcome = await this.sendChange();
+        if (!this.alive) return;
+        this.hideLoading();
+        switch (outcome.kind) {
+          case 'changed':
+            this.showSuccess();
+            break;
+          case 'refusedWithText':
+            this.showToast3(outcome.text);
+            break;
+          case 'refused':
+            this.showToast3(this.refusedText(outcome));
+            break;
+          case 'failed':
+            this.showToast3(requestFailureText(outcome.error));
+            break;
+        }
+      }),
+      'PasswordChange',
+    );
   };
 
   private showSuccess(): void {

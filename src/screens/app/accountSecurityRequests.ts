@@ -1,5 +1,5 @@
 import { AccountApi } from '../../services/AccountApi';
-import type { ApiReply } from '../../services/ApiReply';
+import type { ApiFailure, ApiReply } from '../../services/ApiReply';
 import { requestFailureText } from '../../services/ReplyHandling';
 import { signOut } from '../../services/Session';
 import { StorageKey } from '../../services/StorageKey';
@@ -42,24 +42,20 @@ export async function signedInAccount(): Promise<string | undefined> {
 }
 
 export type DeleteAccountOutcome =
-  | { kind: 'deleted' }
-  | { kind: 'refused'; reply: ApiReply<unknown> }
-  | { kind: 'failed'; error: unknown };
+  { kind: 'deleted' } | { kind: 'refused'; reply: ApiFailure } | { kind: 'failed'; error: unknown };
 
 /**
  * Deletes the account. A granted deletion ends the session like every sign-out (the sign-in
  * record and both tokens go, the sign-in screen is all that is left).
  */
 export async function deleteAccount(): Promise<DeleteAccountOutcome> {
-  let reply: ApiReply<unknown> | null | undefined;
+  let reply: ApiReply;
   try {
     reply = await AccountApi.delAccount();
   } catch (error) {
     return { kind: 'failed', error };
   }
-  if (!reply || Number(reply.code) !== 0) {
-    return { kind: 'refused', reply: reply ?? { code: -1, data: null, msg: '' } };
-  }
+  if (!reply.ok) return { kind: 'refused', reply };
   void signOut();
   return { kind: 'deleted' };
 }
@@ -118,8 +114,6 @@ export type ChangePwdCodeOutcome =
   | { kind: 'sent' }
   /** refused; `text` is the server's own ("" when it gave none) */
   | { kind: 'refused'; text: string }
-  /** an answer without a reply record */
-  | { kind: 'empty' }
   | { kind: 'failed'; text: string }
   /** a later request was made meanwhile; this one changes nothing */
   | { kind: 'superseded' };
@@ -136,9 +130,7 @@ export async function requestChangePwdCode(
   let outcome: ChangePwdCodeOutcome;
   try {
     const reply = await AccountApi.getVerifyCode(account, 'reset');
-    if (!reply) outcome = { kind: 'empty' };
-    else if (Number(reply.code) === 0) outcome = { kind: 'sent' };
-    else outcome = { kind: 'refused', text: typeof reply.msg === 'string' ? reply.msg : '' };
+    outcome = reply.ok ? { kind: 'sent' } : { kind: 'refused', text: reply.msg ?? '' };
   } catch (error) {
     outcome = { kind: 'failed', text: requestFailureText(error) };
   }

@@ -6,7 +6,9 @@ import {
   secondsSinceStoredCodeTime,
   type ChangePwdByCodeForm,
   type ChangePwdForm,
+  type PasswordChangeOutcome,
 } from './passwordRules';
+import { envelopeOf, judgedReply } from '../../services/ApiReply';
 
 const VALID = 'grass2025';
 
@@ -96,9 +98,18 @@ describe('the checks of the change by code, in their order', () => {
 });
 
 describe('the replies of a change', () => {
-  it.each([
+  // As the change reads them: the body through the one envelope reader.
+  const replyOf = (body: unknown) => judgedReply(envelopeOf(body)!);
+
+  it.each<[string, unknown, PasswordChangeOutcome]>([
     ['success', { code: 0, data: null }, { kind: 'changed' }],
     ['success as text', { code: '0', data: null }, { kind: 'changed' }],
+    ['a code of null', { code: null }, { kind: 'refused' }],
+    ['a code of ""', { code: '' }, { kind: 'refused' }],
+    ['a code of false', { code: false }, { kind: 'refused' }],
+    ['a code of []', { code: [] }, { kind: 'refused' }],
+    ['a code that is a record', { code: {} }, { kind: 'refused' }],
+    ['no code', { data: null }, { kind: 'refused' }],
     [
       '20008 with a text: the server’s own',
       { code: 20008, msg: 'old password error!' },
@@ -106,12 +117,11 @@ describe('the replies of a change', () => {
     ],
     ['a refusal without a text', { code: 20008 }, { kind: 'refused' }],
     ['a text that is not text', { code: 10001, msg: { a: 1 } }, { kind: 'refused' }],
-    ['no reply', null, { kind: 'refused' }],
-  ])('with the old password: %s', (_label, reply, outcome) => {
-    expect(changePwdReply(reply as never)).toEqual(outcome);
+  ])('with the old password: %s', (_label, body, outcome) => {
+    expect(changePwdReply(replyOf(body))).toEqual(outcome);
   });
 
-  it.each([
+  it.each<[string, unknown, PasswordChangeOutcome]>([
     ['success', { code: 0 }, { kind: 'changed' }],
     [
       '20006: the code’s own text',
@@ -129,9 +139,18 @@ describe('the replies of a change', () => {
       { code: 10001 },
       { kind: 'refused', serverText: undefined },
     ],
-    ['no reply', undefined, { kind: 'refused' }],
-  ])('by code: %s', (_label, reply, outcome) => {
-    expect(changePwdByCodeReply(reply as never)).toEqual(outcome);
+    [
+      'a code of false with a text',
+      { code: false, msg: 'no' },
+      { kind: 'refused', serverText: 'no' },
+    ],
+    [
+      'the code "20005" as text',
+      { code: '20005' },
+      { kind: 'refusedWithText', text: 'Incorrect verification code' },
+    ],
+  ])('by code: %s', (_label, body, outcome) => {
+    expect(changePwdByCodeReply(replyOf(body))).toEqual(outcome);
   });
 });
 

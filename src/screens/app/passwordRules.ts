@@ -52,29 +52,21 @@ export type PasswordChangeOutcome =
   /** no usable reply */
   | { kind: 'failed'; error: unknown };
 
-function nonEmptyText(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
 /** The change with the old password shows the server's own text, never the code's. */
-export function changePwdReply(reply: ApiReply<unknown> | null | undefined): PasswordChangeOutcome {
-  if (reply && Number(reply.code) === 0) return { kind: 'changed' };
-  const msg = nonEmptyText(reply?.msg);
-  return msg ? { kind: 'refusedWithText', text: msg } : { kind: 'refused' };
+export function changePwdReply(reply: ApiReply): PasswordChangeOutcome {
+  if (reply.ok) return { kind: 'changed' };
+  return reply.msg ? { kind: 'refusedWithText', text: reply.msg } : { kind: 'refused' };
 }
 
 /**
  * The change by code: the code's own text when there is one, else the failure text followed by
  * the server's text, else the failure text alone.
  */
-export function changePwdByCodeReply(
-  reply: ApiReply<unknown> | null | undefined,
-): PasswordChangeOutcome {
-  if (reply && Number(reply.code) === 0) return { kind: 'changed' };
-  if (!reply) return { kind: 'refused' };
-  const codeText = getErrorDes(Number(reply.code));
+export function changePwdByCodeReply(reply: ApiReply): PasswordChangeOutcome {
+  if (reply.ok) return { kind: 'changed' };
+  const codeText = getErrorDes(reply.code);
   if (codeText) return { kind: 'refusedWithText', text: codeText };
-  return { kind: 'refused', serverText: nonEmptyText(reply.msg) };
+  return { kind: 'refused', serverText: reply.msg || undefined };
 }
 
 /** Seconds after an accepted code request before another can be asked for. */

@@ -1,5 +1,7 @@
 import type { DeviceState } from '../../device/DeviceState';
 import { RobotStatusUtil } from '../../i18n/RobotStatusUtil';
+import { boundDeviceListSchema } from '../../services/ApiRecords';
+import { decode } from '../../services/Decode';
 import { cardsOf, mergeIntoCard, reportsDownload, type DeviceCard } from './DeviceListCard';
 
 function card(fields: Partial<DeviceCard> = {}): DeviceCard {
@@ -141,10 +143,9 @@ describe('merging a record into a card', () => {
 
 describe('the cards of a reply', () => {
   it('keeps the server order, reads a numeric serial as text and skips what is no record', () => {
-    const cards = cardsOf(
-      [{ sn: 'B', online: 0 }, null, 7, { sn: 1001, mode: 'charge', online: 1 }],
-      'light',
-    );
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const list = [{ sn: 'B', online: 0 }, null, 7, { sn: 1001, mode: 'charge', online: 1 }];
+    const cards = cardsOf(decode(boundDeviceListSchema, list) ?? [], 'light');
     expect(cards.map(c => [c.sn, c.modeStatusTxt])).toEqual([
       ['B', 'Device Offline'],
       ['1001', 'Charging'],

@@ -1,6 +1,5 @@
 import type { ImageSourcePropType } from 'react-native';
 import { clampElec, type DeviceState } from '../../device/DeviceState';
-import { isPlainRecord } from '../../services/Decode';
 import { t } from '../../i18n/Localizer';
 import { RobotModes } from '../../i18n/RobotModes';
 import { RobotStatusUtil } from '../../i18n/RobotStatusUtil';
@@ -40,16 +39,9 @@ export function withStatus<C extends BoundDevice>(card: C, scheme: CardScheme): 
   };
 }
 
-/** The cards of a bound-list reply, in its order; entries that are not records are left out. */
-export function cardsOf(data: readonly unknown[], scheme: CardScheme): DeviceCard[] {
-  const cards: DeviceCard[] = [];
-  for (const entry of data) {
-    if (!isPlainRecord(entry)) continue;
-    const sn = serialOf(entry);
-    const device = { ...entry, sn: sn ?? '' } as BoundDevice;
-    cards.push(withStatus(device, scheme));
-  }
-  return cards;
+/** The cards of the decoded bound list, in its order. */
+export function cardsOf(devices: readonly BoundDevice[], scheme: CardScheme): DeviceCard[] {
+  return devices.map(device => withStatus(device, scheme));
 }
 
 /** The mower's name as the list shows it. */
@@ -116,7 +108,7 @@ export function mergeIntoCard(
     if (record[member] === undefined) continue;
     const value = member === 'elec' ? clampElec(record.elec) : record[member];
     if (Object.is(value, card[member])) continue;
-    (next as Record<string, unknown>)[member] = value;
+    (next as unknown as Record<string, unknown>)[member] = value;
     membersChanged = true;
   }
 

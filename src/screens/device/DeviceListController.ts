@@ -12,7 +12,7 @@ import type { ApiReply } from '../../services/ApiReply';
 import type { BoundDevice } from '../../services/ApiRecords';
 import { AppStore, storeAction } from '../../services/AppStore';
 import { PlatformUtil } from '../../services/PlatformUtil';
-import { failedReplyText, requestFailureText } from '../../services/ReplyHandling';
+import { failedReplyText, requestFailureText, runDetached } from '../../services/ReplyHandling';
 import { signOut } from '../../services/Session';
 import {
   cardName,
@@ -119,7 +119,7 @@ export class DeviceListController {
       this.onNotificationClick,
     );
     this.addStoreListener();
-    void this.getDeviceList();
+    runDetached(this.getDeviceList(), 'DeviceList: mowers');
   }
 
   /** Destroyed: every listener, timer and connection of the list goes. */
@@ -157,7 +157,7 @@ export class DeviceListController {
     if (this.disposed) return;
     const load = ++this.loads;
     this.host.showLoading();
-    let reply: ApiReply<BoundDevice[]>;
+    let reply: ApiReply<BoundDevice[] | undefined>;
     try {
       reply = await AccountApi.bindDeviceList();
     } catch (error) {
@@ -173,16 +173,15 @@ export class DeviceListController {
     this.host.hideLoading();
     if (this.signedOut) return;
     this.host.setErrorPage(false);
-    const data: unknown = reply.data;
-    if (Array.isArray(data) && data.length > 0) {
-      this.showCards(cardsOf(data, this.scheme));
+    if (reply.ok && reply.data && reply.data.length > 0) {
+      this.showCards(cardsOf(reply.data, this.scheme));
       return;
     }
     this.cards = [];
     this.redrawer.stop();
     this.drawNow();
     this.reachability.clearIntervals();
-    if (reply.code === undefined || reply.code === null || reply.code === 0) return;
+    if (reply.ok) return;
     const text = failedReplyText(reply, 'signedIn');
     if (text) this.host.showToast3(text);
     if (reply.code === ServerErrorCode.userNotExist) this.signOutOnce();
@@ -272,7 +271,7 @@ export class DeviceListController {
       this.refreshTimer = undefined;
       this.host.setRefreshing(false);
     }, PULL_REFRESH_MS);
-    void this.getDeviceList();
+    runDetached(this.getDeviceList(), 'DeviceList: mowers');
   }
 
   /** A sign-out ends the list; a second reason for one does not sign out again. */

@@ -53,7 +53,8 @@ const onlineState = () => AppStore.getState().deviceOnlineState.value;
 /** Reports `fields`, then a marker, and waits for the marker: what came before has arrived. */
 async function reportAndSettle(mower: SimulatedMower, fields: Record<string, unknown>) {
   mower.report(fields);
-  const marker = 10 + Math.floor(Math.random() * 80);
+  // A battery level the card does not show yet: its arrival says the report before it arrived.
+  const marker = cardPart(mower.sn, 'elec') === '11%' ? 12 : 11;
   mower.report({ elec: marker });
   await waitFor(() => expect(cardPart(mower.sn, 'elec')).toBe(`${marker}%`));
 }

@@ -1,7 +1,7 @@
 import { t } from '../../i18n/Localizer';
 import { AccountApi } from '../../services/AccountApi';
 import type { SharingRecord } from '../../services/ApiRecords';
-import { handleHttpFailed } from '../../services/ReplyHandling';
+import { handleHttpFailed, loggedFailure, runDetached } from '../../services/ReplyHandling';
 import { SubmitGuard } from '../../services/SubmitGuard';
 import { shareOutcome, sharingListOutcome } from './sharingRules';
 
@@ -25,7 +25,7 @@ export class AddSharingController {
 
   mount(): void {
     this.alive = true;
-    void this.getDataList();
+    runDetached(this.getDataList(), 'AddSharing: recent shares');
   }
 
   unmount(): void {
@@ -49,9 +49,9 @@ export class AddSharingController {
     }
   }
 
-  /** One share at a time: a second OK while the first runs is ignored. */
+  /** One share at a time: a second OK while the first runs is ignored. Never rejects. */
   shareTo(account: string): Promise<void> | undefined {
-    return this.shareGuard.run(() => this.share(account));
+    return this.shareGuard.run(() => this.share(account).catch(loggedFailure('AddSharing: share')));
   }
 
   private async share(account: string): Promise<void> {
@@ -62,7 +62,7 @@ export class AddSharingController {
       const outcome = shareOutcome(reply);
       if (outcome.kind === 'shared') {
         this.port.showToast3(t(outcome.textKey));
-        void this.getDataList();
+        runDetached(this.getDataList(), 'AddSharing: recent shares');
       } else {
         // Here 20009 names the other account: it does not exist; the user stays signed in.
         handleHttpFailed(outcome.reply, text => this.port.showToast3(text), 'shareDevice');

@@ -1,10 +1,11 @@
 import { AccountApi } from '../../services/AccountApi';
 import type { ApiReply } from '../../services/ApiReply';
-import type { DeviceMessage, MessagePage } from '../../services/ApiRecords';
+import { messagePageSchema, type DeviceMessage, type MessagePage } from '../../services/ApiRecords';
 import * as Session from '../../services/Session';
 import { ManualClock } from '../../../test/support/ManualClock';
 import { MessageContentController, type MessageContentPort } from './MessageContentController';
 import type { MessageRow } from './messageRules';
+import { grantedAs, refused } from '../../../test/support/replies';
 
 const SN = 'VM-CTRL-1';
 const kept = (id: number, hour: number): DeviceMessage => ({
@@ -34,12 +35,14 @@ function fakePort() {
 const messageIds = (rows: MessageRow[]) =>
   rows.flatMap(row => (row.type === 2 ? [Number(row.message.id)] : []));
 
-type Reply = ApiReply<MessagePage> | Error;
+type Reply = ApiReply<MessagePage | undefined> | Error;
 
 /** A controller whose first page brought FIRST with more to come; then `reply` to `pageNum`. */
 async function afterReply(pageNum: number, reply: Reply) {
   const spy = jest.spyOn(AccountApi, 'getErrorCodeList');
-  spy.mockResolvedValueOnce({ code: 0, data: { data: FIRST, has_next: true, red_point: false } });
+  spy.mockResolvedValueOnce(
+    grantedAs(messagePageSchema, { data: FIRST, has_next: true, red_point: false }),
+  );
   const port = fakePort();
   const controller = new MessageContentController(port, SN, new ManualClock());
   controller.mount();
@@ -62,7 +65,11 @@ describe('a page reply, applied as the page it was requested for', () => {
     [
       'page 1 with entries replaces',
       1,
-      { code: 0, data: { data: entries(kept(5, 12)), has_next: false, red_point: true } },
+      grantedAs(messagePageSchema, {
+        data: entries(kept(5, 12)),
+        has_next: false,
+        red_point: true,
+      }),
       [5],
       false,
       [{ sn: SN, showUnRead: true }],
@@ -70,16 +77,23 @@ describe('a page reply, applied as the page it was requested for', () => {
     [
       'a later page with entries appends',
       2,
-      { code: 0, data: { data: entries(kept(11, 8)), has_next: true, red_point: 0 } },
+      grantedAs(messagePageSchema, { data: entries(kept(11, 8)), has_next: true, red_point: 0 }),
       [2, 1, 11],
       true,
       [{ sn: SN, showUnRead: false }],
     ],
-    ['an empty page 1 empties', 1, { code: 0, data: { data: [], has_next: true } }, [], false, []],
+    [
+      'an empty page 1 empties',
+      1,
+      grantedAs(messagePageSchema, { data: [], has_next: true }),
+      [],
+      false,
+      [],
+    ],
     [
       'an empty later page leaves the rows',
       2,
-      { code: 0, data: { data: [], has_next: true } },
+      grantedAs(messagePageSchema, { data: [], has_next: true }),
       [2, 1],
       false,
       [],
@@ -87,7 +101,7 @@ describe('a page reply, applied as the page it was requested for', () => {
     [
       'a refused page 1 leaves the rows',
       1,
-      { code: 10001, msg: 'Invalid parameters' },
+      refused(10001, 'Invalid parameters'),
       [2, 1],
       false,
       [],
@@ -95,7 +109,7 @@ describe('a page reply, applied as the page it was requested for', () => {
     [
       'a refused later page leaves the rows',
       2,
-      { code: 10001, msg: 'Invalid parameters' },
+      refused(10001, 'Invalid parameters'),
       [2, 1],
       false,
       [],
@@ -121,13 +135,42 @@ describe('a page reply, applied as the page it was requested for', () => {
 
   it('shows the refusal text for 3 s and signs out on 20009', async () => {
     const signOut = jest.spyOn(Session, 'signOut').mockResolvedValue();
-    const { port } = await afterReply(2, { code: 20009, msg: 'x' });
+    const { port } = await afterReply(2, refused(20009, 'x'));
     expect(port.toasts).toEqual(['The user does not exist.']);
     expect(signOut).toHaveBeenCalledTimes(1);
   });
 
   it("shows the server's msg for a code without a text of its own", async () => {
-    const { port } = await afterReply(1, { code: 10001, msg: 'Invalid parameters' });
+    const { port } = await afterReply(1, refused(10001, 'Invalid parameters'));
     expect(port.toasts).toEqual(['Invalid parameters']);
+  });
+});
+
+describe('a page whose rows cannot be drawn', () => {
+  it('is logged, and leaves no rejection unhandled', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const spy = jest.spyOn(AccountApi, 'getErrorCodeList');
+      spy.mockResolvedValueOnce(grantedAs(messagePageSchema, { data: FIRST, has_next: false }));
+      const port = fakePort();
+      port.setRows = () => {
+        throw new Error('render failed');
+      };
+      const controller = new MessageContentController(port, SN, new ManualClock());
+      controller.mount();
+      await spy.mock.results[0].value;
+      await new Promise(resolve => setImmediate(resolve));
+      controller.unmount();
+      expect(warn).toHaveBeenCalledWith(
+        'PagedList: a page could not be applied',
+        1,
+        expect.objectContaining({ message: 'render failed' }),
+      );
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
   });
 });

@@ -1,7 +1,8 @@
 import { t } from '../../i18n/Localizer';
 import { AccountApi } from '../../services/AccountApi';
 import type { ApiReply } from '../../services/ApiReply';
-import { handleHttpFailed } from '../../services/ReplyHandling';
+import { handleHttpFailed, loggedFailure } from '../../services/ReplyHandling';
+import { SubmitGuard } from '../../services/SubmitGuard';
 import { platformTimers, type TimerSource } from '../../services/TimerSource';
 import {
   MESSAGE_ORDER,
@@ -11,7 +12,7 @@ import {
   type MessageRow,
   type ShownMessage,
 } from './messageRules';
-import { mergePage, PagedListController } from './pagedList';
+import { mergePage, PagedListController, type PageRequest } from './pagedList';
 
 /** What a page of the message center needs of its screen. */
 export interface MessageContentPort {
@@ -32,6 +33,7 @@ export interface MessageContentPort {
 export class MessageContentController extends PagedListController {
   /** every message loaded since the last page 1, newest first */
   private kept: ShownMessage[] = [];
+  private readonly deleteGuard = new SubmitGuard();
 
   constructor(
     private readonly port: MessageContentPort,
@@ -44,7 +46,14 @@ export class MessageContentController extends PagedListController {
 
   // Input -------------------------------------------------------------------------------------
 
-  async deleteData(message: ShownMessage): Promise<void> {
+  /** One deletion at a time: a second tap while one runs is ignored. Never rejects. */
+  deleteData(message: ShownMessage): Promise<void> | undefined {
+    return this.deleteGuard.run(() =>
+      this.deleteOne(message).catch(loggedFailure('MessageContent: delete')),
+    );
+  }
+
+  private async deleteOne(message: ShownMessage): Promise<void> {
     this.port.showLoading();
     const outcome = messageChangeOutcome(
       await this.send(() => AccountApi.delErrorCode(message.id)),
@@ -58,7 +67,12 @@ export class MessageContentController extends PagedListController {
     });
   }
 
-  async clearData(): Promise<void> {
+  /** Never rejects. */
+  clearData(): Promise<void> {
+    return this.clearAll().catch(loggedFailure('MessageContent: clear'));
+  }
+
+  private async clearAll(): Promise<void> {
     this.port.showLoading();
     const outcome = messageChangeOutcome(
       await this.send(() => AccountApi.deleteAllErrorCodes(this.deviceName)),
@@ -71,24 +85,31 @@ export class MessageContentController extends PagedListController {
     });
   }
 
+  override unmount(): void {
+    this.deleteGuard.reset();
+    super.unmount();
+  }
+
   // Pages -------------------------------------------------------------------------------------
 
-  override async getDataList(pageNum: number): Promise<void> {
+  override async getDataList(request: PageRequest): Promise<void> {
+    const { pageNum } = request;
     let reply;
     try {
       reply = await AccountApi.getErrorCodeList(this.deviceName, pageNum);
     } catch (error) {
       console.warn('MessageContent: page request failed', pageNum, error);
       if (this.alive) this.port.hideLoading();
+      this.paging.settled(request, false);
       return;
     }
     if (!this.alive) return;
     this.port.hideLoading();
+    if (!this.paging.isCurrent(request)) return;
     const outcome = messagePageOutcome(reply);
     switch (outcome.kind) {
       case 'entries':
         this.kept = mergePage(this.kept, pageNum, outcome.entries, MESSAGE_ORDER);
-        this.paging.pageApplied(pageNum);
         this.paging.canLoadMore = outcome.hasNext;
         this.port.onMessage({ sn: this.deviceName, showUnRead: outcome.unread });
         this.redraw();
@@ -105,6 +126,7 @@ export class MessageContentController extends PagedListController {
         handleHttpFailed(outcome.reply, text => this.port.showToast3(text));
         break;
     }
+    this.paging.settled(request, outcome.kind === 'entries');
   }
 
   // Helpers -----------------------------------------------------------------------------------

@@ -1,6 +1,6 @@
 import { t } from '../../i18n/Localizer';
 import { AccountApi } from '../../services/AccountApi';
-import { handleHttpFailed, requestFailureText } from '../../services/ReplyHandling';
+import { handleHttpFailed, requestFailureText, runDetached } from '../../services/ReplyHandling';
 import { tabRoutesOf, type MessageTabRoute } from './messageRules';
 
 /** What the message center needs of its screen. */
@@ -19,7 +19,7 @@ export class MessageSubTabController {
 
   mount(): void {
     this.alive = true;
-    void this.getDataList();
+    runDetached(this.getDataList(), 'MessageSubTab: mowers');
   }
 
   unmount(): void {
@@ -40,11 +40,10 @@ export class MessageSubTabController {
     }
     if (!this.alive) return;
     this.port.hideLoading();
-    if (reply.code !== 0) {
+    if (!reply.ok) {
       handleHttpFailed(reply, text => this.port.showToast3(text));
       return;
     }
-    const devices = Array.isArray(reply.data) ? reply.data : [];
-    this.port.setRoutes(tabRoutesOf(devices, t('strDefaultRobotName')));
+    this.port.setRoutes(tabRoutesOf(reply.data ?? [], t('strDefaultRobotName')));
   }
 }

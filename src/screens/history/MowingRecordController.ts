@@ -1,8 +1,8 @@
 import { AccountApi } from '../../services/AccountApi';
-import { handleHttpFailed } from '../../services/ReplyHandling';
+import { handleHttpFailed, runDetached } from '../../services/ReplyHandling';
 import { readAreaUnit } from '../../services/StoredValues';
 import { platformTimers, type TimerSource } from '../../services/TimerSource';
-import { mergePage, PagedListController } from './pagedList';
+import { mergePage, PagedListController, type PageRequest } from './pagedList';
 import {
   RECORD_ORDER,
   recordPageOutcome,
@@ -37,7 +37,7 @@ export class MowingRecordController extends PagedListController {
   override mount(): void {
     this.alive = true;
     this.port.showLoading();
-    void this.initUnit();
+    runDetached(this.initUnit(), 'MowingRecord: area unit');
     super.mount();
   }
 
@@ -46,23 +46,27 @@ export class MowingRecordController extends PagedListController {
     if (this.alive) this.port.setUnit(unit);
   }
 
-  override async getDataList(pageNum: number): Promise<void> {
+  override async getDataList(request: PageRequest): Promise<void> {
+    const { pageNum } = request;
     let reply;
     try {
       reply = await AccountApi.getMowingRecordList(this.deviceName, pageNum);
     } catch (error) {
       console.warn('MowingRecord: page request failed', pageNum, error);
       if (this.alive) this.port.hideLoading();
+      this.paging.settled(request, false);
       return;
     }
     if (!this.alive) return;
     this.port.hideLoading();
+    if (!this.paging.isCurrent(request)) return;
     const outcome = recordPageOutcome(reply);
+    let shown = false;
     switch (outcome.kind) {
       case 'page':
         if (outcome.entries.length > 0 || pageNum <= 1) {
           this.kept = mergePage(this.kept, pageNum, outcome.entries, RECORD_ORDER);
-          if (outcome.entries.length > 0) this.paging.pageApplied(pageNum);
+          shown = outcome.entries.length > 0;
           const rows = recordRows(this.kept);
           this.rowCount = rows.length;
           this.port.setRows(rows);
@@ -76,5 +80,6 @@ export class MowingRecordController extends PagedListController {
         handleHttpFailed(outcome.reply, text => this.port.showToast3(text));
         break;
     }
+    this.paging.settled(request, shown);
   }
 }

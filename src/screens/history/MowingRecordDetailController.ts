@@ -2,6 +2,7 @@ import { isMowingFinished } from '../../device/DeviceState';
 import { readAreaUnit } from '../../services/StoredValues';
 import { TBS3Manager } from '../../services/TBS3Manager';
 import { type ShownRecord } from './recordRules';
+import { runDetached } from '../../services/ReplyHandling';
 
 /** What the detail of a run needs of its screen. */
 export interface MowingRecordDetailPort {
@@ -29,8 +30,8 @@ export class MowingRecordDetailController {
       return;
     }
     this.port.showLoading();
-    void this.initUnit();
-    void this.getMap();
+    runDetached(this.initUnit(), 'MowingRecordDetail: area unit');
+    runDetached(this.getMap(), 'MowingRecordDetail: map');
   }
 
   unmount(): void {
@@ -50,6 +51,11 @@ export class MowingRecordDetailController {
     } catch (error) {
       console.warn('MowingRecordDetail: no map address', error);
     }
+  }
+
+  /** The map view has drawn the map. */
+  mapCreated(): void {
+    runDetached(this.getPath(), 'MowingRecordDetail: path');
   }
 
   /** The map is drawn: a finished run is drawn filled and needs no path file. */

@@ -38,12 +38,11 @@ export class MowingRecordDetailScreen extends BaseScreen<
     super(props);
     const params = props.route?.params;
     this.record = params && Object.keys(params).length > 0 ? params : undefined;
-    const angle = Number(this.record?.angle);
     this.state = {
       ...this.state,
       showTitle: false,
       unitCheckPosition: 0,
-      phi: Number.isFinite(angle) ? angle : 0,
+      phi: this.record?.angle ?? 0,
       pathUrl: [],
     };
     const port: MowingRecordDetailPort = {
@@ -57,7 +56,7 @@ export class MowingRecordDetailScreen extends BaseScreen<
     this.controller = this.attach(new MowingRecordDetailController(port, this.record));
   }
 
-  private readonly mapCreated = (): void => void this.controller.getPath();
+  private readonly mapCreated = (): void => this.controller.mapCreated();
 
   override renderContent(): React.ReactNode {
     const record = this.record ?? {};
@@ -66,7 +65,7 @@ export class MowingRecordDetailScreen extends BaseScreen<
     const text = light ? Colors.color222629 : Colors.white;
     const dim = light ? Colors.color82878C : Colors.color909396;
     const unit = this.state.unitCheckPosition;
-    const area = Number(record.mowing_area ?? 0);
+    const area = record.mowing_area ?? 0;
     return (
       <View style={styles.body}>
         <View style={StyleSheet.absoluteFill}>
@@ -89,7 +88,7 @@ export class MowingRecordDetailScreen extends BaseScreen<
             headerTitle={t('strMowingRecordDetail').toUpperCase()}
           />
           <Text style={[styles.date, { color: dim }]} testID="recordDetail.date">
-            {DateUtil.timestampToDateTime1(Number(record.dateTime ?? 0))}
+            {DateUtil.timestampToDateTime1(record.dateTime ?? 0)}
           </Text>
           <View
             style={[
@@ -99,7 +98,7 @@ export class MowingRecordDetailScreen extends BaseScreen<
           >
             <View style={styles.cell}>
               <Text style={[styles.value, { color: text }]} testID="recordDetail.area">
-                {`${shownArea(Number.isFinite(area) ? area : 0, unit)}${getUnitStr(unit)}`}
+                {`${shownArea(area, unit)}${getUnitStr(unit)}`}
               </Text>
               <Text style={[styles.label, { color: dim }]}>{t('strLawnSize')}</Text>
             </View>

@@ -61,10 +61,9 @@ export class MowingRecordScreen extends BaseScreen<MowingRecordRouteParams, Mowi
     this.navigate('MowingRecordDetailScreen', params);
   }
 
-  private areaText(squareMetres: unknown): string {
+  private areaText(squareMetres: number | undefined): string {
     const unit = this.state.unitCheckPosition;
-    const n = Number(squareMetres ?? 0);
-    return `${shownArea(Number.isFinite(n) ? n : 0, unit)}${getUnitStr(unit)}`;
+    return `${shownArea(squareMetres ?? 0, unit)}${getUnitStr(unit)}`;
   }
 
   private readonly renderItem = ({
@@ -117,7 +116,7 @@ export class MowingRecordScreen extends BaseScreen<MowingRecordRouteParams, Mowi
     const light = this.isLight;
     const text = light ? Colors.color222629 : Colors.white;
     const dim = light ? Colors.color82878C : Colors.color909396;
-    const times = Math.round(Number(this.state.totalTimes ?? 0)) || 0;
+    const times = Math.round(this.state.totalTimes ?? 0);
     return (
       <View
         style={[

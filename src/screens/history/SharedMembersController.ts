@@ -1,7 +1,7 @@
 import { AppState, type NativeEventSubscription } from 'react-native';
 import { AccountApi } from '../../services/AccountApi';
 import type { SharedMember } from '../../services/ApiRecords';
-import { handleHttpFailed } from '../../services/ReplyHandling';
+import { handleHttpFailed, loggedFailure, runDetached } from '../../services/ReplyHandling';
 import { sharingListOutcome } from './sharingRules';
 
 /** What the members list needs of its screen. */
@@ -28,11 +28,13 @@ export class SharedMembersController {
   mount(): void {
     this.alive = true;
     this.port.showLoading();
-    void this.getDataList();
+    runDetached(this.getDataList(), 'SharedMembers: members');
     this.appState = AppState.addEventListener('change', state => {
-      if (state === 'active') void this.getDataList();
+      if (state === 'active') runDetached(this.getDataList(), 'SharedMembers: members');
     });
-    this.removeFocus = this.port.addFocusListener(() => void this.getDataList());
+    this.removeFocus = this.port.addFocusListener(() =>
+      runDetached(this.getDataList(), 'SharedMembers: members'),
+    );
   }
 
   unmount(): void {
@@ -60,12 +62,17 @@ export class SharedMembersController {
     }
   }
 
-  async cancelShare(member: SharedMember): Promise<void> {
+  /** Takes one member's share back. Never rejects. */
+  cancelShare(member: SharedMember): Promise<void> {
+    return this.revoke(member).catch(loggedFailure('SharedMembers: revoke'));
+  }
+
+  private async revoke(member: SharedMember): Promise<void> {
     this.port.showLoading();
     try {
       const reply = await AccountApi.cancelShareDevice(this.devId, member.user_id);
       if (!this.alive) return;
-      if (reply.code === 0) {
+      if (reply.ok) {
         // The rows as they are when the reply comes, which a reload may have changed.
         this.port.setRows(rows => rows.filter(row => row.user_id !== member.user_id));
       } else {

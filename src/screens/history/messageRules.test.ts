@@ -1,3 +1,4 @@
+import { messagePageSchema } from '../../services/ApiRecords';
 import { t } from '../../i18n/Localizer';
 import { DateUtil } from '../../services/DateUtil';
 import {
@@ -10,6 +11,7 @@ import {
   withUnreadReport,
   type MessageRow,
 } from './messageRules';
+import { granted, grantedAs, refused } from '../../../test/support/replies';
 
 // The tests run in Europe/Berlin. The server writes message times in UTC without a zone.
 const local = (y: number, mo: number, d: number, h = 12, mi = 0) =>
@@ -110,28 +112,34 @@ describe('page replies', () => {
   it.each<Row>([
     [
       'entries with more pages and unread',
-      { code: 0, data: { data: [entry], has_next: true, red_point: true } },
+      grantedAs(messagePageSchema, { data: [entry], has_next: true, red_point: true }),
       'entries',
       true,
       true,
     ],
     [
       'entries, last page, all read',
-      { code: 0, data: { data: [entry], has_next: false, red_point: false } },
+      grantedAs(messagePageSchema, { data: [entry], has_next: false, red_point: false }),
       'entries',
       false,
       false,
     ],
     [
       'a red point given as 1',
-      { code: 0, data: { data: [entry], has_next: false, red_point: 1 } },
+      grantedAs(messagePageSchema, { data: [entry], has_next: false, red_point: 1 }),
       'entries',
       false,
       true,
     ],
-    ['an empty page', { code: 0, data: { data: [], has_next: true } }, 'empty', null, null],
-    ['a page without data', { code: 0 }, 'empty', null, null],
-    ['a refusal', { code: 20009, msg: 'gone' }, 'failed', null, null],
+    [
+      'an empty page',
+      grantedAs(messagePageSchema, { data: [], has_next: true }),
+      'empty',
+      null,
+      null,
+    ],
+    ['a page without data', grantedAs(messagePageSchema, undefined), 'empty', null, null],
+    ['a refusal', refused(20009, 'gone'), 'failed', null, null],
   ])('%s', (_name, reply, kind, hasNext, unread) => {
     const outcome = messagePageOutcome(reply);
     expect(outcome.kind).toBe(kind);
@@ -146,8 +154,8 @@ describe('page replies', () => {
       kind: 'noReply',
       textKey: 'strNetworkError1',
     });
-    expect(messageChangeOutcome({ code: 0 })).toEqual({ kind: 'done' });
-    expect(messageChangeOutcome({ code: 10001, msg: 'x' }).kind).toBe('failed');
+    expect(messageChangeOutcome(granted(undefined))).toEqual({ kind: 'done' });
+    expect(messageChangeOutcome(refused(10001, 'x')).kind).toBe('failed');
   });
 });
 

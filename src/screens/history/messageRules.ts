@@ -1,6 +1,6 @@
 import type { StringKey } from '../../i18n/Localizer';
 import { RobotStatusUtil } from '../../i18n/RobotStatusUtil';
-import type { ApiReply } from '../../services/ApiReply';
+import type { ApiFailure, ApiReply } from '../../services/ApiReply';
 import type { BoundDevice, DeviceMessage, MessagePage } from '../../services/ApiRecords';
 import { DateUtil } from '../../services/DateUtil';
 import { dayGroups, type PageEntryOrder } from './pagedList';
@@ -29,10 +29,7 @@ export function tabRoutesOf(
   devices: readonly BoundDevice[],
   defaultName: string,
 ): MessageTabRoute[] {
-  return devices.map(device => ({
-    key: String(device.sn),
-    title: typeof device.alias === 'string' && device.alias !== '' ? device.alias : defaultName,
-  }));
+  return devices.map(device => ({ key: device.sn, title: device.alias || defaultName }));
 }
 
 /**
@@ -91,26 +88,27 @@ export function messageRows(kept: readonly ShownMessage[], now: number): Message
 export type MessagePageOutcome =
   | { kind: 'entries'; entries: ShownMessage[]; hasNext: boolean; unread: boolean }
   | { kind: 'empty' }
-  | { kind: 'failed'; reply: ApiReply };
+  | { kind: 'failed'; reply: ApiFailure };
 
-export function messagePageOutcome(reply: ApiReply<MessagePage>): MessagePageOutcome {
-  if (reply.code !== 0) return { kind: 'failed', reply };
+export function messagePageOutcome(reply: ApiReply<MessagePage | undefined>): MessagePageOutcome {
+  if (!reply.ok) return { kind: 'failed', reply };
   const page = reply.data;
-  const entries = Array.isArray(page?.data) ? page.data : [];
-  if (entries.length === 0) return { kind: 'empty' };
+  if (!page || page.data.length === 0) return { kind: 'empty' };
   return {
     kind: 'entries',
-    entries: entries.map(shownMessage),
-    hasNext: !!page?.has_next,
-    unread: !!page?.red_point,
+    entries: page.data.map(shownMessage),
+    hasNext: page.has_next,
+    unread: page.red_point,
   };
 }
 
 /** What a delete or clear reply asks of the list. */
 export type MessageChangeOutcome =
-  { kind: 'done' } | { kind: 'failed'; reply: ApiReply } | { kind: 'noReply'; textKey: StringKey };
+  | { kind: 'done' }
+  | { kind: 'failed'; reply: ApiFailure }
+  | { kind: 'noReply'; textKey: StringKey };
 
 export function messageChangeOutcome(reply: ApiReply | undefined): MessageChangeOutcome {
   if (!reply) return { kind: 'noReply', textKey: 'strNetworkError1' };
-  return reply.code === 0 ? { kind: 'done' } : { kind: 'failed', reply };
+  return reply.ok ? { kind: 'done' } : { kind: 'failed', reply };
 }

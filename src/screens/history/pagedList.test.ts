@@ -1,6 +1,6 @@
 import { ManualClock } from '../../../test/support/ManualClock';
 import { PagedListFigures } from '../../../test/support/figures';
-import { dayGroups, mergePage, PagedList } from './pagedList';
+import { dayGroups, mergePage, PagedList, type PageRequest } from './pagedList';
 
 interface Entry {
   id: number;
@@ -51,18 +51,33 @@ describe('dayGroups', () => {
   });
 });
 
-describe('PagedList', () => {
-  function paged() {
-    const clock = new ManualClock();
-    const loads: number[] = [];
-    const refreshing: boolean[] = [];
-    const list = new PagedList(
-      { load: n => loads.push(n), setRefreshing: r => refreshing.push(r) },
-      clock,
-    );
-    return { clock, loads, refreshing, list };
-  }
+/** A paged list whose loads are recorded, and the replies a test gives them. */
+function paged() {
+  const clock = new ManualClock();
+  const loads: number[] = [];
+  const requests: PageRequest[] = [];
+  const refreshing: boolean[] = [];
+  const list = new PagedList(
+    {
+      load: request => {
+        loads.push(request.pageNum);
+        requests.push(request);
+      },
+      setRefreshing: r => refreshing.push(r),
+    },
+    clock,
+  );
+  /** The reply to the request of `loads[index]`, with entries or without. */
+  const answer = (index: number, shown: boolean, hasNext = true) => {
+    const current = list.isCurrent(requests[index]);
+    if (current) list.canLoadMore = hasNext;
+    list.settled(requests[index], shown);
+    return current;
+  };
+  return { clock, loads, refreshing, list, answer };
+}
 
+describe('PagedList', () => {
   it('a pull reloads page 1 and clears its mark 1500 ms later; a pull meanwhile loads nothing', () => {
     const { clock, loads, refreshing, list } = paged();
     list.pageNum = 3;
@@ -80,17 +95,20 @@ describe('PagedList', () => {
   });
 
   it('loads the next page at the end while one exists and rows are shown, once per length', () => {
-    const { loads, list } = paged();
+    const { loads, list, answer } = paged();
+    list.start();
+    answer(0, true, false);
     list.handleLoadMore(20);
-    expect(loads).toEqual([]);
+    expect(loads).toEqual([1]);
     list.canLoadMore = true;
     list.handleLoadMore(0);
-    expect(loads).toEqual([]);
+    expect(loads).toEqual([1]);
     list.handleLoadMore(21);
     list.handleLoadMore(21);
-    expect(loads).toEqual([2]);
+    expect(loads).toEqual([1, 2]);
+    answer(1, true);
     list.handleLoadMore(42);
-    expect(loads).toEqual([2, 3]);
+    expect(loads).toEqual([1, 2, 3]);
   });
 
   it('stops its timer when disposed', () => {
@@ -102,17 +120,53 @@ describe('PagedList', () => {
   });
 });
 
-describe('PagedList.pageApplied', () => {
-  type Row = [string, number, number[], number];
-  it.each<Row>([
-    ['a slower page 2 after a pull reaches page 2', 1, [1, 2], 2],
-    ['a page 1 that lands after page 2 holds page 1 alone', 1, [2, 1], 1],
-    ['pages in order', 3, [3], 3],
-    ['an older later page does not move it back', 3, [2], 3],
-  ])('%s', (_name, requested, applied, expected) => {
-    const list = new PagedList({ load: () => undefined, setRefreshing: () => undefined });
-    list.pageNum = requested;
-    for (const n of applied) list.pageApplied(n);
-    expect(list.pageNum).toBe(expected);
+describe('PagedList: which replies count and which page comes next', () => {
+  it('a page asked for before a pull is stale; the next page follows the last one shown', () => {
+    const { loads, list, answer } = paged();
+    list.start();
+    answer(0, true);
+    list.handleLoadMore(20);
+    answer(1, true);
+    list.handleLoadMore(40);
+    expect(loads).toEqual([1, 2, 3]);
+    list.handleRefresh();
+    expect(answer(3, true)).toBe(true);
+    // Page 3 comes after the pull's page 1: it is not applied, and page 2 is next.
+    expect(answer(2, true)).toBe(false);
+    list.handleLoadMore(20);
+    expect(loads).toEqual([1, 2, 3, 1, 2]);
+  });
+
+  it('asks for no page that is on its way, and for the same page again once it was lost', () => {
+    const { loads, list, answer } = paged();
+    list.start();
+    answer(0, true);
+    list.handleLoadMore(20);
+    list.handleLoadMore(19);
+    expect(loads).toEqual([1, 2]);
+    answer(1, false);
+    list.handleLoadMore(18);
+    expect(loads).toEqual([1, 2, 2]);
+  });
+
+  it('the end reached while page 1 is on its way asks for page 2 once page 1 is shown', () => {
+    const { loads, list, answer } = paged();
+    list.start();
+    answer(0, true);
+    list.handleRefresh();
+    list.handleLoadMore(20);
+    expect(loads).toEqual([1, 1]);
+    answer(1, true);
+    expect(loads).toEqual([1, 1, 2]);
+  });
+
+  it('an empty page 1 after a pull wants no next page', () => {
+    const { loads, list, answer } = paged();
+    list.start();
+    answer(0, true);
+    list.handleRefresh();
+    list.handleLoadMore(20);
+    answer(1, false, false);
+    expect(loads).toEqual([1, 1]);
   });
 });

@@ -60,17 +60,26 @@ export function dayGroups<T>(entries: readonly T[], timeOf: (entry: T) => number
   return groups;
 }
 
+/** One page asked for: its number, and the page 1 (pull or reload) it was asked after. */
+export interface PageRequest {
+  readonly pageNum: number;
+  readonly generation: number;
+}
+
 /** What a paged list asks of its owner. */
 export interface PagedListHooks {
   /** send the request for this page; its reply is applied as that page */
-  load(pageNum: number): void;
+  load(request: PageRequest): void;
   setRefreshing(refreshing: boolean): void;
 }
 
 /**
  * The paging of a list: the page last requested, whether a next page exists, the marked
  * pull-to-refresh, and loading more at the list's end. Requests are not queued; each reply is
- * applied by its owner as the page it was requested for.
+ * applied by its owner as the page it was requested for, unless a page 1 was asked for since
+ * (`isCurrent`): a slower later page that a pull overtook would otherwise sit after page 1
+ * with a gap before it. Loading more asks for the page after the last one shown, never for one
+ * already on its way, and waits for a page 1 on its way (which decides what comes after it).
  */
 export class PagedList {
   /** the page last requested */
@@ -81,6 +90,14 @@ export class PagedList {
   private refreshTimer: unknown;
   /** the content length at which the end was last reported */
   private endReachedAt: number | undefined;
+  /** counts the page-1 requests: a reply to an earlier one is stale */
+  private generation = 0;
+  /** the last page whose entries are shown, since the latest page 1 (0: none) */
+  private shownPage = 0;
+  /** pages asked for since the latest page 1 and not yet answered */
+  private readonly onTheirWay = new Set<number>();
+  /** the end was reached while page 1 was on its way */
+  private moreWanted = false;
 
   constructor(
     private readonly hooks: PagedListHooks,
@@ -89,8 +106,7 @@ export class PagedList {
 
   /** The first page, once, when the list is made. */
   start(): void {
-    this.pageNum = 1;
-    this.hooks.load(1);
+    this.reload();
   }
 
   /** A pull: page 1 again, unless a pull is marked; the mark goes after a fixed time. */
@@ -104,11 +120,14 @@ export class PagedList {
     this.reload();
   }
 
-  /** Page 1 again, without the refresh mark. */
+  /** Page 1 again, without the refresh mark; replies to pages asked for before are stale. */
   reload(): void {
-    this.pageNum = 1;
+    this.generation += 1;
+    this.shownPage = 0;
+    this.onTheirWay.clear();
+    this.moreWanted = false;
     this.endReachedAt = undefined;
-    this.hooks.load(1);
+    this.send(1);
   }
 
   /**
@@ -119,22 +138,47 @@ export class PagedList {
     if (this.endReachedAt === rowCount) return;
     if (!this.canLoadMore || rowCount === 0) return;
     this.endReachedAt = rowCount;
-    this.pageNum += 1;
-    this.hooks.load(this.pageNum);
+    this.loadNext();
+  }
+
+  /** Whether the reply to `request` is to be applied: no page 1 was asked for after it. */
+  isCurrent(request: PageRequest): boolean {
+    return request.generation === this.generation;
   }
 
   /**
-   * A reply with entries was applied as `pageNum`. Page 1 means the list holds page 1 alone;
-   * a later page means the list now reaches that page, so a slower later page that lands after
-   * a pull moves the next request on past it instead of asking for it (and its rows) again.
+   * The reply to a current request has been dealt with; `shown`: its entries are now in the
+   * list. Call it for every current reply, refusals and lost requests included.
    */
-  pageApplied(pageNum: number): void {
-    this.pageNum = pageNum <= 1 ? 1 : Math.max(this.pageNum, pageNum);
+  settled(request: PageRequest, shown: boolean): void {
+    if (!this.isCurrent(request)) return;
+    this.onTheirWay.delete(request.pageNum);
+    if (shown) this.shownPage = Math.max(this.shownPage, request.pageNum);
+    if (request.pageNum === 1 && this.moreWanted) {
+      this.moreWanted = false;
+      if (this.canLoadMore && this.shownPage > 0) this.loadNext();
+    }
   }
 
   dispose(): void {
     if (this.refreshTimer !== undefined) this.timers.clearTimeout(this.refreshTimer);
     this.refreshTimer = undefined;
+  }
+
+  private loadNext(): void {
+    if (this.onTheirWay.has(1)) {
+      this.moreWanted = true;
+      return;
+    }
+    const next = this.shownPage + 1;
+    if (this.onTheirWay.has(next)) return;
+    this.send(next);
+  }
+
+  private send(pageNum: number): void {
+    this.pageNum = pageNum;
+    this.onTheirWay.add(pageNum);
+    this.hooks.load({ pageNum, generation: this.generation });
   }
 
   private setRefreshing(refreshing: boolean): void {
@@ -145,8 +189,9 @@ export class PagedList {
 
 /**
  * The common part of a paged list's logic: the paging, the pull and the end of the list, and
- * whether the screen is still there. A subclass loads one page in `getDataList` and applies its
- * reply as that page, and keeps `rowCount` at the number of rows it shows.
+ * whether the screen is still there. A subclass loads one page in `getDataList`, applies its
+ * reply as that page when it is still current, reports it settled, and keeps `rowCount` at the
+ * number of rows it shows.
  */
 export abstract class PagedListController {
   protected alive = false;
@@ -157,7 +202,12 @@ export abstract class PagedListController {
   constructor(setRefreshing: (refreshing: boolean) => void, timers: TimerSource = platformTimers) {
     this.paging = new PagedList(
       {
-        load: pageNum => void this.getDataList(pageNum),
+        // Whatever applying the reply throws is this list's fault alone: logged, never left
+        // as an unhandled rejection.
+        load: request =>
+          this.getDataList(request).catch((error: unknown) =>
+            console.warn('PagedList: a page could not be applied', request.pageNum, error),
+          ),
         setRefreshing: refreshing => {
           if (this.alive) setRefreshing(refreshing);
         },
@@ -167,7 +217,7 @@ export abstract class PagedListController {
   }
 
   /** Loads one page; its reply is applied as that page, whenever it arrives. */
-  abstract getDataList(pageNum: number): Promise<void>;
+  abstract getDataList(request: PageRequest): Promise<void>;
 
   mount(): void {
     this.alive = true;

@@ -1,6 +1,7 @@
 import { describeRecordTimes } from '../../../test/support/recordTimeCases';
 import { shownArea } from '../device/ControlStatusViews';
 import { progressText, recordPageOutcome, recordRows, shownRecord } from './recordRules';
+import { granted, refused } from '../../../test/support/replies';
 
 describeRecordTimes('Europe/Berlin');
 
@@ -17,7 +18,7 @@ describe('area unit', () => {
 });
 
 describe('progress', () => {
-  it.each<[unknown, string]>([
+  it.each<[number | undefined, string]>([
     [50, '50%'],
     [49.6, '50%'],
     [0, '0%'],
@@ -44,15 +45,12 @@ describe('rows', () => {
 describe('page replies', () => {
   it('takes the totals and has_next also from an empty page', () => {
     expect(
-      recordPageOutcome({
-        code: 0,
-        data: { data: [], has_next: false, total_area: 40, total_times: 3 },
-      }),
+      recordPageOutcome(granted({ data: [], has_next: false, total_area: 40, total_times: 3 })),
     ).toEqual({ kind: 'page', entries: [], hasNext: false, totalArea: 40, totalTimes: 3 });
   });
 
   it('a reply without data changes nothing; a refusal is failed', () => {
-    expect(recordPageOutcome({ code: 0 }).kind).toBe('nothing');
-    expect(recordPageOutcome({ code: 20009, msg: 'gone' }).kind).toBe('failed');
+    expect(recordPageOutcome(granted(undefined)).kind).toBe('nothing');
+    expect(recordPageOutcome(refused(20009, 'gone')).kind).toBe('failed');
   });
 });

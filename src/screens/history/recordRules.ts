@@ -1,5 +1,5 @@
 import { isMowingFinished } from '../../device/DeviceState';
-import type { ApiReply } from '../../services/ApiReply';
+import type { ApiFailure, ApiReply } from '../../services/ApiReply';
 import type { MowingRecord, MowingRecordPage } from '../../services/ApiRecords';
 import { dayGroups, type PageEntryOrder } from './pagedList';
 
@@ -15,21 +15,22 @@ export type RecordRow =
  * as a number (text concatenation would make year 5 into 205).
  */
 export function getDateTime(record: MowingRecord): number {
-  return new Date(
-    2000 + Number(record.year),
-    Number(record.month) - 1,
-    Number(record.date),
-    Number(record.hour),
-    Number(record.min),
-    Number(record.sec),
-  ).getTime();
+  const { year, month, date, hour, min, sec } = record;
+  return new Date(2000 + year, month - 1, date, hour, min, sec).getTime();
 }
 
 export function shownRecord(record: MowingRecord): ShownRecord {
   return { ...record, dateTime: getDateTime(record) };
 }
 
-export const RECORD_ORDER: PageEntryOrder<ShownRecord> = { timeOf: record => record.dateTime };
+/**
+ * Runs carry no id of their own: a run is told apart by all it records, so that a page that
+ * shifted on the server does not show a run twice.
+ */
+export const RECORD_ORDER: PageEntryOrder<ShownRecord> = {
+  timeOf: record => record.dateTime,
+  keyOf: record => JSON.stringify(record),
+};
 
 /** The rows of the kept records: a day header before the records of each local day. */
 export function recordRows(kept: readonly ShownRecord[]): RecordRow[] {
@@ -46,10 +47,9 @@ export function recordRows(kept: readonly ShownRecord[]): RecordRow[] {
  * A run's progress as text: a finished run (100 or 200) reads "100%", as the control screen
  * shows a finished run; other values are rounded, a missing one counting as 0.
  */
-export function progressText(progress: unknown): string {
+export function progressText(progress: number | undefined): string {
   if (isMowingFinished(progress)) return '100%';
-  const n = Number(progress ?? 0);
-  return `${Math.round(Number.isFinite(n) ? n : 0)}%`;
+  return `${Math.round(progress ?? 0)}%`;
 }
 
 /** What a reply to one page of records asks of the list. */
@@ -62,23 +62,20 @@ export type RecordPageOutcome =
       totalTimes: number | undefined;
     }
   | { kind: 'nothing' }
-  | { kind: 'failed'; reply: ApiReply };
+  | { kind: 'failed'; reply: ApiFailure };
 
-export function recordPageOutcome(reply: ApiReply<MowingRecordPage>): RecordPageOutcome {
-  if (reply.code !== 0) return { kind: 'failed', reply };
+/** A page that is no record changes nothing; its missing totals stay missing. */
+export function recordPageOutcome(
+  reply: ApiReply<MowingRecordPage | undefined>,
+): RecordPageOutcome {
+  if (!reply.ok) return { kind: 'failed', reply };
   const page = reply.data;
-  if (!page || typeof page !== 'object') return { kind: 'nothing' };
-  const entries = Array.isArray(page.data) ? page.data : [];
+  if (!page) return { kind: 'nothing' };
   return {
     kind: 'page',
-    entries: entries.map(shownRecord),
-    hasNext: !!page.has_next,
-    totalArea: numberOrUndefined(page.total_area),
-    totalTimes: numberOrUndefined(page.total_times),
+    entries: page.data.map(shownRecord),
+    hasNext: page.has_next,
+    totalArea: page.total_area,
+    totalTimes: page.total_times,
   };
-}
-
-function numberOrUndefined(value: unknown): number | undefined {
-  const n = Number(value);
-  return value === null || value === undefined || !Number.isFinite(n) ? undefined : n;
 }

@@ -1,4 +1,5 @@
 import { checkSubmitEnable, noteTitle, sharingListOutcome } from './sharingRules';
+import { granted, refused } from '../../../test/support/replies';
 
 describe('the account check of Confirm', () => {
   it.each<[string | undefined, boolean]>([
@@ -19,10 +20,10 @@ describe('the account check of Confirm', () => {
 describe('list replies', () => {
   type Row = [string, Parameters<typeof sharingListOutcome>[0], string, number];
   it.each<Row>([
-    ['a list replaces the rows', { code: 0, data: [{ username: 'a@b.com' }] }, 'rows', 1],
-    ['an empty list empties them', { code: 0, data: [] }, 'rows', 0],
-    ['a reply without a list leaves them', { code: 0 }, 'keep', -1],
-    ['a refusal', { code: 10004, msg: 'no' }, 'failed', -1],
+    ['a list replaces the rows', granted([{ username: 'a@b.com' }]), 'rows', 1],
+    ['an empty list empties them', granted([]), 'rows', 0],
+    ['a reply without a list leaves them', granted(undefined), 'keep', -1],
+    ['a refusal', refused(10004, 'no'), 'failed', -1],
   ])('%s', (_name, reply, kind, rows) => {
     const outcome = sharingListOutcome(reply);
     expect(outcome.kind).toBe(kind);

@@ -1,5 +1,5 @@
 import type { StringKey } from '../../i18n/Localizer';
-import type { ApiReply } from '../../services/ApiReply';
+import type { ApiFailure, ApiReply } from '../../services/ApiReply';
 import { isEmailAddress } from '../../services/InputPatterns';
 
 /** The account input takes at most this many characters. */
@@ -12,28 +12,26 @@ export function checkSubmitEnable(account: string | undefined): boolean {
 
 /** A member's or record's title: its note, else the default name. */
 export function noteTitle(noteName: string | undefined, defaultName: string): string {
-  return typeof noteName === 'string' && noteName !== '' ? noteName : defaultName;
+  return noteName || defaultName;
 }
 
 /** What a reply to a list of members or recent shares asks of the rows. */
 export type SharingListOutcome<T> =
-  { kind: 'rows'; rows: T[] } | { kind: 'keep' } | { kind: 'failed'; reply: ApiReply };
+  { kind: 'rows'; rows: T[] } | { kind: 'keep' } | { kind: 'failed'; reply: ApiFailure };
 
 /**
  * A list reply: a list replaces the rows, an empty one too (a list emptied elsewhere empties
  * the screen); a reply without a list leaves them.
  */
-export function sharingListOutcome<T>(reply: ApiReply<T[]>): SharingListOutcome<T> {
-  if (reply.code !== 0) return { kind: 'failed', reply };
-  return Array.isArray(reply.data) ? { kind: 'rows', rows: reply.data } : { kind: 'keep' };
+export function sharingListOutcome<T>(reply: ApiReply<T[] | undefined>): SharingListOutcome<T> {
+  if (!reply.ok) return { kind: 'failed', reply };
+  return reply.data ? { kind: 'rows', rows: reply.data } : { kind: 'keep' };
 }
 
 /** What a share reply asks of the screen. */
 export type ShareOutcome =
-  { kind: 'shared'; textKey: StringKey } | { kind: 'failed'; reply: ApiReply };
+  { kind: 'shared'; textKey: StringKey } | { kind: 'failed'; reply: ApiFailure };
 
 export function shareOutcome(reply: ApiReply): ShareOutcome {
-  return reply.code === 0
-    ? { kind: 'shared', textKey: 'strSharingSuccessful' }
-    : { kind: 'failed', reply };
+  return reply.ok ? { kind: 'shared', textKey: 'strSharingSuccessful' } : { kind: 'failed', reply };
 }

@@ -7,7 +7,7 @@ import { failedReplyText, requestFailureText } from '../../services/ReplyHandlin
 import { SubmitGuard } from '../../services/SubmitGuard';
 import { blurWhenKeyboardHides } from '../../ui/keyboardQuirks';
 import type { MainDeviceRouteParams } from '../device/MainDeviceTypes';
-import { completeAction, controlScreenParams, isRenamed, serialOf } from './renameDeviceRules';
+import { completeAction, controlScreenParams, serialOf } from './renameDeviceRules';
 
 /** What the naming step needs of its screen. */
 export interface RenameDevicePort {
@@ -93,7 +93,7 @@ export class RenameDeviceController {
     }
     if (!this.alive) return;
     this.port.hideLoading();
-    if (isRenamed(reply)) {
+    if (reply.ok) {
       this.port.openControlScreen(controlScreenParams(this.bind, name));
       return;
     }

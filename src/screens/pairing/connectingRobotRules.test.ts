@@ -1,3 +1,5 @@
+import { decodeReply, envelopeOf } from '../../services/ApiReply';
+import { deviceBindInfoSchema } from '../../services/ApiRecords';
 import {
   bindReplyOutcome,
   provisioningEventOutcome,
@@ -85,6 +87,7 @@ describe('a reply of the bind poll', () => {
     ['a refusal without a message', { code: 10003 }, false, { kind: 'nothing' }],
     ['a refusal with an empty message', { code: 10003, msg: '' }, false, { kind: 'nothing' }],
     ['code 0 with data that is no record', { code: 0, data: 'VM1' }, false, { kind: 'nothing' }],
+    ['code null with the bind record', { code: null, data: BIND }, false, { kind: 'nothing' }],
     [
       'a confirmation of another mower',
       { code: 0, data: { ...BIND, sn: 'VM2' }, msg: 'success' },
@@ -103,9 +106,10 @@ describe('a reply of the bind poll', () => {
       false,
       { kind: 'nothing' },
     ],
-    ['no reply', undefined, false, { kind: 'nothing' }],
-  ])('%s', (_name, reply, handled, expected) => {
-    expect(bindReplyOutcome(reply as never, 'VM1', handled)).toEqual(expected);
+  ])('%s', (_name, body, handled, expected) => {
+    // As the poll reads it: through the envelope and the bind record's decoder.
+    const reply = decodeReply(envelopeOf(body)!, deviceBindInfoSchema);
+    expect(bindReplyOutcome(reply, 'VM1', handled)).toEqual(expected);
   });
 });
 

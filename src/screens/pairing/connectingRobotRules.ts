@@ -1,7 +1,7 @@
 import { isUsableSerial } from '../../device/SerialNumber';
 import type { BleConfigResult } from '../../native/ConfigApi';
 import type { DeviceBindInfo } from '../../services/ApiRecords';
-import { isSuccessCode, type ApiReply } from '../../services/ApiReply';
+import type { ApiReply } from '../../services/ApiReply';
 
 /** The failure codes of pairing: three from the mower's provisioning, two of the app's own. */
 export const PairingFailureCode = {
@@ -53,19 +53,15 @@ export type BindPollOutcome =
  * a message.
  */
 export function bindReplyOutcome(
-  reply: ApiReply<DeviceBindInfo> | undefined,
+  reply: ApiReply<DeviceBindInfo | undefined>,
   sn: string,
   handled: boolean,
 ): BindPollOutcome {
-  if (!reply) return { kind: 'nothing' };
-  const bind = reply.data;
-  if (!handled && isSuccessCode(reply.code) && bind?.sn === sn) {
-    return { kind: 'confirmed', bind };
+  if (!handled && reply.ok && reply.data?.sn === sn) {
+    return { kind: 'confirmed', bind: reply.data };
   }
-  const msg = reply.msg;
-  return typeof msg === 'string' && msg !== ''
-    ? { kind: 'serverMessage', msg }
-    : { kind: 'nothing' };
+  if (reply.msg) return { kind: 'serverMessage', msg: reply.msg };
+  return { kind: 'nothing' };
 }
 
 /** What the wait has heard from the server so far. */

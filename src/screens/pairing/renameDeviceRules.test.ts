@@ -1,4 +1,5 @@
-import { completeAction, controlScreenParams, isRenamed } from './renameDeviceRules';
+import { envelopeOf, judgedReply } from '../../services/ApiReply';
+import { completeAction, controlScreenParams } from './renameDeviceRules';
 
 const BIND = { sn: 'VM1', category_id: 'VERDO-M1', activation_time: '2024-03-07 09:05:03' };
 
@@ -14,7 +15,8 @@ describe('Complete', () => {
     expect(completeAction(name, bind)).toEqual(expected);
   });
 
-  it.each([
+  // The naming step reads its reply through the app's one envelope reader.
+  it.each<[unknown, boolean]>([
     [{ code: 0 }, true],
     [{ code: '0' }, true],
     [{ code: 10003 }, false],
@@ -23,8 +25,8 @@ describe('Complete', () => {
     [{ code: null }, false],
     [{ code: false }, false],
     [{ code: '' }, false],
-  ])('reply %j renamed: %s', (reply, renamed) => {
-    expect(isRenamed(reply)).toBe(renamed);
+  ])('reply %j renamed: %s', (body, renamed) => {
+    expect(judgedReply(envelopeOf(body)!).ok).toBe(renamed);
   });
 });
 

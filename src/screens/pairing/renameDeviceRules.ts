@@ -1,4 +1,3 @@
-import { isSuccessCode } from '../../services/ApiReply';
 import type { DeviceBindInfo } from '../../services/ApiRecords';
 import type { MainDeviceRouteParams } from '../device/MainDeviceTypes';
 
@@ -20,11 +19,6 @@ export function completeAction(name: string, bind: Partial<DeviceBindInfo>): Com
   const sn = serialOf(bind);
   if (name !== '' && sn !== undefined) return { kind: 'rename', name, sn };
   return { kind: 'skip' };
-}
-
-/** Whether the account server took the name. */
-export function isRenamed(reply: { code?: unknown }): boolean {
-  return isSuccessCode(reply.code);
 }
 
 /**

@@ -50,8 +50,8 @@ export class DeviceInfoController {
     try {
       const reply = await AccountApi.checkDeviceBind(this.sn);
       if (!this.alive) return;
-      if (reply.code !== 0 || !reply.data || typeof reply.data !== 'object') {
-        console.log('DeviceInfo: no bind record', reply.code);
+      if (!reply.ok || !reply.data) {
+        console.log('DeviceInfo: no bind record', reply.ok ? 'no data' : reply.code);
         return;
       }
       this.port.showFacts(deviceInfoFacts(reply.data, this.unitCheckPosition));

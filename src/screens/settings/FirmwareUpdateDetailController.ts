@@ -255,7 +255,7 @@ export class FirmwareUpdateDetailController {
 
   /** One report of the mower, live or the fetched one. */
   refreshData(reported: DeviceState, live: boolean): void {
-    if (live && Number(reported.event_code) === EVENT_UPGRADE_REFUSED) {
+    if (live && reported.event_code === EVENT_UPGRADE_REFUSED) {
       this.port.toast('strEnsureUpgradeConditions', 2);
       // The refusal is the mower's answer to "ota_start": the button may ask again.
       this.endStartWait?.();

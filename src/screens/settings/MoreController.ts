@@ -9,7 +9,7 @@ import { isUsableSerial } from '../../device/SerialNumber';
 import { TBIotManager, type ReportedFields } from '../../device/TBIotManager';
 import { t } from '../../i18n/Localizer';
 import { AccountApi } from '../../services/AccountApi';
-import type { ApiReply } from '../../services/ApiReply';
+import type { ApiFailure, ApiReply } from '../../services/ApiReply';
 import { AppStore, storeAction } from '../../services/AppStore';
 import { handleHttpFailed, requestFailureText } from '../../services/ReplyHandling';
 import { StorageKey } from '../../services/StorageKey';
@@ -343,15 +343,12 @@ export class MoreController {
       const reply = await AccountApi.bindDeviceList();
       if (!this.alive) return;
       this.port.hideLoading();
-      const outcome = moreReplyOutcome(reply);
-      if (outcome.kind === 'failed') {
-        this.handleHttpFailed(outcome.reply);
+      if (!reply.ok) {
+        this.handleHttpFailed(reply);
         return;
       }
-      const own = Array.isArray(reply.data)
-        ? reply.data.find(device => device.sn === this.deviceName)
-        : undefined;
-      if (!own || !hasId(own.id)) {
+      const own = reply.data?.find(device => device.sn === this.deviceName);
+      if (own?.id === undefined) {
         this.port.showToast(t('strNetworkError'), 3);
         return;
       }
@@ -397,11 +394,11 @@ export class MoreController {
 
   /** Runs one request of the menu: the indicator, the reply and a failure's text. */
   private async request(
-    send: () => Promise<ApiReply<null>>,
+    send: () => Promise<ApiReply>,
     onSuccess: () => void,
     options: { onEmpty?: () => void; successOnceClosed?: boolean } = {},
   ): Promise<void> {
-    let reply: ApiReply<null>;
+    let reply: ApiReply;
     try {
       reply = await send();
     } catch (error) {
@@ -432,7 +429,7 @@ export class MoreController {
   }
 
   /** A refused reply: its text for 3 s; an account that no longer exists signs out at once. */
-  handleHttpFailed(reply: { code: number; msg?: string }): void {
+  handleHttpFailed(reply: ApiFailure): void {
     handleHttpFailed(reply, text => this.port.showToast(text, 3));
   }
 

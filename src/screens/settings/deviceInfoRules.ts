@@ -24,12 +24,8 @@ export interface DeviceInfoFacts {
   area?: { amount: number; unit: StringKey };
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
-function dateOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? DateUtil.parseGTMData(value) : '';
+function dateOf(value: string | number | undefined): string {
+  return value === undefined ? '' : DateUtil.parseGTMData(value);
 }
 
 /** The facts of a bind record, with the area in the unit known when the reply arrived. */
@@ -37,14 +33,10 @@ export function deviceInfoFacts(
   data: Partial<DeviceBindInfo>,
   unitPosition: number,
 ): DeviceInfoFacts {
-  const area = Number(data.support_area);
   return {
-    model: text(data.category_id),
+    model: data.category_id ?? '',
     activationTime: dateOf(data.activation_time),
     warrantyExpires: dateOf(data.activation_expire),
-    area:
-      data.support_area !== undefined && data.support_area !== null && Number.isFinite(area)
-        ? areaText(area, unitPosition)
-        : undefined,
+    area: data.support_area === undefined ? undefined : areaText(data.support_area, unitPosition),
   };
 }

@@ -11,8 +11,11 @@ import {
   unitName,
   type MoreGateInput,
   type MoreRow,
+  type MoreReplyOutcome,
   type MoreRowIdValue,
 } from './moreRules';
+import type { ApiReply } from '../../services/ApiReply';
+import { granted, refused } from '../../../test/support/replies';
 
 /** Sections as "§key", rows by id, in the order drawn. */
 function shape(rows: MoreRow[]): (string | number)[] {
@@ -140,13 +143,12 @@ describe('the values', () => {
     expect([rainText(1), rainText(0)]).toEqual(['strOpen', 'strClose']);
   });
 
-  it.each([
-    [{ code: 0 }, { kind: 'success' }],
-    [{}, { kind: 'empty' }],
-    [
-      { code: 20009, msg: 'gone' },
-      { kind: 'failed', reply: { code: 20009, msg: 'gone' } },
-    ],
+  it.each<[ApiReply, MoreReplyOutcome]>([
+    [granted(undefined), { kind: 'success' }],
+    [refused(), { kind: 'empty' }],
+    [refused(10001), { kind: 'empty' }],
+    [refused(undefined, 'busy'), { kind: 'failed', reply: refused(undefined, 'busy') }],
+    [refused(20009, 'gone'), { kind: 'failed', reply: refused(20009, 'gone') }],
   ])('the reply %j is %j', (reply, expected) => {
     expect(moreReplyOutcome(reply)).toEqual(expected);
   });

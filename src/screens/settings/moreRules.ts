@@ -1,6 +1,8 @@
 import { isCutterHeightInRange, isRainSensingOn, type DeviceState } from '../../device/DeviceState';
 import type { StringKey } from '../../i18n/Localizer';
 import { RobotModes } from '../../i18n/RobotModes';
+import { getErrorDes } from '../../services/ApiErrors';
+import type { ApiFailure, ApiReply } from '../../services/ApiReply';
 
 /** The ids of the menu's action rows (there is no row 4). */
 export const MoreRowId = {
@@ -234,18 +236,12 @@ export function rainText(rainSnowPerception: 0 | 1): StringKey {
 /** What a reply of the account server leads to on the menu. */
 export type MoreReplyOutcome =
   | { kind: 'success' }
-  /** a reply that carries no code */
+  /** a refusal that says nothing: no code with a text, no text of the server's */
   | { kind: 'empty' }
-  | { kind: 'failed'; reply: { code: number; msg?: string } };
+  | { kind: 'failed'; reply: ApiFailure };
 
-export function moreReplyOutcome(reply: { code?: unknown; msg?: unknown }): MoreReplyOutcome {
-  if (reply.code === undefined || reply.code === null) return { kind: 'empty' };
-  if (reply.code === 0) return { kind: 'success' };
-  return {
-    kind: 'failed',
-    reply: {
-      code: Number(reply.code),
-      msg: typeof reply.msg === 'string' ? reply.msg : undefined,
-    },
-  };
+export function moreReplyOutcome(reply: ApiReply<unknown>): MoreReplyOutcome {
+  if (reply.ok) return { kind: 'success' };
+  if (!getErrorDes(reply.code) && !reply.msg) return { kind: 'empty' };
+  return { kind: 'failed', reply };
 }
