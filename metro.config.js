@@ -26,6 +26,14 @@ const config = {
   // The project's own transform cache, not one shared in the system's temporary folder: a
   // `--reset-cache` of one checkout must not pull the files from under another's build.
   cacheStores: [new FileStore({ root: path.join(__dirname, '.metro-cache') })],
+  transformer: {
+    // Every import runs where its module is first used, not when the importing module loads
+    // (the browser build, metro.web.config.js, takes this too): the first screen waits only for
+    // what it draws. The route table asks for each screen when it is first shown.
+    getTransformOptions: async () => ({
+      transform: { experimentalImportSupport: false, inlineRequires: true },
+    }),
+  },
   resolver: {
     // The AWS SDK's entry for React Native is its ES-module build, whose "react-native" field
     // swaps in the phone's runtime configuration; its CommonJS entry is the Node one.

@@ -1,6 +1,6 @@
-// Metro for the browser build: the same Babel transforms and build settings as the phone
-// bundles, with react-native served by react-native-web and the few libraries that have no
-// browser side served by the small layers in web/shims.
+// Metro for the browser build: the same Babel transforms, inlined imports and build settings as
+// the phone bundles, with react-native served by react-native-web and the few libraries that
+// have no browser side served by the small layers in web/shims.
 const path = require('path');
 const base = require('./metro.config');
 const { valibotResolverFor } = require('./scripts/valibotSubset');
@@ -15,12 +15,14 @@ const SHIMS = {
   'react-native-device-info': 'web/shims/deviceInfo.ts',
 };
 
-// Parts of react-native-web replaced for the whole bundle: its window is the page's column, and
-// its back handler runs the listeners (web/shims/). The shims themselves reach the originals.
+// Modules replaced for the whole bundle: react-native-web's window is the page's column, and its
+// back handler runs the listeners (web/shims/). The shims themselves reach the originals.
 const RNW_EXPORTS = path.join(__dirname, 'node_modules', 'react-native-web', 'dist', 'exports');
 const REPLACED = {
   [path.join(RNW_EXPORTS, 'Dimensions', 'index.js')]: 'web/shims/dimensions.ts',
   [path.join(RNW_EXPORTS, 'BackHandler', 'index.js')]: 'web/shims/backHandler.ts',
+  // The cloud client libraries are a script of their own (web/metro.cloud.config.js).
+  [path.join(__dirname, 'src', 'device', 'cloudLibraries.ts')]: 'web/shims/cloudLibraries.ts',
 };
 // React Navigation's container listens to the back key only in its phone build of this hook.
 const NAVIGATION_BACK_HOOK = path.join(

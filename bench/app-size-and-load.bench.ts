@@ -1,6 +1,7 @@
-// The size of the release JavaScript bundle for Android and for the browser, the median over
-// five cold loads in Chromium of the time from navigation start until the first screen is
-// drawn, and the bytes those loads transfer. Run with `npm run bench -- app-size`.
+// The size of the release JavaScript bundle for Android and for the browser (the page's script,
+// and the cloud clients' script, which the page fetches when it first talks to the cloud), the
+// median over five cold loads in Chromium of the time from navigation start until the first
+// screen is drawn, and the bytes those loads transfer. Run with `npm run bench -- app-size`.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -8,6 +9,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { launchChromium } from '../e2e/browser';
 import { buildWeb, ROOT } from '../web/build';
+import { CLOUD_SCRIPT } from '../web/cloudScript';
 import { startDemo } from '../web/demo';
 import { isolatedSettings } from '../web/settings';
 import { startStaticServer } from '../web/staticServer';
@@ -59,10 +61,16 @@ test('release bundle sizes and cold loads', async () => {
   buildWeb({ quiet: true, envFile: world.file, out: OUT });
   const a = sizes(android);
   const w = sizes(join(OUT, 'app.js'));
+  const cloud = sizes(join(OUT, CLOUD_SCRIPT));
   rmSync(join(android, '..'), { recursive: true, force: true });
   report('Release JavaScript bundles', [
     { bundle: 'android', bytes: a.bytes, gzipBytes: a.gzip },
     { bundle: 'web', bytes: w.bytes, gzipBytes: w.gzip },
+    {
+      bundle: 'web, cloud clients (loaded at first use)',
+      bytes: cloud.bytes,
+      gzipBytes: cloud.gzip,
+    },
   ]);
 
   const demo = await startDemo(`http://127.0.0.1:${world.ports.web}`, world.settings);

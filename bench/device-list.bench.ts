@@ -143,7 +143,7 @@ async function measure(
                 h(Stack.Screen, {
                   key: route.name,
                   name: route.name,
-                  component: route.component as React.ComponentType<object>,
+                  getComponent: route.getComponent as () => React.ComponentType<object>,
                 }),
               ),
             }),

@@ -78,7 +78,7 @@ describe('the app in a browser, against the loopback stand-ins', () => {
   });
 
   it('switches the texts to Chinese and back to English', async () => {
-    const { page } = world();
+    const { page, url } = world();
     await byId(page, 'header-back').first().click();
     await byId(page, 'device-list').waitFor();
     const chooseLanguage = async (row: 0 | 1) => {
@@ -88,6 +88,28 @@ describe('the app in a browser, against the loopback stand-ins', () => {
       await byId(page, 'device-list').waitFor();
     };
     await chooseLanguage(1);
+    await eventually(async () => {
+      expect(await card(page, BACK.sn, '.status').innerText()).toBe(ZhStrings.strCharging);
+    });
+    // The next start draws its first screen in the chosen language, also what it draws before
+    // any reply (the account server's replies are held back until that has been checked).
+    let release = () => {};
+    const held = new Promise<void>(resolve => (release = resolve));
+    const elsewhere = (address: URL) => address.origin !== new URL(url).origin;
+    await page.route(elsewhere, async route => {
+      await held;
+      await route.continue();
+    });
+    try {
+      await page.reload();
+      await byId(page, 'device-add').first().waitFor();
+      for (const text of await byId(page, 'device-add').allInnerTexts()) {
+        expect(text).toContain(ZhStrings.strAddDeviceTips);
+      }
+    } finally {
+      release();
+      await page.unrouteAll({ behavior: 'wait' });
+    }
     await eventually(async () => {
       expect(await card(page, BACK.sn, '.status').innerText()).toBe(ZhStrings.strCharging);
     });

@@ -1,8 +1,10 @@
 // Makes the browser build into dist/web: the bundle of index.web.js with the loopback settings
-// of .env.example, its pictures, and the page.
+// of .env.example, the cloud clients' script (cloud.js, fetched at their first use), the
+// pictures, and the page.
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, mkdirSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { CLOUD_SCRIPT } from './cloudScript';
 
 export const ROOT = join(__dirname, '..');
 export const WEB_OUT = join(ROOT, 'dist', 'web');
@@ -16,10 +18,13 @@ export interface WebBuildOptions {
   out?: string;
 }
 
-export function buildWeb(options: WebBuildOptions = {}): void {
-  const out = options.out ?? WEB_OUT;
-  rmSync(out, { recursive: true, force: true });
-  mkdirSync(out, { recursive: true });
+interface BundleJob {
+  config: string;
+  entry: string;
+  output: string;
+}
+
+function bundle(job: BundleJob, options: WebBuildOptions, out: string): void {
   const cli = require.resolve('@react-native-community/cli/build/bin.js');
   const result = spawnSync(
     process.execPath,
@@ -27,15 +32,15 @@ export function buildWeb(options: WebBuildOptions = {}): void {
       cli,
       'bundle',
       '--config',
-      'metro.web.config.js',
+      job.config,
       '--platform',
       'web',
       '--dev',
       String(!!options.dev),
       '--entry-file',
-      'index.web.js',
+      job.entry,
       '--bundle-output',
-      join(out, 'app.js'),
+      join(out, job.output),
       '--assets-dest',
       out,
     ],
@@ -47,8 +52,41 @@ export function buildWeb(options: WebBuildOptions = {}): void {
     },
   );
   if (result.status !== 0) {
-    throw new Error(`web bundle failed\n${result.stdout ?? ''}\n${result.stderr ?? ''}`);
+    throw new Error(
+      `web bundle ${job.output} failed\n${result.stdout ?? ''}\n${result.stderr ?? ''}`,
+    );
   }
+}
+
+/**
+ * Runs the cloud script's module system in a scope of its own: its prelude's variables stay
+ * inside, and the page's `__r` and its kin, which that module system also sets, are put back
+ * once it has registered its modules (its `__d` has a prefix of its own).
+ */
+function ownScope(code: string): string {
+  const kept = ['__r', '__c', '__registerSegment'];
+  return [
+    '(function () {',
+    `var kept = {${kept.map(name => `${name}: globalThis.${name}`).join(', ')}};`,
+    code,
+    'Object.assign(globalThis, kept);',
+    '})();',
+    '',
+  ].join('\n');
+}
+
+export function buildWeb(options: WebBuildOptions = {}): void {
+  const out = options.out ?? WEB_OUT;
+  rmSync(out, { recursive: true, force: true });
+  mkdirSync(out, { recursive: true });
+  bundle({ config: 'metro.web.config.js', entry: 'index.web.js', output: 'app.js' }, options, out);
+  bundle(
+    { config: 'web/metro.cloud.config.js', entry: 'web/cloudBundle.ts', output: CLOUD_SCRIPT },
+    options,
+    out,
+  );
+  const cloud = join(out, CLOUD_SCRIPT);
+  writeFileSync(cloud, ownScope(readFileSync(cloud, 'utf8')));
   copyFileSync(join(ROOT, 'web', 'index.html'), join(out, 'index.html'));
 }
 

@@ -5,6 +5,10 @@ import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import { registerSignOutNavigation } from '../services/Session';
 import { navigationRef, resetTo } from '../navigation/navigation';
 import { Route } from './Route';
+// Loading the translator starts the read of the stored language. It must come before the first
+// route's reads, which the storage serves after it, so that the first screen is drawn in that
+// language: otherwise the translator would load only with the first screen, once it is drawn.
+import '../i18n/Localizer';
 
 /**
  * The root: the toast and portal host (toasts and the loading indicator stay above every

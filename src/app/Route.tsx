@@ -48,7 +48,7 @@ export function Route(): React.JSX.Element {
         <Stack.Screen
           key={route.name}
           name={route.name}
-          component={route.component}
+          getComponent={route.getComponent}
           options={route.options}
           initialParams={route.initialParams}
         />

@@ -44,11 +44,18 @@ import { SensorScreen } from '../screens/settings/SensorScreen';
 import { PopView } from '../ui/PopView';
 import { withRouteBoundary } from './RouteBoundary';
 
+// Screens take different route parameters; the navigator hands each its own.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type RouteComponent = React.ComponentType<any>;
+
 export interface RouteDefinition {
   name: string;
-  // Screens take different route parameters; the navigator hands each its own.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  component: React.ComponentType<any>;
+  /**
+   * The screen, asked for when the route is first drawn: the bundle inlines each screen's
+   * import into its function, so a screen's module and what only it needs load when the user
+   * first opens it, not before the first screen is drawn.
+   */
+  getComponent: () => RouteComponent;
   options?: NativeStackNavigationOptions;
   /** Defaults that the opener's parameters replace key by key. */
   initialParams?: Record<string, unknown>;
@@ -57,61 +64,66 @@ export interface RouteDefinition {
 const noSwipeBack: NativeStackNavigationOptions = { gestureEnabled: false };
 
 const DEFINITIONS: readonly RouteDefinition[] = [
-  { name: 'LoginScreen', component: LoginScreen },
-  { name: 'RegisterScreen', component: RegisterScreen },
-  { name: 'ForgetPwdScreen', component: ForgetPwdScreen },
-  { name: 'RegionScreen', component: RegionScreen },
-  { name: 'DeviceListScreen', component: DeviceListScreen },
+  { name: 'LoginScreen', getComponent: () => LoginScreen },
+  { name: 'RegisterScreen', getComponent: () => RegisterScreen },
+  { name: 'ForgetPwdScreen', getComponent: () => ForgetPwdScreen },
+  { name: 'RegionScreen', getComponent: () => RegionScreen },
+  { name: 'DeviceListScreen', getComponent: () => DeviceListScreen },
   {
     name: 'AgreementScreen',
-    component: AgreementScreen,
+    getComponent: () => AgreementScreen,
     initialParams: { showBtn: true, pageType: undefined, leftShow: undefined },
   },
-  { name: 'MainDeviceScreen', component: MainDeviceScreen },
-  { name: 'MoreScreen', component: MoreScreen },
-  { name: 'AppointmentScreen', component: AppointmentScreen },
-  { name: 'AppSettings', component: AppSettings },
-  { name: 'AccountSecurityScreen', component: AccountSecurityScreen },
-  { name: 'ChangePwdScreen', component: ChangePwdScreen },
-  { name: 'ChangePwdWithoutOldPwdScreen', component: ChangePwdWithoutOldPwdScreen },
-  { name: 'AboutUsScreen', component: AboutUsScreen },
-  { name: 'PopView', component: PopView },
-  { name: 'MapManagerScreen', component: MapManagerScreen },
-  { name: 'MapManagerDetailScreen', component: MapManagerDetailScreen },
-  { name: 'SensorScreen', component: SensorScreen },
-  { name: 'RainAndSnowPerceptionScreen', component: RainAndSnowPerceptionScreen },
-  { name: 'ResetPinCodeScreen', component: ResetPinCodeScreen },
-  { name: 'FirmwareUpdateScreen', component: FirmwareUpdateScreen },
-  { name: 'FirmwareUpdateDetailScreen', component: FirmwareUpdateDetailScreen },
-  { name: 'DeviceInfoScreen', component: DeviceInfoScreen },
-  { name: 'AwsTest', component: AwsTest },
-  { name: 'AddDeviceScreen', component: AddDeviceScreen },
-  { name: 'ScanBluetoothScreen', component: ScanBluetoothScreen },
-  { name: 'DeviceNotFoundScreen', component: DeviceNotFoundScreen, options: noSwipeBack },
-  { name: 'ScanBluetoothSuccessScreen', component: ScanBluetoothSuccessScreen },
-  { name: 'ChooseWifiScreen', component: ChooseWifiScreen },
-  { name: 'ConnectingRobotScreen', component: ConnectingRobotScreen },
-  { name: 'ConnectRobotSuccessScreen', component: ConnectRobotSuccessScreen },
-  { name: 'ConnectRobotFailedScreen', component: ConnectRobotFailedScreen },
-  { name: 'RenameDeviceScreen', component: RenameDeviceScreen, options: noSwipeBack },
-  { name: 'MessageTabScreen', component: MessageTabScreen },
-  { name: 'TemplateScreen', component: TemplateScreen },
-  { name: 'TemplateScreen1', component: TemplateScreen1 },
-  { name: 'MessageSubTabScreen', component: MessageSubTabScreen },
-  { name: 'MessageContentScreen', component: MessageContentScreen },
-  { name: 'MowingRecordScreen', component: MowingRecordScreen },
-  { name: 'MowingRecordDetailScreen', component: MowingRecordDetailScreen },
-  { name: 'SharedMembersScreen', component: SharedMembersScreen },
-  { name: 'AddSharingScreen', component: AddSharingScreen },
+  { name: 'MainDeviceScreen', getComponent: () => MainDeviceScreen },
+  { name: 'MoreScreen', getComponent: () => MoreScreen },
+  { name: 'AppointmentScreen', getComponent: () => AppointmentScreen },
+  { name: 'AppSettings', getComponent: () => AppSettings },
+  { name: 'AccountSecurityScreen', getComponent: () => AccountSecurityScreen },
+  { name: 'ChangePwdScreen', getComponent: () => ChangePwdScreen },
+  { name: 'ChangePwdWithoutOldPwdScreen', getComponent: () => ChangePwdWithoutOldPwdScreen },
+  { name: 'AboutUsScreen', getComponent: () => AboutUsScreen },
+  { name: 'PopView', getComponent: () => PopView },
+  { name: 'MapManagerScreen', getComponent: () => MapManagerScreen },
+  { name: 'MapManagerDetailScreen', getComponent: () => MapManagerDetailScreen },
+  { name: 'SensorScreen', getComponent: () => SensorScreen },
+  { name: 'RainAndSnowPerceptionScreen', getComponent: () => RainAndSnowPerceptionScreen },
+  { name: 'ResetPinCodeScreen', getComponent: () => ResetPinCodeScreen },
+  { name: 'FirmwareUpdateScreen', getComponent: () => FirmwareUpdateScreen },
+  { name: 'FirmwareUpdateDetailScreen', getComponent: () => FirmwareUpdateDetailScreen },
+  { name: 'DeviceInfoScreen', getComponent: () => DeviceInfoScreen },
+  { name: 'AwsTest', getComponent: () => AwsTest },
+  { name: 'AddDeviceScreen', getComponent: () => AddDeviceScreen },
+  { name: 'ScanBluetoothScreen', getComponent: () => ScanBluetoothScreen },
+  { name: 'DeviceNotFoundScreen', getComponent: () => DeviceNotFoundScreen, options: noSwipeBack },
+  { name: 'ScanBluetoothSuccessScreen', getComponent: () => ScanBluetoothSuccessScreen },
+  { name: 'ChooseWifiScreen', getComponent: () => ChooseWifiScreen },
+  { name: 'ConnectingRobotScreen', getComponent: () => ConnectingRobotScreen },
+  { name: 'ConnectRobotSuccessScreen', getComponent: () => ConnectRobotSuccessScreen },
+  { name: 'ConnectRobotFailedScreen', getComponent: () => ConnectRobotFailedScreen },
+  { name: 'RenameDeviceScreen', getComponent: () => RenameDeviceScreen, options: noSwipeBack },
+  { name: 'MessageTabScreen', getComponent: () => MessageTabScreen },
+  { name: 'TemplateScreen', getComponent: () => TemplateScreen },
+  { name: 'TemplateScreen1', getComponent: () => TemplateScreen1 },
+  { name: 'MessageSubTabScreen', getComponent: () => MessageSubTabScreen },
+  { name: 'MessageContentScreen', getComponent: () => MessageContentScreen },
+  { name: 'MowingRecordScreen', getComponent: () => MowingRecordScreen },
+  { name: 'MowingRecordDetailScreen', getComponent: () => MowingRecordDetailScreen },
+  { name: 'SharedMembersScreen', getComponent: () => SharedMembersScreen },
+  { name: 'AddSharingScreen', getComponent: () => AddSharingScreen },
 ];
 
 /**
  * Every route of the app, in registration order, each inside its own error boundary: a screen
  * that fails to draw costs that route alone.
  */
-export const ROUTES: readonly RouteDefinition[] = DEFINITIONS.map(route => ({
-  ...route,
-  component: withRouteBoundary(route.name, route.component),
-}));
+export const ROUTES: readonly RouteDefinition[] = DEFINITIONS.map(route => {
+  // Made once, when the route is first shown: the navigator must get the same component each
+  // time it asks.
+  let bounded: RouteComponent | undefined;
+  return {
+    ...route,
+    getComponent: () => (bounded ??= withRouteBoundary(route.name, route.getComponent())),
+  };
+});
 
 export type RouteName = (typeof ROUTES)[number]['name'];

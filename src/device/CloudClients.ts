@@ -1,29 +1,38 @@
-import type * as DataPlane from '@aws-sdk/client-iot-data-plane';
 import type { IClientOptions, MqttClient } from 'mqtt';
+import { loadCloudLibraries, loadedCloudLibraries, type CloudLibraries } from './cloudLibraries';
 
 export type { IClientOptions, MqttClient };
-export type DataPlaneModule = typeof DataPlane;
-
-type MqttModule = { connect(options: IClientOptions): MqttClient };
-
-let mqttModule: MqttModule | undefined;
-let dataPlaneModule: DataPlaneModule | undefined;
+export type DataPlaneModule = CloudLibraries['dataPlane'];
 
 // The cloud clients are loaded when they are first used, not with the app: most screens only
-// add listeners, and the two clients are among the largest modules of the bundle.
+// add listeners, and the clients are among the largest modules of the bundle. Whoever is about
+// to use one awaits `loadCloudClients` first.
+
+/** Loads the cloud client libraries; at once where the bundle carries them. */
+export function loadCloudClients(): Promise<void> {
+  return loadCloudLibraries();
+}
+
+function loaded(): CloudLibraries {
+  const libraries = loadedCloudLibraries();
+  if (!libraries) throw new Error('The cloud clients have not been loaded');
+  return libraries;
+}
 
 /** Makes an MQTT client that connects by itself. */
 export function connectMqtt(options: IClientOptions): MqttClient {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  mqttModule ??= require('mqtt') as MqttModule;
-  return mqttModule.connect(options);
+  return loaded().mqtt.connect(options);
 }
 
 /** The IoT data-plane client library. */
 export function dataPlane(): DataPlaneModule {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  dataPlaneModule ??= require('@aws-sdk/client-iot-data-plane') as DataPlaneModule;
-  return dataPlaneModule;
+  return loaded().dataPlane;
+}
+
+/** The request signer and its hash. */
+export function signingLibraries(): Pick<CloudLibraries, 'SignatureV4' | 'Sha256'> {
+  const { SignatureV4, Sha256 } = loaded();
+  return { SignatureV4, Sha256 };
 }
 
 /** A random hex text, from the secure random source the app installs at start-up. */

@@ -1,5 +1,5 @@
-import { Sha256 } from '@aws-crypto/sha256-js';
-import { SignatureV4 } from '@smithy/signature-v4';
+import type { SignatureV4 } from '@smithy/signature-v4';
+import { loadCloudClients, signingLibraries } from './CloudClients';
 import { IotConfig, iotEndpoint } from './IotConfig';
 
 type PresignRequest = Parameters<SignatureV4['presign']>[0];
@@ -22,6 +22,8 @@ function encode(text: string): string {
  */
 export async function presignMqttUrl(signingDate: Date = new Date()): Promise<string> {
   const endpoint = iotEndpoint();
+  await loadCloudClients();
+  const { SignatureV4, Sha256 } = signingLibraries();
   const signer = new SignatureV4({
     service: 'iotdevicegateway',
     region: IotConfig.awsRegion,

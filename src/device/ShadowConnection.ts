@@ -64,7 +64,31 @@ export class ShadowConnection {
       this.events.ended(this);
       return;
     }
-    const client = connectMqtt({
+    let client: MqttClient;
+    try {
+      client = this.connect(endpoint);
+    } catch (error) {
+      // The cloud clients could not be loaded (the signing, which loads them, said so).
+      this.log('AWS IoT could not make a client for thing', this.sn, error);
+      this.ending = true;
+      this.events.ended(this);
+      return;
+    }
+    this.client = client;
+    client.on('connect', () => this.events.connect(this));
+    client.on('message', (topic, payload) => {
+      if (!this.ending) this.events.message(this, topic, payload);
+    });
+    client.on('offline', () => this.events.offline(this));
+    // The next attempt carries a signature made after the loss, not the one of this attempt.
+    client.on('close', () => {
+      if (!this.ending) void this.signer.refresh();
+    });
+    client.on('error', error => this.log('AWS IoT connection error for thing', this.sn, error));
+  }
+
+  private connect(endpoint: ReturnType<typeof iotEndpoint>): MqttClient {
+    return connectMqtt({
       protocol: endpoint.secure ? 'wss' : 'ws',
       hostname: endpoint.hostname,
       port: endpoint.port,
@@ -80,17 +104,6 @@ export class ShadowConnection {
       forceNativeWebSocket: true,
       transformWsUrl: url => this.signer.take(url),
     });
-    this.client = client;
-    client.on('connect', () => this.events.connect(this));
-    client.on('message', (topic, payload) => {
-      if (!this.ending) this.events.message(this, topic, payload);
-    });
-    client.on('offline', () => this.events.offline(this));
-    // The next attempt carries a signature made after the loss, not the one of this attempt.
-    client.on('close', () => {
-      if (!this.ending) void this.signer.refresh();
-    });
-    client.on('error', error => this.log('AWS IoT connection error for thing', this.sn, error));
   }
 
   subscribe(topics: string[], done: (error: Error | null) => void): void {

@@ -8,7 +8,7 @@ import type {
 import { REQUEST_TIMEOUT_MS, withDeadline } from '../services/RequestDeadline';
 import type { DeviceState } from './DeviceState';
 import { IotConfig, dataPlaneUrl } from './IotConfig';
-import { dataPlane, type MqttClient } from './CloudClients';
+import { dataPlane, loadCloudClients, type MqttClient } from './CloudClients';
 import { InvalidSerialError, assertUsableSerial, isUsableSerial } from './SerialNumber';
 import { ShadowConnection, type ShadowConnectionEvents } from './ShadowConnection';
 import { readShadowMessage } from './ShadowMessage';
@@ -124,6 +124,7 @@ export class TBIotManagerClass {
   /** Fetches a named shadow; resolves with the document text. */
   async getShadow(thingName: string, shadowName: string): Promise<string> {
     if (!isUsableSerial(thingName)) throw new InvalidSerialError();
+    await loadCloudClients();
     const result = await this.sendCmd(
       new (dataPlane().GetThingShadowCommand)({ thingName, shadowName }),
     );
@@ -137,6 +138,7 @@ export class TBIotManagerClass {
     text: string,
   ): Promise<string | ResponseMetadata> {
     if (!isUsableSerial(thingName)) throw new InvalidSerialError();
+    await loadCloudClients();
     return this.sendCmd(
       new (dataPlane().UpdateThingShadowCommand)({
         thingName,
@@ -174,9 +176,12 @@ export class TBIotManagerClass {
     if (!payload) return undefined;
     if (!isUsableSerial(sn)) return Promise.reject(new InvalidSerialError());
     const topic = this.shadowTopic(sn, shadowName, '/update');
-    return this.sendCmd(
-      new (dataPlane().PublishCommand)({ topic, payload: utf8Bytes(payload) }),
-    ) as Promise<ResponseMetadata>;
+    return loadCloudClients().then(
+      () =>
+        this.sendCmd(
+          new (dataPlane().PublishCommand)({ topic, payload: utf8Bytes(payload) }),
+        ) as Promise<ResponseMetadata>,
+    );
   }
 
   /** Opens the serial's connection unless it has one (subscribed or still connecting). */

@@ -3,6 +3,7 @@ import { BuildSettings } from '../config/BuildSettings';
 import { accountServerForTests, signInApp } from '../../test/peers/appAgainstAccountServer';
 import { nativeDoubles } from '../../test/doubles/nativeModules';
 import { waitFor } from '../../test/peers/wait';
+import { consoleLines } from '../../test/support/consoleLines';
 import { ManualClock } from '../../test/support/ManualClock';
 import { setPlatform } from '../../test/support/platform';
 import { codeOf, dataOf } from '../../test/support/replies';
@@ -125,26 +126,29 @@ describe('requests', () => {
     expect(server.current.model.accountByMail(session.email)).toBeDefined();
   });
 
-  it('never writes a token, a password or a query to the log', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    try {
-      const session = await signInApp(server.current);
-      await HttpClient.postWithToken(session.access_token, ApiPaths.changePwd, {
-        type: 'passwd',
-        old_password: session.password,
-        new_password: 'lawn2025x',
-        new_password1: 'lawn2025x',
-      });
-      await HttpClient.getWithToken(null, ApiPaths.getVerifyCode, { email: session.email });
-      const lines = log.mock.calls.map(args => args.join(' ')).join('\n');
-      expect(lines).toContain('POST /update/password');
-      expect(lines).not.toContain(session.access_token);
-      expect(lines).not.toContain(session.password);
-      expect(lines).not.toContain('lawn2025x');
-      expect(lines).not.toContain(session.email);
-    } finally {
-      log.mockRestore();
-    }
+  it('logs each path before it is sent and its HTTP status after, never a token, a password or a query', async () => {
+    const session = await signInApp(server.current);
+    await HttpClient.postWithToken(session.access_token, ApiPaths.changePwd, {
+      type: 'passwd',
+      old_password: session.password,
+      new_password: 'lawn2025x',
+      new_password1: 'lawn2025x',
+    });
+    await HttpClient.getWithToken(null, ApiPaths.getVerifyCode, { email: session.email });
+    const lines = consoleLines('log');
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        'HttpClient POST /update/password',
+        'HttpClient POST /update/password -> 200',
+        'HttpClient GET /verify/code',
+        'HttpClient GET /verify/code -> 200',
+      ]),
+    );
+    const text = lines.join('\n');
+    expect(text).not.toContain(session.access_token);
+    expect(text).not.toContain(session.password);
+    expect(text).not.toContain('lawn2025x');
+    expect(text).not.toContain(session.email);
   });
 });
 
@@ -439,6 +443,9 @@ describe('token renewal', () => {
       clock.advance(30_000);
       expect(codeOf(await call)).toBe(10002);
       expect(needLogoutSignals).toBe(0);
+      expect(consoleLines('warn')).toEqual([
+        expect.stringContaining('HttpClient: token renewal got no answer'),
+      ]);
       const later = await HttpClient.getWithToken(session.access_token, ApiPaths.bindDeviceList);
       expect(codeOf(later)).toBe(0);
       expect(server.current.requestsTo('/refresh')).toHaveLength(2);
@@ -677,14 +684,19 @@ describe('the native GET of iOS', () => {
 });
 
 describe('getFileContent', () => {
-  it('gives the text of a 200 and nothing for anything else', async () => {
+  it('gives the text of a 200, and nothing and a log line for anything else', async () => {
     const store = server.current.objectStore;
     store.putPublic('notes.txt', 'grass is green', 'text/plain');
     expect(await HttpClient.getFileContent(store.publicUrl('notes.txt'))).toBe('grass is green');
+    expect(consoleLines('warn')).toEqual([]);
     expect(await HttpClient.getFileContent(store.publicUrl('missing.txt'))).toBeUndefined();
     expect(
       await HttpClient.getFileContent(`http://127.0.0.1:${await closedPort()}/x`),
     ).toBeUndefined();
+    expect(consoleLines('warn')).toEqual([
+      'HttpClient.getFileContent: HTTP 404',
+      expect.stringMatching(/^HttpClient\.getFileContent failed .*fetch failed/),
+    ]);
   });
 });
 

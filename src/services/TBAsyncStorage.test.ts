@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { keychainDouble } from '../../test/doubles/keychain';
 import { SavedWifiPasswords, TBAsyncStorage } from './TBAsyncStorage';
 import { StorageKey, otaDialogShowKey } from './StorageKey';
+import { consoleLines } from '../../test/support/consoleLines';
 
 describe('TBAsyncStorage', () => {
   it('serves requests in the order made even when the protected store answers later', async () => {
@@ -35,14 +36,22 @@ describe('TBAsyncStorage', () => {
     ['null', null],
     ['undefined', undefined],
     ['the empty text', ''],
-  ])('keeps the old value when set with %s', async (_label, value) => {
-    TBAsyncStorage.set(StorageKey.areaUnit, '1');
-    TBAsyncStorage.set(StorageKey.areaUnit, value);
-    TBAsyncStorage.set(StorageKey.refreshToken, 'r1');
-    TBAsyncStorage.set(StorageKey.refreshToken, value);
-    expect(await TBAsyncStorage.get(StorageKey.areaUnit)).toBe('1');
-    expect(await TBAsyncStorage.get(StorageKey.refreshToken)).toBe('r1');
-  });
+  ])(
+    'keeps the old value when set with %s, and logs the key and the value',
+    async (_label, value) => {
+      TBAsyncStorage.set(StorageKey.areaUnit, '1');
+      TBAsyncStorage.set(StorageKey.areaUnit, value);
+      TBAsyncStorage.set(StorageKey.refreshToken, 'r1');
+      TBAsyncStorage.set(StorageKey.refreshToken, value);
+      expect(await TBAsyncStorage.get(StorageKey.areaUnit)).toBe('1');
+      expect(await TBAsyncStorage.get(StorageKey.refreshToken)).toBe('r1');
+      const shown = value === '' ? '' : String(value);
+      expect(consoleLines('log')).toEqual([
+        `TBAsyncStorage.set ignored an empty value areaUnit ${shown}`,
+        `TBAsyncStorage.set ignored an empty value refreshToken ${shown}`,
+      ]);
+    },
+  );
 
   it('stores "0" like any other value, and only remove clears a key', async () => {
     TBAsyncStorage.set(StorageKey.areaUnit, '0');

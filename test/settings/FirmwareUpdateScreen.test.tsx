@@ -8,6 +8,7 @@ import { FirmwareUpdateScreen } from '../../src/screens/settings/FirmwareUpdateS
 import { AppStore, storeAction } from '../../src/services/AppStore';
 import { accountServerForTests } from '../peers/appAgainstAccountServer';
 import { currentParams, renderScreen, stackNames } from '../support/renderScreen';
+import { consoleLines } from '../support/consoleLines';
 
 const SN = 'VM-FWV1';
 const server = accountServerForTests();
@@ -84,31 +85,44 @@ describe('the version row', () => {
 });
 
 describe('the NEW mark', () => {
-  it.each<[string, unknown, () => void, string | null]>([
-    ['a release is found', undefined, () => manifest({ type: 1, upgradeVersion: '0.1.53' }), 'NEW'],
+  const UNREADABLE = ['Firmware manifest is no JSON document'];
+  it.each<[string, unknown, () => void, string | null, string[]]>([
+    [
+      'a release is found',
+      undefined,
+      () => manifest({ type: 1, upgradeVersion: '0.1.53' }),
+      'NEW',
+      [],
+    ],
     [
       'none is found, whatever the route said',
       { upgradeVersion: '0.1.53' },
       () => manifest({ type: 1, upgradeVersion: '0.1.52' }),
       null,
+      [],
     ],
     [
       "an empty manifest leaves the route's mark",
       [{ upgradeVersion: '0.1.53' }],
       () => manifest(),
       'NEW',
+      [],
     ],
     [
-      "no manifest leaves the route's mark",
+      "no manifest leaves the route's mark, and the stopped check says so in the log",
       { upgradeVersion: '0.1.53' },
       () => server.current.seed.firmwareManifest('<html>'),
       'NEW',
+      UNREADABLE,
     ],
-    ['"" from the route is no mark', '', () => manifest(), null],
-  ])('after the opening check when %s', async (_name, routeValue, publish, expected) => {
+    ['"" from the route is no mark', '', () => manifest(), null, []],
+  ])('after the opening check when %s', async (_name, routeValue, publish, expected, logged) => {
     publish();
     await open(routeValue);
     expect(mark()).toBe(expected);
+    expect(consoleLines('log').filter(line => line.startsWith('Firmware manifest'))).toEqual(
+      logged,
+    );
   });
 
   it('a finished update clears it at once with the new version; the installed release is not offered again', async () => {

@@ -50,7 +50,7 @@ export function renderScreen(name: string, options: ScreenHarnessOptions = {}): 
               <Stack.Screen
                 key={route.name}
                 name={route.name}
-                component={components[route.name] ?? route.component}
+                getComponent={() => components[route.name] ?? route.getComponent()}
                 options={route.options}
                 initialParams={route.initialParams}
               />

@@ -2,6 +2,7 @@ import { AccountApi } from '../../services/AccountApi';
 import type { ApiReply } from '../../services/ApiReply';
 import { messagePageSchema, type DeviceMessage, type MessagePage } from '../../services/ApiRecords';
 import * as Session from '../../services/Session';
+import { consoleLines } from '../../../test/support/consoleLines';
 import { ManualClock } from '../../../test/support/ManualClock';
 import { MessageContentController, type MessageContentPort } from './MessageContentController';
 import type { MessageRow } from './messageRules';
@@ -124,13 +125,18 @@ describe('a page reply, applied as the page it was requested for', () => {
       [],
     ],
   ])('%s', async (_name, pageNum, reply, ids, canLoadMore, reports) => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { port, controller, spy } = await afterReply(pageNum, reply);
     expect(spy.mock.calls.map(call => call[1])).toEqual([1, pageNum]);
     expect(messageIds(port.rows)).toEqual(ids);
     expect(controller.paging.canLoadMore).toBe(canLoadMore);
     expect(port.reports).toEqual(reports);
     expect(port.loading).toBe(0);
+    // A page without a reply shows nothing: the log line is all there is of it.
+    expect(consoleLines('warn')).toEqual(
+      reply instanceof Error
+        ? [expect.stringContaining(`page request failed ${pageNum} Error: socket hang up`)]
+        : [],
+    );
   });
 
   it('shows the refusal text for 3 s and signs out on 20009', async () => {
