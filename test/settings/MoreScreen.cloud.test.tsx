@@ -80,6 +80,9 @@ async function openMenu(spec: { alias?: string; shared?: boolean; initial?: obje
   // A live report through the list's connection: the cloud link carries reports now.
   mower.report({ rssi: -51 });
   await until(() => expect(AppStore.getState().robotData.value).toMatchObject({ rssi: -51 }));
+  // The control screen's opening ends with the app's one loading indicator hidden: a menu
+  // action that shows it must not meet that hide on a slow machine.
+  await until(() => expect(isLoadingShown()).toBe(false));
   press('header-right');
   expect(stackNames()).toEqual(['DeviceListScreen', 'MainDeviceScreen', 'MoreScreen']);
   return { email, mower, sn } satisfies Opened;
