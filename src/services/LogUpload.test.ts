@@ -4,7 +4,8 @@ import { startObjectStore, type ObjectStore } from '../../test/peers/objectStore
 import { codeOf, dataOf } from '../../test/support/replies';
 import { AccountApi } from './AccountApi';
 import type { LogFileInfo, PresignedPostForm } from './ApiRecords';
-import { logStorageName, uploadFileToS3, MAX_UPLOAD_FILES } from './LogUpload';
+import { LogFigures } from '../../test/support/figures';
+import { logStorageName, uploadFileToS3 } from './LogUpload';
 
 const server = accountServerForTests();
 
@@ -136,8 +137,11 @@ describe('uploadFileToS3', () => {
 });
 
 describe('upload forms', () => {
-  it(`the server hands out 1 to ${MAX_UPLOAD_FILES} forms, one per name in order`, async () => {
-    const names = Array.from({ length: MAX_UPLOAD_FILES }, (_, i) => `log/ios/u/f${i}.txt`);
+  it(`the server hands out 1 to ${LogFigures.uploadFilesLimit} forms, one per name in order`, async () => {
+    const names = Array.from(
+      { length: LogFigures.uploadFilesLimit },
+      (_, i) => `log/ios/u/f${i}.txt`,
+    );
     const reply = await AccountApi.getS3UploadFileUrl(names);
     expect(dataOf(reply)?.map(f => f.fields.key)).toEqual(names);
     expect(codeOf(await AccountApi.getS3UploadFileUrl([...names, 'one-more']))).not.toBe(0);

@@ -1,12 +1,5 @@
-import {
-  MASK,
-  MAX_LOG_LINE,
-  MAX_LOGGED_TEXT,
-  logLineOf,
-  maskText,
-  rememberSecret,
-  toLoggable,
-} from './logMasking';
+import { LogFigures } from '../../test/support/figures';
+import { MASK, MAX_LOG_LINE, logLineOf, maskText, rememberSecret, toLoggable } from './logMasking';
 
 const JWT = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiI5IiwiZXhwIjoxNzAwfQ.c2lnbmF0dXJlLW9mLXRoZS10b2tlbg';
 const HELD_TOKEN = 'at.QWxhZGRpbjpvcGVuIHNlc2FtZQ';
@@ -280,15 +273,18 @@ describe('documents', () => {
 
 describe('bounded lines', () => {
   it('cuts a long text before it is masked, and marks the cut', () => {
-    const text = `password=${'x'.repeat(MAX_LOGGED_TEXT * 3)}`;
+    const text = `password=${'x'.repeat(LogFigures.loggedTextLimit * 3)}`;
     const masked = maskText(text);
     expect(masked).toBe('password=***');
-    const long = 'a'.repeat(MAX_LOGGED_TEXT * 2);
-    expect(maskText(long)).toBe(`${'a'.repeat(MAX_LOGGED_TEXT)}…`);
+    const long = 'a'.repeat(LogFigures.loggedTextLimit * 2);
+    expect(maskText(long)).toBe(`${'a'.repeat(LogFigures.loggedTextLimit)}…`);
   });
 
   it('a JSON text cut by the bound still has its secret masked', () => {
-    const text = JSON.stringify({ filler: 'f'.repeat(MAX_LOGGED_TEXT - 30), password: 'hunter22' });
+    const text = JSON.stringify({
+      filler: 'f'.repeat(LogFigures.loggedTextLimit - 30),
+      password: 'hunter22',
+    });
     expect(maskText(text)).not.toContain('hunter2');
   });
 

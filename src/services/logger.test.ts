@@ -1,7 +1,8 @@
 import { nativeDoubles, removeNativeModule } from '../../test/doubles/nativeModules';
 import { setPlatform } from '../../test/support/platform';
 import { AppGlobals } from './AppGlobals';
-import { installLogger, NATIVE_LOG_LEVEL, type ConsoleLike } from './logger';
+import { LogFigures } from '../../test/support/figures';
+import { installLogger, type ConsoleLike } from './logger';
 import { logLineOf } from './logMasking';
 
 function fakeConsole(): ConsoleLike & { printed: unknown[][] } {
@@ -22,7 +23,7 @@ function nativeLines(): string[] {
   return nativeDoubles()
     .controlApi.callsOf('writeLog')
     .map(([level, text]) => {
-      expect(level).toBe(NATIVE_LOG_LEVEL);
+      expect(level).toBe(LogFigures.nativeLogLevel);
       return text as string;
     });
 }

@@ -73,7 +73,7 @@ async function openControl() {
     { below: [{ name: 'TemplateScreen' }] },
   );
   AppStore.dispatch(storeAction('deviceOnlineState', { deviceName: SN, online: 1 }));
-  await waitFor(() => expect(isLoadingShown()).toBe(false), { timeout: 8000 });
+  await waitFor(() => expect(isLoadingShown()).toBe(false));
   return view;
 }
 
@@ -82,12 +82,12 @@ function progressLine(): string {
 }
 
 async function upgradeFromPrompt(): Promise<void> {
-  await screen.findByText(PROMPT_TITLE, {}, { timeout: 8000 });
+  await screen.findByText(PROMPT_TITLE);
   fireEvent.press(screen.getByTestId('dialog-confirm'));
-  await screen.findByTestId('firmware-upgrade', {}, { timeout: 8000 });
+  await screen.findByTestId('firmware-upgrade');
   fireEvent.press(screen.getByTestId('firmware-upgrade'));
-  await peers.mower.waitForCommand('ota_start', 8000);
-  await waitFor(() => expect(progressLine()).toBe('0%, 60 seconds left'), { timeout: 8000 });
+  await peers.mower.waitForCommand('ota_start');
+  await waitFor(() => expect(progressLine()).toBe('0%, 60 seconds left'));
 }
 
 it('an optional release: progress to 100, success, back on the control screen with the new version and no prompt', async () => {
@@ -101,21 +101,19 @@ it('an optional release: progress to 100, success, back on the control screen wi
     'FirmwareUpdateDetailScreen',
   ]);
   peers.mower.advance(30_000);
-  await waitFor(() => expect(progressLine()).toBe('50%, 30 seconds left'), { timeout: 8000 });
+  await waitFor(() => expect(progressLine()).toBe('50%, 30 seconds left'));
   peers.mower.advance(30_000);
-  await screen.findByText('Update Successful', {}, { timeout: 8000 });
+  await screen.findByText('Update Successful');
   expect(screen.getByTestId('firmware-current-version').props.children).toBe('Version 1.1.0');
 
   fireEvent.press(screen.getByTestId('header-back'));
   await waitFor(() => expect(stackNames()).toEqual(['TemplateScreen', 'MainDeviceScreen']));
-  await waitFor(() => expect(view.screen.controller.firmwareVersion).toBe('1.1.0'), {
-    timeout: 8000,
-  });
+  await waitFor(() => expect(view.screen.controller.firmwareVersion).toBe('1.1.0'));
   // A new fetch and check (the app back in the foreground) offers nothing more.
   const check = jest.spyOn(view.screen.controller, 'checkFirmwareVersion');
   app.change('background');
   app.change('active');
-  await waitFor(() => expect(check).toHaveBeenCalledTimes(1), { timeout: 8000 });
+  await waitFor(() => expect(check).toHaveBeenCalledTimes(1));
   await act(() => check.mock.results[0].value as Promise<void>);
   expect(screen.queryByText(PROMPT_TITLE)).toBeNull();
   view.unmount();
@@ -128,11 +126,9 @@ it('a failure at 60 %: the dialog says so, Close goes back to the control screen
   const view = await openControl();
   await upgradeFromPrompt();
   peers.mower.advance(30_000);
-  await waitFor(() => expect(progressLine()).toBe('50%, 30 seconds left'), { timeout: 8000 });
+  await waitFor(() => expect(progressLine()).toBe('50%, 30 seconds left'));
   peers.mower.advance(10_000);
-  await waitFor(() => expect(progressLine()).toBe('Network error, Please check the network'), {
-    timeout: 8000,
-  });
+  await waitFor(() => expect(progressLine()).toBe('Network error, Please check the network'));
   fireEvent.press(screen.getByTestId('dialog-confirm'));
   await waitFor(() => expect(stackNames()).toEqual(['TemplateScreen', 'MainDeviceScreen']));
   expect(view.screen.controller.firmwareVersion).toBe('1.0.0');
@@ -146,7 +142,7 @@ it("a forced release ends on the update screen in the control screen's place", a
   await upgradeFromPrompt();
   expect(stackNames()).toEqual(['TemplateScreen', 'FirmwareUpdateDetailScreen']);
   peers.mower.advance(60_000);
-  await screen.findByText('Update Successful', {}, { timeout: 8000 });
+  await screen.findByText('Update Successful');
   expect(stackNames()).toEqual(['TemplateScreen', 'FirmwareUpdateDetailScreen']);
   view.unmount();
 });

@@ -63,7 +63,7 @@ beforeEach(async () => {
 async function report(
   fields: Record<string, unknown>,
   wait: (probe: () => boolean) => Promise<unknown> = probe =>
-    waitFor(() => expect(probe()).toBe(true), { timeout: 8000 }),
+    waitFor(() => expect(probe()).toBe(true)),
 ): Promise<void> {
   const from = delivered.length;
   peers.mower.report(fields);
@@ -91,7 +91,7 @@ async function openAndCheck(options: Parameters<typeof openControlScreen>[1] = {
     { below: BELOW, replace: { FirmwareUpdateDetailScreen: DetailProbe }, ...options },
   );
   expect(isLoadingShown()).toBe(true);
-  await waitFor(() => expect(isLoadingShown()).toBe(false), { timeout: 8000 });
+  await waitFor(() => expect(isLoadingShown()).toBe(false));
   await waitFor(() => expect(view.screen.controller.values.mapData).not.toBe(''));
   return view;
 }
@@ -104,7 +104,7 @@ async function backInForeground(
   const check = jest.spyOn(view.screen.controller, 'checkFirmwareVersion');
   app.change('background');
   app.change('active');
-  await waitFor(() => expect(check).toHaveBeenCalledTimes(1), { timeout: 8000 });
+  await waitFor(() => expect(check).toHaveBeenCalledTimes(1));
   await act(() => check.mock.results[0].value as Promise<void>);
   check.mockRestore();
 }
@@ -276,7 +276,7 @@ describe('a forced release', () => {
         { sn: SN, alias: 'Front lawn', online: 1 },
         { below: BELOW, replace: { FirmwareUpdateDetailScreen: DetailProbe } },
       );
-      await waitFor(() => expect(store.held).toContain(manifestPath), { timeout: 8000 });
+      await waitFor(() => expect(store.held).toContain(manifestPath));
       expect(isLoadingShown()).toBe(true);
       act(() => clock.advance(30_000));
       // The check has ended without a result.

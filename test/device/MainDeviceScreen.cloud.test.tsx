@@ -15,6 +15,7 @@ import { mapViewDouble } from '../doubles/mapView';
 import { nativeDoubles } from '../doubles/nativeModules';
 import { setPlatform } from '../support/platform';
 import { stackNames } from '../support/renderScreen';
+import { waitUntil } from '../support/screenWait';
 import { accountServerForTests } from '../peers/appAgainstAccountServer';
 import { waitFor as waitForPeers } from '../peers/wait';
 import { quietConsoleLog, withCloudHarness } from './cloudHarness';
@@ -26,6 +27,7 @@ import {
   shadowListenerCount,
   trackStoreSubscriptions,
 } from './MainDeviceHarness';
+import { WAIT_DEADLINE_MS } from '../support/waitDeadline';
 
 const SN = 'VM-CTRL1';
 const AT_REST = {
@@ -89,13 +91,8 @@ afterEach(() => stopCounting());
  * Waits with real timers for something the peers do; what the screen draws meanwhile is drawn
  * inside act (the screen library's wait takes care of that).
  */
-async function waitFor(probe: () => unknown, { what = 'the condition' } = {}): Promise<void> {
-  await waitForScreen(
-    () => {
-      if (!probe()) throw new Error(`still waiting for ${what}`);
-    },
-    { timeout: 8000 },
-  );
+function waitFor(probe: () => unknown, { what = 'the condition' } = {}): Promise<void> {
+  return waitUntil(probe, what);
 }
 
 /**
@@ -567,7 +564,11 @@ describe('the controls', () => {
     const view = await openFromList();
     expect(startLabel()).toBe('START');
     fireEvent.press(screen.getByTestId('control-start'));
-    await peers.mower.waitForCommand('mow_start', 10_000, peers.mower.received.length - 1);
+    await peers.mower.waitForCommand(
+      'mow_start',
+      WAIT_DEADLINE_MS,
+      peers.mower.received.length - 1,
+    );
     await screen.findByText('PAUSE');
     fireEvent.press(screen.getByTestId('control-start'));
     await screen.findByText('CONTINUE');
@@ -612,7 +613,11 @@ describe('the controls', () => {
     expect(commandCount('mow_start')).toBe(starts);
     await reportAndStore({ safety_trigger: 0 });
     expect(refused()).toBe(false);
-    await peers.mower.waitForCommand('mow_start', 10_000, peers.mower.received.length - 1);
+    await peers.mower.waitForCommand(
+      'mow_start',
+      WAIT_DEADLINE_MS,
+      peers.mower.received.length - 1,
+    );
     await screen.findByText('PAUSE');
     await reportAndStore({ mode: 'idle' });
     view.unmount();

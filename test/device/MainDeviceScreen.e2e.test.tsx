@@ -49,7 +49,7 @@ function press(testID: string): void {
 
 /** Waits, inside act, until the mower has received `cmd`. */
 async function mowerReceived(cmd: string): Promise<void> {
-  await waitFor(() => expect(mower.received.map(c => c.cmd)).toContain(cmd), { timeout: 8000 });
+  await waitFor(() => expect(mower.received.map(c => c.cmd)).toContain(cmd));
 }
 
 const label = () => screen.getByTestId('control-start-label').props.children as string;
@@ -63,35 +63,32 @@ it('signs in, opens the mower from the list, and drives it with START, PAUSE and
   driveAppState();
   const app = renderScreen('DeviceListScreen');
 
-  await waitFor(
-    () => expect(screen.getAllByTestId(`device-card.${SN}.enter`).length).toBeGreaterThan(0),
-    {
-      timeout: 8000,
-    },
+  await waitFor(() =>
+    expect(screen.getAllByTestId(`device-card.${SN}.enter`).length).toBeGreaterThan(0),
   );
-  await waitFor(() => expect(TBIotManager.getThingShadow(SN)).toBeTruthy(), { timeout: 8000 });
+  await waitFor(() => expect(TBIotManager.getThingShadow(SN)).toBeTruthy());
   const listenersOfList = shadowListenerCount(SN);
   const subscriptions = trackStoreSubscriptions();
 
   press(`device-card.${SN}.enter`);
   expect(stackNames()).toEqual(['DeviceListScreen', 'MainDeviceScreen']);
   expect(screen.getByText('Orchard')).toBeTruthy();
-  await waitFor(() => expect(status()).toBe('Charging'), { timeout: 8000 });
+  await waitFor(() => expect(status()).toBe('Charging'));
   expect(label()).toBe('START');
 
   press('control-start');
   await mowerReceived('mow_start');
-  await waitFor(() => expect(label()).toBe('PAUSE'), { timeout: 8000 });
+  await waitFor(() => expect(label()).toBe('PAUSE'));
   expect(AppStore.getState().robotData.value).toMatchObject({ mode: 'globalmowing' });
 
   press('control-start');
   await mowerReceived('mow_pause');
-  await waitFor(() => expect(label()).toBe('CONTINUE'), { timeout: 8000 });
+  await waitFor(() => expect(label()).toBe('CONTINUE'));
   expect(status()).toBe('Pausing');
 
   press('control-home');
   await mowerReceived('charge_start');
-  await waitFor(() => expect(status()).toBe('Back charging'), { timeout: 8000 });
+  await waitFor(() => expect(status()).toBe('Back charging'));
   // On its way home the button pauses the return.
   expect(label()).toBe('PAUSE');
 

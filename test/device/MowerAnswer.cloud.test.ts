@@ -10,6 +10,7 @@ import { TBIotManager } from '../../src/device/TBIotManager';
 import { ManualClock } from '../support/ManualClock';
 import { waitFor } from '../peers/wait';
 import { quietConsoleLog, withCloudHarness } from './cloudHarness';
+import { WAIT_DEADLINE_MS } from '../support/waitDeadline';
 
 const SN = 'VM-ANSWER1';
 const peers = withCloudHarness({ sn: SN, initial: { cutter_height: 40 } });
@@ -37,7 +38,6 @@ describe('over the cloud', () => {
         send: () => RobotCommandUtil.adjustKnife(40),
         onAnswer: value => resolve(value),
         onTimeout: () => reject(new Error('timed out')),
-        timeoutMs: 10_000,
       });
     });
     expect(answer).toBe(40);
@@ -56,7 +56,11 @@ describe('over the cloud', () => {
       onTimeout: () => ends.push('timeout'),
       timers: clock,
     });
-    await peers.mower.waitForCommand('ctl_cutter', 5000, peers.mower.received.length - 1);
+    await peers.mower.waitForCommand(
+      'ctl_cutter',
+      WAIT_DEADLINE_MS,
+      peers.mower.received.length - 1,
+    );
     clock.advance(14_999);
     expect(ends).toEqual([]);
     clock.advance(1);

@@ -77,7 +77,6 @@ describe('the signed connection', () => {
     const refusedBefore = await cloud.refused();
     manager.subscribeShadow('VM-B1');
     await waitFor(async () => (await cloud.refused()) >= refusedBefore + 2, {
-      timeoutMs: 10000,
       what: 'two refused attempts',
     });
     expect(manager.getThingShadow('VM-B1')).toBeUndefined();
@@ -201,7 +200,6 @@ describe('ending connections', () => {
     await cloud.denySubscriptions(false);
     await cloud.dropClients('verdo-VM-D3-');
     await waitFor(() => manager.getThingShadow('VM-D3'), {
-      timeoutMs: 10000,
       what: 'the subscription after the reconnect',
     });
   });
@@ -251,7 +249,7 @@ describe('a broker restart', () => {
     await cloud.restart();
     await waitFor(
       async () => (await cloud.subscriptions()).filter(s => s.clientId === clientId).length === 3,
-      { timeoutMs: 10000, what: 'the subscriptions after the restart' },
+      { what: 'the subscriptions after the restart' },
     );
     await cloud.updateShadow('VM-S1', 'property', { state: { reported: { elec: 42 } } });
     await waitFor(() => calls.length > 0);

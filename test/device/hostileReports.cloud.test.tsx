@@ -35,7 +35,7 @@ function press(testID: string): void {
 }
 
 async function until(probe: () => void): Promise<void> {
-  await waitFor(probe, { timeout: 8000 });
+  await waitFor(probe);
 }
 
 const unread = unreadValueLog(() => toasts);

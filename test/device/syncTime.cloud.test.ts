@@ -3,8 +3,7 @@
 import '../peers/nodeClients';
 import { BuildSettings } from '../../src/config/BuildSettings';
 import type { LocalTimeData } from '../../src/device/LocalTime';
-import { useRequestTimers } from '../../src/services/RequestDeadline';
-import { ManualClock } from '../support/ManualClock';
+import { manualRequestClock } from '../support/requestClock';
 import { waitFor } from '../peers/wait';
 import { instantOf, withSyncTimeHarness } from './syncTimeHarness';
 
@@ -51,15 +50,18 @@ describe('with the time service answering', () => {
 });
 
 describe('without a usable time from the service, the phone clock', () => {
+  // The time request's deadline stands still unless a test moves it: a phone clock sent meanwhile
+  // was sent without waiting for the deadline, however busy the machine is.
+  const requests = manualRequestClock();
+
   async function expectPhoneClock(
     synced: ReturnType<typeof peers.syncedTime> = peers.syncedTime(),
-  ): Promise<number> {
+  ): Promise<void> {
     const before = Date.now();
-    const { data, tookMs } = await synced;
+    const { data } = await synced;
     const after = Date.now();
     expect(instantOf(data)).toBeGreaterThanOrEqual(Math.floor(before / 1000) * 1000);
     expect(instantOf(data)).toBeLessThanOrEqual(after);
-    return tookMs;
   }
 
   it.each<[string, () => void]>([
@@ -92,9 +94,9 @@ describe('without a usable time from the service, the phone clock', () => {
       'a reply nested without end',
       () => peers.time.reply(`${'{"datetime":'.repeat(10_000)}"x"${'}'.repeat(10_000)}`),
     ],
-  ])('after %s', async (_case, arrange) => {
+  ])('at once after %s', async (_case, arrange) => {
     arrange();
-    expect(await expectPhoneClock()).toBeLessThan(5000);
+    await expectPhoneClock();
   });
 
   it('when the service cannot be reached', async () => {
@@ -109,20 +111,16 @@ describe('without a usable time from the service, the phone clock', () => {
 
   it('5 s after a request that hangs, not before', async () => {
     peers.time.hang();
-    const clock = new ManualClock();
-    const restore = useRequestTimers(clock);
-    try {
-      const requests = peers.time.requests;
-      const sent = peers.mower.received.length;
-      const synced = peers.syncedTime();
-      await waitFor(() => peers.time.requests > requests, { what: 'the time request' });
-      clock.advance(4_999);
-      await new Promise(resolve => setImmediate(resolve));
-      expect(peers.mower.received).toHaveLength(sent);
-      clock.advance(1);
-      await expectPhoneClock(synced);
-    } finally {
-      restore();
-    }
+    const asked = peers.time.requests;
+    const sent = peers.mower.received.length;
+    const synced = peers.syncedTime();
+    await waitFor(() => peers.time.requests > asked, { what: 'the time request' });
+    requests.clock.advance(4_999);
+    // The deadline has not ended the request yet.
+    expect(requests.clock.pendingCount).toBe(1);
+    await new Promise(resolve => setImmediate(resolve));
+    expect(peers.mower.received).toHaveLength(sent);
+    requests.clock.advance(1);
+    await expectPhoneClock(synced);
   });
 });

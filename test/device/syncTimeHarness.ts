@@ -3,10 +3,11 @@
 import type { LocalTimeData } from '../../src/device/LocalTime';
 import { RobotCommandUtil } from '../../src/device/RobotCommandUtil';
 import { quietConsoleLog, withCloudHarness, type CloudHarness } from './cloudHarness';
+import { WAIT_DEADLINE_MS } from '../support/waitDeadline';
 
 export interface SyncTimeHarness extends CloudHarness {
-  /** Runs syncTime for the mower and resolves with the time it received, and how long it took. */
-  syncedTime(): Promise<{ data: LocalTimeData; tookMs: number; raw: string }>;
+  /** Runs syncTime for the mower and resolves with the time it received. */
+  syncedTime(): Promise<{ data: LocalTimeData; raw: string }>;
 }
 
 export function withSyncTimeHarness(sn: string): SyncTimeHarness {
@@ -16,11 +17,9 @@ export function withSyncTimeHarness(sn: string): SyncTimeHarness {
   return Object.assign(Object.create(peers) as CloudHarness, {
     async syncedTime() {
       const after = peers.mower.received.length;
-      const started = Date.now();
       await RobotCommandUtil.syncTime(sn);
-      const tookMs = Date.now() - started;
-      const command = await peers.mower.waitForCommand('local_time', 10000, after);
-      return { data: command.data as LocalTimeData, tookMs, raw: command.payload.toString() };
+      const command = await peers.mower.waitForCommand('local_time', WAIT_DEADLINE_MS, after);
+      return { data: command.data as LocalTimeData, raw: command.payload.toString() };
     },
   });
 }

@@ -65,9 +65,12 @@ function openMessageCenter(): void {
   renderScreen('MessageSubTabScreen', { replace: { LoginScreen: LoginProbe } });
 }
 
-async function signInWithMessages(count: number, alias = 'Lawn') {
+async function signInWithMessages(
+  count: number,
+  alias = 'Lawn',
+  sn = `VMC${process.pid}x${Math.random().toString(36).slice(2, 8)}`,
+) {
   const account = await signInApp(server());
-  const sn = `VMC${process.pid}x${Math.random().toString(36).slice(2, 8)}`;
   server().seed.bindDevice(account.email, sn, alias);
   const base = Date.now() - count * 60_000;
   for (let i = 0; i < count; i++) server().seed.message(sn, { code: 91, at: base + i * 60_000 });
@@ -102,7 +105,7 @@ describe('the message center with two mowers, one of which raises errors', () =>
     server().controls.delayNext('/device/code', 600);
     fireEvent.press(tab(back.sn));
     fireEvent.press(tab(front.sn));
-    await waitFor(() => expect(dotShown(back.sn)).toBe(true), { timeout: 5000 });
+    await waitFor(() => expect(dotShown(back.sn)).toBe(true));
     expect(dotShown(front.sn)).toBe(false);
 
     fireEvent.press(tab(back.sn));
@@ -153,12 +156,16 @@ describe('opening', () => {
   });
 
   it('names a mower without an alias "Verdo M1" and asks for its page with the query in order', async () => {
-    const { sn } = await signInWithMessages(1, '');
+    // A serial with what a query must encode: "+", "&", a blank and a letter outside ASCII. The
+    // app's serial check refuses "+" only where a serial names an MQTT topic or a path.
+    const { sn } = await signInWithMessages(1, '', `VM+${process.pid}&C ö1`);
     openMessageCenter();
     await waitFor(() => expect(within(tab(sn)).getByText('Verdo M1')).toBeTruthy());
     await waitFor(() => expect(pagesAskedOf(sn)).toHaveLength(1));
     const [request] = pagesAskedOf(sn);
-    expect(request.rawQuery).toBe(`sn=${encodeURIComponent(sn)}&pagenum=1&pagesize=20`);
+    expect(request.rawQuery).toBe(`sn=VM%2B${process.pid}%26C%20%C3%B61&pagenum=1&pagesize=20`);
+    // The server found the mower by the serial it decoded, and its message is shown.
+    await waitFor(() => expect(rowTexts(sn).length).toBeGreaterThan(0));
   });
 
   it('shows the error text for 3 s when the mowers cannot be fetched', async () => {

@@ -34,10 +34,8 @@ function Probe({ route }: { route: { name: string } }): React.JSX.Element {
 }
 
 let serials = 0;
-async function mowerWithRecords() {
+async function mowerWithRecords(sn = `VMR${process.pid}n${(serials += 1)}`) {
   const account = await signInApp(server.current);
-  serials += 1;
-  const sn = `VMR${process.pid}n${serials}`;
   server.current.seed.bindDevice(account.email, sn);
   return { ...account, sn };
 }
@@ -131,7 +129,10 @@ describe('the list', () => {
   });
 
   it('an empty later page leaves the rows and still takes the totals', async () => {
-    const { sn } = await mowerWithRecords();
+    // A serial with what a query must encode: "+", "&", a blank and a letter outside ASCII. The
+    // app's serial check refuses "+" only where a serial names an MQTT topic or a path.
+    const { sn } = await mowerWithRecords(`VM+${process.pid}&R ö1`);
+    const query = `VM%2B${process.pid}%26R%20%C3%B61`;
     for (let i = 0; i < 21; i++)
       seedRecord(sn, { mowing_area: 10, at: Date.now() - i * 3_600_000 });
     openRecords(sn);
@@ -145,8 +146,8 @@ describe('the list', () => {
     expect(recordsShown()).toBe(20);
     const pages = server.current.requestsTo('/device/area').filter(r => r.query.sn === sn);
     expect(pages.map(r => r.rawQuery)).toEqual([
-      `sn=${sn}&pagenum=1&pagesize=20`,
-      `sn=${sn}&pagenum=2&pagesize=20`,
+      `sn=${query}&pagenum=1&pagesize=20`,
+      `sn=${query}&pagenum=2&pagesize=20`,
     ]);
     act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
     await pause(50);
@@ -321,7 +322,7 @@ describe('the detail', () => {
       mapDrawn();
       for (let tries = 1; tries <= 3; tries++) {
         // Each try after the first waits its second first.
-        await waitFor(() => expect(presigned()).toHaveLength(asked + 1 + tries), { timeout: 8000 });
+        await waitFor(() => expect(presigned()).toHaveLength(asked + 1 + tries));
         expect(isLoadingShown()).toBe(true);
         act(() => clock.advance(30_000));
       }

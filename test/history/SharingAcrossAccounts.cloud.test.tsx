@@ -29,7 +29,7 @@ beforeEach(() => {
 });
 
 const press = (testID: string) => fireEvent.press(screen.getAllByTestId(testID).at(-1)!);
-const until = (probe: () => void) => waitFor(probe, { timeout: 8000 });
+const until = (probe: () => void) => waitFor(probe);
 /** The menu row that opens the members of a mower (an owner's row). */
 const SHARE_ROW = 'more-row-14';
 

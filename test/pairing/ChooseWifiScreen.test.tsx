@@ -14,6 +14,7 @@ import { setPlatform } from '../support/platform';
 import { currentParams, renderScreen, stackNames } from '../support/renderScreen';
 import { opacityOf, typeInto } from '../support/accountHarness';
 import { recordToasts } from '../support/toasts';
+import { PairingFigures } from '../support/figures';
 import { tap } from '../support/touch';
 import { advanceBy } from '../support/time';
 import {
@@ -541,5 +542,32 @@ describe('Skip', () => {
     linkEvent(200);
     await settle();
     expect(stackNames()).toEqual(['DeviceListScreen', 'MainDeviceScreen']);
+  });
+
+  describe('a link that never comes up', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('ends its indicator and its wait at 15 s, without a word; Skip is taken again', async () => {
+      const toasts = recordToasts();
+      const asked = () => nativeDoubles().configApi.callsOf('startBleConnect');
+      phone();
+      await open();
+      fireEvent.press(screen.getByTestId('wifi-skip'));
+      act(() => jest.advanceTimersByTime(PairingFigures.skipLinkWaitMs - 1));
+      await settle();
+      expect(isLoadingShown()).toBe(true);
+      fireEvent.press(screen.getByTestId('wifi-skip'));
+      await settle();
+      expect(asked()).toHaveLength(1);
+      act(() => jest.advanceTimersByTime(1));
+      await settle();
+      expect(isLoadingShown()).toBe(false);
+      expect(stackNames()).toEqual(HERE);
+      expect(toasts).toEqual([]);
+      fireEvent.press(screen.getByTestId('wifi-skip'));
+      expect(asked()).toHaveLength(2);
+      expect(isLoadingShown()).toBe(true);
+    });
   });
 });

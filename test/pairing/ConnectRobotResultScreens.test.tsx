@@ -6,7 +6,7 @@ import { backKey } from '../support/deviceListHarness';
 import { setPlatform } from '../support/platform';
 import { currentParams, renderScreen, stackNames } from '../support/renderScreen';
 import { t, type StringKey } from '../../src/i18n/Localizer';
-import { SUCCESS_HANDOVER_MS } from '../../src/screens/pairing/ConnectRobotSuccessController';
+import { PairingFigures } from '../support/figures';
 import type { ConnectRobotFailedRouteParams } from '../../src/screens/pairing/ConnectRobotFailedScreen';
 import { pairingClock, probes, probeShown } from './pairingHarness';
 
@@ -33,7 +33,7 @@ describe('the success screen', () => {
     open();
     expect(screen.getByText('ADD DEVICE')).toBeTruthy();
     expect(screen.getByText(t('strConnectSuccessful'))).toBeTruthy();
-    time.advance(SUCCESS_HANDOVER_MS - 1);
+    time.advance(PairingFigures.successHandOverMs - 1);
     expect(stackNames()).toEqual(['ChooseWifiScreen', 'ConnectRobotSuccessScreen']);
     time.advance(1);
     expect(stackNames()).toEqual(['ChooseWifiScreen', 'RenameDeviceScreen']);
@@ -46,7 +46,7 @@ describe('the success screen', () => {
     fireEvent.press(screen.getByTestId('header-back'));
     expect(stackNames()).toEqual(['ChooseWifiScreen']);
     expect(time.clock.pendingCount).toBe(0);
-    time.advance(SUCCESS_HANDOVER_MS);
+    time.advance(PairingFigures.successHandOverMs);
     expect(probeShown('RenameDeviceScreen')).toBe(false);
   });
 });

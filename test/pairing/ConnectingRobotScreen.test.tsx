@@ -11,12 +11,9 @@ import { freshSerial } from '../support/deviceListHarness';
 import { t } from '../../src/i18n/Localizer';
 import { StorageKey } from '../../src/services/StorageKey';
 import { TBAsyncStorage } from '../../src/services/TBAsyncStorage';
-import {
-  BIND_POLL_MS,
-  BLE_CONFIG_TIMEOUT_MS,
-} from '../../src/screens/pairing/ConnectingRobotController';
 import type { ConnectingRobotRouteParams } from '../../src/screens/pairing/ConnectingRobotScreen';
 import { TurningImage } from '../../src/ui/TurningImage';
+import { PairingFigures } from '../support/figures';
 import { pairingClock, probes, probeShown, trackBindPolls } from './pairingHarness';
 
 quietConsoleLog();
@@ -24,6 +21,8 @@ const server = accountServerForTests();
 const time = pairingClock();
 
 const BIND_PATH = '/device/bind';
+const LIMIT_MS = PairingFigures.provisioningLimitMs;
+const POLL_MS = PairingFigures.bindPollMs;
 const PARAMS: ConnectingRobotRouteParams = {
   wifiName: 'Garden Net',
   wifiPassword: 's3cret pass',
@@ -57,7 +56,7 @@ async function open(params: ConnectingRobotRouteParams = PARAMS): Promise<void> 
 /** One tick of the poll, and its reply read. */
 async function pollOnce(): Promise<void> {
   const before = polls.count;
-  time.advance(BIND_POLL_MS);
+  time.advance(POLL_MS);
   expect(polls.count).toBe(before + 1);
   await polls.settle();
 }
@@ -101,7 +100,7 @@ describe('the start', () => {
     await TBAsyncStorage.remove(StorageKey.userId);
     await open();
     expect(configCalls('startBleConfig')[0][4]).toBeUndefined();
-    time.advance(BLE_CONFIG_TIMEOUT_MS);
+    time.advance(LIMIT_MS);
     expect(failedWith()).toMatchObject({ errorCode: '2004' });
   });
 });
@@ -109,7 +108,7 @@ describe('the start', () => {
 describe('the outcomes', () => {
   it('no event within 120 s: 2004, and no poll was sent', async () => {
     await open();
-    time.advance(BLE_CONFIG_TIMEOUT_MS - 1);
+    time.advance(LIMIT_MS - 1);
     expect(stackNames()).toEqual(['ChooseWifiScreen', 'ConnectingRobotScreen']);
     time.advance(1);
     expect(failedWith()).toEqual({ errorCode: '2004', errorDes: '' });
@@ -127,7 +126,7 @@ describe('the outcomes', () => {
       await open();
       time.advance(5000);
       emit({ code, message: sn });
-      time.advance(BIND_POLL_MS - 1);
+      time.advance(POLL_MS - 1);
       expect(polls.count).toBe(0);
       time.advance(1);
       expect(polls.count).toBe(1);
@@ -186,7 +185,7 @@ describe('the outcomes', () => {
     emit({ code: 200, message: sn });
     for (let i = 0; i < 3; i++) await pollOnce();
     // The 10 s before the event count: the limit runs from the start.
-    time.advance(BLE_CONFIG_TIMEOUT_MS - 10_000 - 3 * BIND_POLL_MS - 1);
+    time.advance(LIMIT_MS - 10_000 - 3 * POLL_MS - 1);
     expect(stackNames()).toEqual(['ChooseWifiScreen', 'ConnectingRobotScreen']);
     time.advance(1);
     expect(failedWith()).toEqual({
@@ -202,7 +201,7 @@ describe('the outcomes', () => {
     emit({ code: 200, message: sn });
     server.current.controls.replyRawNext(BIND_PATH, 200, '{"code":0,"data":null,"msg":"pending"}');
     await pollOnce();
-    time.advance(BLE_CONFIG_TIMEOUT_MS);
+    time.advance(LIMIT_MS);
     expect(failedWith()).toEqual({ errorCode: '2005', errorDes: 'pending', sn });
   });
 
@@ -214,7 +213,7 @@ describe('the outcomes', () => {
     await pollOnce();
     server.current.controls.replyRawNext(BIND_PATH, 200, '{"code":10003}');
     await pollOnce();
-    time.advance(BLE_CONFIG_TIMEOUT_MS);
+    time.advance(LIMIT_MS);
     const params = failedWith();
     expect(params?.errorCode).toBe('2004');
     expect(params?.errorDes).toBe(t('strNetworkError1'));
@@ -227,7 +226,7 @@ describe('the outcomes', () => {
     server.current.controls.dropNext(BIND_PATH);
     await pollOnce();
     await pollOnce();
-    time.advance(BLE_CONFIG_TIMEOUT_MS);
+    time.advance(LIMIT_MS);
     expect(failedWith()).toMatchObject({
       errorCode: '2005',
       errorDes: 'The device is not bound to this account',
@@ -241,8 +240,8 @@ describe('the outcomes', () => {
     server.current.seed.bindDevice(account.email, sn);
     server.current.controls.delayNext(BIND_PATH, 150);
     server.current.controls.delayNext(BIND_PATH, 150);
-    time.advance(BIND_POLL_MS);
-    time.advance(BIND_POLL_MS);
+    time.advance(POLL_MS);
+    time.advance(POLL_MS);
     expect(polls.count).toBe(2);
     await polls.settle();
     expect(stackNames()).toEqual(['ChooseWifiScreen', 'ConnectRobotSuccessScreen']);
@@ -259,7 +258,7 @@ describe('leaving', () => {
     expect(nativeDoubles().configEvents.listenerCount('onBleConfigNetListener')).toBe(0);
     expect(time.clock.pendingCount).toBe(0);
     emit({ code: 62543, data: '2002' });
-    time.advance(BLE_CONFIG_TIMEOUT_MS);
+    time.advance(LIMIT_MS);
     expect(stackNames()).toEqual(['ChooseWifiScreen']);
   });
 
@@ -269,7 +268,7 @@ describe('leaving', () => {
     emit({ code: 200, message: sn });
     server.current.seed.bindDevice(account.email, sn);
     server.current.controls.delayNext(BIND_PATH, 200);
-    time.advance(BIND_POLL_MS);
+    time.advance(POLL_MS);
     fireEvent.press(screen.getByTestId('header-back'));
     await polls.settle();
     expect(bindRequests(sn)).toHaveLength(1);

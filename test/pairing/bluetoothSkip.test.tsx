@@ -5,7 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ConnectType } from '../../src/device/ConnectType';
 import { AppStore } from '../../src/services/AppStore';
 import { isLoadingShown } from '../../src/ui/Toasts';
-import { DIRECT_LINK_SN } from '../../src/screens/pairing/ChooseWifiController';
+import { PairingFigures } from '../support/figures';
 import { nativeDoubles } from '../doubles/nativeModules';
 import { accountServerForTests, signInApp } from '../peers/appAgainstAccountServer';
 import { manualControlClock } from '../device/MainDeviceHarness';
@@ -44,7 +44,7 @@ it('opens the control screen over the direct link; START goes as a packet and is
   await outsideAct(() => peerWait(() => stackNames().includes('MainDeviceScreen')));
   expect(stackNames()).toEqual(['DeviceListScreen', 'MainDeviceScreen']);
   expect(currentParams()).toEqual({
-    sn: DIRECT_LINK_SN,
+    sn: PairingFigures.builtInSerial,
     connectType: ConnectType.BLUETOOTH,
     is_owner: 1,
   });
@@ -77,7 +77,9 @@ it('opens the control screen over the direct link; START goes as a packet and is
   const seen = server.current.requests.slice(before);
   expect(seen.length).toBeGreaterThan(0);
   for (const request of seen) {
-    expect(`${request.path}?${request.rawQuery} ${request.body}`).not.toContain(DIRECT_LINK_SN);
+    expect(`${request.path}?${request.rawQuery} ${request.body}`).not.toContain(
+      PairingFigures.builtInSerial,
+    );
   }
   await act(async () => {});
 });

@@ -21,8 +21,7 @@ import {
 } from '../support/deviceListHarness';
 import { setPlatform } from '../support/platform';
 import { currentParams, renderScreen, stackNames } from '../support/renderScreen';
-import { BIND_POLL_MS } from '../../src/screens/pairing/ConnectingRobotController';
-import { SUCCESS_HANDOVER_MS } from '../../src/screens/pairing/ConnectRobotSuccessController';
+import { PairingFigures } from '../support/figures';
 import { locationServices, pairingClock, phonePermissions, probes, settle } from './pairingHarness';
 
 quietConsoleLog();
@@ -63,8 +62,6 @@ function press(testID: string): void {
   fireEvent.press(screen.getAllByTestId(testID)[0]);
 }
 
-const LONG = { timeout: 10_000 };
-
 it('pairs a mower from the device list to its named, online control screen', async () => {
   const { email } = await peers.signInWithMowers([]);
   const account = peers.server.current.model.accountByMail(email)!;
@@ -87,7 +84,7 @@ it('pairs a mower from the device list to its named, online control screen', asy
 
   // The list of an account without mowers: only the page that adds one.
   renderScreen('DeviceListScreen', { replace: probes('MoreScreen') });
-  await waitFor(() => expect(screen.getByTestId('device-add.button')).toBeTruthy(), LONG);
+  await waitFor(() => expect(screen.getByTestId('device-add.button')).toBeTruthy());
   press('device-add.button');
   expect(stackNames()).toEqual(['DeviceListScreen', 'AddDeviceScreen']);
 
@@ -96,7 +93,7 @@ it('pairs a mower from the device list to its named, online control screen', asy
   press('add-device-prepared');
   await settle();
   expect(stackNames()).toEqual(['DeviceListScreen', 'AddDeviceScreen', 'ScanBluetoothScreen']);
-  await waitFor(() => expect(stackNames()).toContain('ScanBluetoothSuccessScreen'), LONG);
+  await waitFor(() => expect(stackNames()).toContain('ScanBluetoothSuccessScreen'));
   press('found-device-0');
   expect(currentParams()).toMatchObject({ bleName: inReach.bleName, uuid: inReach.uuid });
 
@@ -107,15 +104,15 @@ it('pairs a mower from the device list to its named, online control screen', asy
   expect(stackNames().at(-1)).toBe('ConnectingRobotScreen');
 
   // The mower joins the network, tells its serial and binds itself to the account.
-  await waitFor(() => expect(provisionable?.events).toEqual([{ code: 200, message: sn }]), LONG);
+  await waitFor(() => expect(provisionable?.events).toEqual([{ code: 200, message: sn }]));
   expect(radio.provisions.at(-1)).toMatchObject({
     ssid: WIFI,
     password: PASSWORD,
     userId: String(account.id),
   });
   expect(await provisionable.settled).toBe('bound');
-  pairing.advance(BIND_POLL_MS);
-  await waitFor(() => expect(stackNames().at(-1)).toBe('ConnectRobotSuccessScreen'), LONG);
+  pairing.advance(PairingFigures.bindPollMs);
+  await waitFor(() => expect(stackNames().at(-1)).toBe('ConnectRobotSuccessScreen'));
   expect(stackNames()).toEqual([
     'DeviceListScreen',
     'AddDeviceScreen',
@@ -125,12 +122,12 @@ it('pairs a mower from the device list to its named, online control screen', asy
   ]);
 
   // Naming: the mower gets its time, and the name is stored with the server.
-  pairing.advance(SUCCESS_HANDOVER_MS);
+  pairing.advance(PairingFigures.successHandOverMs);
   expect(stackNames().at(-1)).toBe('RenameDeviceScreen');
   await mower.waitForCommand('local_time');
   fireEvent.changeText(screen.getByTestId('rename-device-name'), 'Orchard');
   press('rename-device-complete');
-  await waitFor(() => expect(stackNames()).toEqual(['DeviceListScreen', 'MainDeviceScreen']), LONG);
+  await waitFor(() => expect(stackNames()).toEqual(['DeviceListScreen', 'MainDeviceScreen']));
   expect(peers.server.current.model.devices.get(sn)?.aliases.get(account.id)).toBe('Orchard');
   expect(currentParams()).toMatchObject({
     sn,
@@ -140,17 +137,15 @@ it('pairs a mower from the device list to its named, online control screen', asy
   });
 
   // The new list holds the mower under its name; the control screen shows it online and live.
-  await waitFor(() => expect(cardPart(sn, 'name')).toBe('Orchard'), LONG);
+  await waitFor(() => expect(cardPart(sn, 'name')).toBe('Orchard'));
   expect(screen.getAllByText('Orchard').length).toBeGreaterThan(0);
-  await waitFor(
-    () => expect(screen.getByTestId('control-status-text').props.children).toBe('Charging'),
-    LONG,
+  await waitFor(() =>
+    expect(screen.getByTestId('control-status-text').props.children).toBe('Charging'),
   );
   await listConnected(sn);
   mower.report({ mode: 'idle', elec: 57 });
-  await waitFor(
-    () => expect(screen.getByTestId('control-status-text').props.children).toBe('Standby'),
-    LONG,
+  await waitFor(() =>
+    expect(screen.getByTestId('control-status-text').props.children).toBe('Standby'),
   );
   expect(screen.getByTestId('control-battery-text').props.children).toContain('57');
 

@@ -4,10 +4,6 @@
 import '../peers/nodeClients';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { t, type StringKey } from '../../src/i18n/Localizer';
-import {
-  BIND_POLL_MS,
-  BLE_CONFIG_TIMEOUT_MS,
-} from '../../src/screens/pairing/ConnectingRobotController';
 import { quietConsoleLog } from '../device/cloudHarness';
 import { nativeDoubles } from '../doubles/nativeModules';
 import {
@@ -17,12 +13,15 @@ import {
 } from '../peers/mowerProvisioning';
 import { deviceListPeersForTests, freshSerial } from '../support/deviceListHarness';
 import { currentParams, renderScreen, stackNames } from '../support/renderScreen';
+import { PairingFigures } from '../support/figures';
 import { pairingClock, probes, trackBindPolls } from './pairingHarness';
 
 quietConsoleLog();
 const peers = deviceListPeersForTests();
 const time = pairingClock();
 
+const LIMIT_MS = PairingFigures.provisioningLimitMs;
+const POLL_MS = PairingFigures.bindPollMs;
 const WIFI = 'Garden Net';
 const PASSWORD = 's3cret pass';
 
@@ -91,7 +90,9 @@ describe('a mower that refuses the network', () => {
   it('a silent mower: 2004 after 120 s', async () => {
     const { result } = await start(WIFI, PASSWORD, { failure: 'silent' });
     expect(result).toBe('silent');
-    time.advance(BLE_CONFIG_TIMEOUT_MS);
+    time.advance(LIMIT_MS - 1);
+    expect(stackNames()).toEqual(['ChooseWifiScreen', 'ConnectingRobotScreen']);
+    time.advance(1);
     expect(currentParams()).toEqual({ errorCode: '2004', errorDes: '' });
     expect(description()).toBe(t('strBleConfigTimeout'));
   });
@@ -104,7 +105,7 @@ describe('a mower that joins the network', () => {
     expect(result).toBe('bound');
     const account = peers.server.current.model.accountByMail(email)!;
     expect(peers.server.current.model.devices.get(sn)?.ownerId).toBe(account.id);
-    time.advance(BIND_POLL_MS);
+    time.advance(POLL_MS);
     await polls.settle();
     expect(stackNames()).toEqual(['ChooseWifiScreen', 'ConnectRobotSuccessScreen']);
     expect(currentParams()).toMatchObject({ sn, category_id: 'VERDO-M1' });
@@ -121,10 +122,10 @@ describe('a mower that joins the network', () => {
     const { result } = await start(WIFI, PASSWORD, { sn });
     expect(result).toBe('ownedElsewhere');
     for (let i = 0; i < 2; i++) {
-      time.advance(BIND_POLL_MS);
+      time.advance(POLL_MS);
       await polls.settle();
     }
-    time.advance(BLE_CONFIG_TIMEOUT_MS);
+    time.advance(LIMIT_MS);
     expect(currentParams()).toEqual({
       errorCode: '2005',
       errorDes: 'The device is not bound to this account',
@@ -149,7 +150,7 @@ describe('a mower that joins the network', () => {
       expect(stackNames()).toEqual(['ChooseWifiScreen', 'ConnectRobotFailedScreen']);
       expect(currentParams()).toEqual({ errorCode: '2003', errorDes: '' });
       expect(description()).toBe(t('strBindDeviceFailed'));
-      time.advance(BLE_CONFIG_TIMEOUT_MS);
+      time.advance(LIMIT_MS);
       await polls.settle();
       expect(polls.count).toBe(0);
       expect(notifications()).toHaveLength(0);
@@ -166,10 +167,10 @@ describe('a mower that joins the network', () => {
       data: { sn: `${sn}9`, category_id: 'VERDO-M1', support_area: 600 },
     });
     peers.server.current.controls.replyRawNext('/device/bind', 200, other);
-    time.advance(BIND_POLL_MS);
+    time.advance(POLL_MS);
     await polls.settle();
     expect(stackNames()).toEqual(['ChooseWifiScreen', 'ConnectingRobotScreen']);
-    time.advance(BIND_POLL_MS);
+    time.advance(POLL_MS);
     await polls.settle();
     expect(stackNames()).toEqual(['ChooseWifiScreen', 'ConnectRobotSuccessScreen']);
     expect(currentParams()).toMatchObject({ sn });
@@ -182,7 +183,7 @@ describe('a mower that joins the network', () => {
     const other = JSON.stringify({ code: '0', data: { sn: sn.toLowerCase() + 'x' } });
     for (const body of [withoutSerial, other]) {
       peers.server.current.controls.replyRawNext('/device/bind', 200, body);
-      time.advance(BIND_POLL_MS);
+      time.advance(POLL_MS);
       await polls.settle();
     }
     expect(stackNames()).toEqual(['ChooseWifiScreen', 'ConnectingRobotScreen']);

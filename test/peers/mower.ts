@@ -15,6 +15,7 @@ import { EventEmitter } from 'node:events';
 import { connect, type MqttClient } from 'mqtt';
 import { loopbackKeyPair, loopbackRegion } from './loopbackKeys';
 import { presignUrl, type KeyPair } from './sigv4';
+import { WAIT_DEADLINE_MS } from '../support/waitDeadline';
 
 export type MowerState = Record<string, unknown>;
 
@@ -287,7 +288,7 @@ export class SimulatedMower extends EventEmitter {
   }
 
   /** Resolves with the next received command named `cmd` (or the first already received). */
-  waitForCommand(cmd: string, timeoutMs = 10_000, after = 0): Promise<ReceivedCommand> {
+  waitForCommand(cmd: string, timeoutMs = WAIT_DEADLINE_MS, after = 0): Promise<ReceivedCommand> {
     const found = this.received.slice(after).find(c => c.cmd === cmd);
     if (found) return Promise.resolve(found);
     return new Promise((resolve, reject) => {

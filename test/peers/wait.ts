@@ -1,8 +1,9 @@
 // Waiting on real peers with real timers: poll a condition until it holds.
+import { WAIT_DEADLINE_MS } from '../support/waitDeadline';
 
 export async function waitFor<T>(
   probe: () => T | Promise<T>,
-  { timeoutMs = 8000, intervalMs = 20, what = 'the condition' } = {},
+  { timeoutMs = WAIT_DEADLINE_MS, intervalMs = 20, what = 'the condition' } = {},
 ): Promise<NonNullable<T>> {
   const deadline = Date.now() + timeoutMs;
   let last: T | undefined;

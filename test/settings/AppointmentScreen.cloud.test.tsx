@@ -10,11 +10,13 @@ import { AppStore, storeAction } from '../../src/services/AppStore';
 import { isLoadingShown } from '../../src/ui/Toasts';
 import { WheelView } from '../../src/ui/WheelView';
 import { quietConsoleLog, subscribeMowerShadow, withCloudHarness } from '../device/cloudHarness';
+import { waitFor as waitForPeers } from '../peers/wait';
 import { waitUntil } from '../support/screenWait';
 import { renderScreen, stackNames } from '../support/renderScreen';
 import { turnWheel } from '../support/wheel';
 import { recordToasts } from '../support/toasts';
 import { setPlatform } from '../support/platform';
+import { WAIT_DEADLINE_MS } from '../support/waitDeadline';
 
 const SN = 'VM-PLAN1';
 const entry = (week: number, start: number, end: number, workmode = 0) => ({
@@ -42,6 +44,28 @@ beforeEach(() => {
 
 const rowText = (week: number) => screen.getByTestId(`appointment-text-${week}`);
 
+/**
+ * The mower reports its schedule, and the test waits until the shadow holds its entries: a
+ * screen opened before would fetch the older ones, and the live report may reach the app before
+ * the screen listens.
+ */
+async function mowerReportsSchedule(appointment: {
+  timezone?: number;
+  timezone_sec?: number;
+  value: unknown[];
+}): Promise<void> {
+  peers.mower.report({ appointment });
+  const entries = JSON.stringify(appointment.value);
+  await waitForPeers(
+    async () => {
+      const reported = (await peers.cloud.shadow(SN, 'property'))?.state.reported as
+        { appointment?: { value?: unknown } } | undefined;
+      return JSON.stringify(reported?.appointment?.value) === entries;
+    },
+    { what: 'the schedule in the shadow' },
+  );
+}
+
 function openSchedule(deviceName = SN) {
   return renderScreen('AppointmentScreen', {
     params: { deviceName },
@@ -58,7 +82,7 @@ function turn(wheel: string, index: number) {
 
 describe('saving', () => {
   it('adds an entry that the mower keeps and reports when the schedule opens again', async () => {
-    peers.mower.report({ appointment: { timezone: 0, timezone_sec: 0, value: [] } });
+    await mowerReportsSchedule({ timezone: 0, timezone_sec: 0, value: [] });
     openSchedule();
     const localTime = await peers.mower.waitForCommand('local_time');
     expect(localTime.data).toMatchObject({ year: expect.any(Number), week: expect.any(Number) });
@@ -75,7 +99,7 @@ describe('saving', () => {
     expect(screen.queryByTestId('appointment-editor')).toBeNull();
     expect(isLoadingShown()).toBe(true);
 
-    const sent = await peers.mower.waitForCommand('mow_regular', 8000, from);
+    const sent = await peers.mower.waitForCommand('mow_regular', WAIT_DEADLINE_MS, from);
     const shown = entry(3, 34200, 39600);
     shown.repeat = 0;
     expect(sent.data).toEqual({
@@ -101,8 +125,10 @@ describe('saving', () => {
   it('changes the shown entry of a duplicated weekday and keeps the other', async () => {
     const first = entry(1, 3600, 7200, 1);
     const shown = entry(1, 36000, -1);
-    peers.mower.report({
-      appointment: { timezone: 0, timezone_sec: 0, value: [first, { week: 0 }, shown] },
+    await mowerReportsSchedule({
+      timezone: 0,
+      timezone_sec: 0,
+      value: [first, { week: 0 }, shown],
     });
     openSchedule();
     await waitUntil(() => rowText(1).props.children !== '', 'the schedule');
@@ -115,7 +141,7 @@ describe('saving', () => {
     turn('startHour', 12);
     const from = peers.mower.received.length;
     fireEvent.press(screen.getByTestId('appointment-save'));
-    const sent = await peers.mower.waitForCommand('mow_regular', 8000, from);
+    const sent = await peers.mower.waitForCommand('mow_regular', WAIT_DEADLINE_MS, from);
     expect((sent.data as { value: unknown[] }).value).toEqual([
       first,
       { ...shown, start_time: 43200 },
@@ -125,8 +151,8 @@ describe('saving', () => {
   });
 
   it('deletes every entry of a weekday', async () => {
-    peers.mower.report({
-      appointment: { value: [entry(2, 0, 3600), entry(2, 7200, 9000), entry(5, 0, 60)] },
+    await mowerReportsSchedule({
+      value: [entry(2, 0, 3600), entry(2, 7200, 9000), entry(5, 0, 60)],
     });
     openSchedule();
     await waitUntil(() => rowText(2).props.children !== '', 'the schedule');

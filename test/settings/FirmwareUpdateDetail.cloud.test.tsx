@@ -2,9 +2,10 @@
 // account server's public storage: what it offers, the upgrade button's conditions, the exact
 // "ota_start", and the mower's reports through the progress dialog to the result.
 import '../peers/nodeClients';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { FirmwareInfoEntry } from '../../src/device/FirmwareRelease';
 import { ConnectType } from '../../src/device/ConnectType';
+import { RobotCommandUtil } from '../../src/device/RobotCommandUtil';
 import { TBIotManager } from '../../src/device/TBIotManager';
 import { FirmwareUpdateDetailScreen } from '../../src/screens/settings/FirmwareUpdateDetailScreen';
 import { AppStore, storeAction } from '../../src/services/AppStore';
@@ -18,6 +19,7 @@ import { renderScreen, stackNames } from '../support/renderScreen';
 import { recordToasts } from '../support/toasts';
 import { nativeDoubles } from '../doubles/nativeModules';
 import { quietConsoleLog, withCloudHarness } from '../device/cloudHarness';
+import { WAIT_DEADLINE_MS } from '../support/waitDeadline';
 
 const SN = 'VM-OTA1';
 const AT_DOCK = {
@@ -61,6 +63,7 @@ class HeldScreen extends FirmwareUpdateDetailScreen {
 
 beforeEach(async () => {
   peers.mower.failFirmwareUpdateAt(undefined);
+  peers.mower.setAnswerDelay('ota_start', undefined);
   // Each test starts from a mower at rest on its dock, in its shadow too.
   peers.mower.report({ ...AT_DOCK, ota_status: { ota_state: 'idle', ota_progress: 0 } });
   await waitForPeers(
@@ -90,7 +93,7 @@ async function open(): Promise<FirmwareUpdateDetailScreen> {
     below: [{ name: 'TemplateScreen' }],
     replace: { FirmwareUpdateDetailScreen: HeldScreen },
   });
-  await waitFor(() => expect(isLoadingShown()).toBe(false), { timeout: 8000 });
+  await waitFor(() => expect(isLoadingShown()).toBe(false));
   if (!shown) throw new Error('the update screen is not mounted');
   return shown;
 }
@@ -138,7 +141,7 @@ describe('the upgrade button', () => {
     const from = peers.mower.received.length;
     await open();
     fireEvent.press(screen.getByTestId('firmware-upgrade'));
-    const command = await peers.mower.waitForCommand('ota_start', 8000, from);
+    const command = await peers.mower.waitForCommand('ota_start', WAIT_DEADLINE_MS, from);
     expect(command.payload.toString()).toBe(
       `{"state":{"desired":{"StartOTA":{"state":1,"body":{}},"cmd":"ota_start","data":{"version":"1.1.0","url":"${URL}"}}}}`,
     );
@@ -155,17 +158,53 @@ describe('the upgrade button', () => {
     peers.mower.advance(25_500);
     await waitFor(() => expect(progressLine()).toBe('42.5%, 35 seconds left'));
     peers.mower.advance(34_500);
-    await screen.findByText('Update Successful', {}, { timeout: 8000 });
+    await screen.findByText('Update Successful');
     expect(screen.queryByText('OTA Upgrade in Progress')).toBeNull();
     expect(screen.getByTestId('firmware-current-version').props.children).toBe('Version 1.1.0');
     expect(screen.getByText('The current firmware version is the latest')).toBeTruthy();
     expect(screen.queryByTestId('firmware-upgrade')).toBeNull();
     // The pop-up closes itself; the screen stays.
-    await waitFor(() => expect(screen.queryByText('Update Successful')).toBeNull(), {
-      timeout: 3000,
-    });
+    await waitFor(() => expect(screen.queryByText('Update Successful')).toBeNull());
     expect(stackNames()).toEqual(['TemplateScreen', 'FirmwareUpdateDetailScreen']);
     expect(peers.mower.received.slice(from).filter(c => c.cmd === 'ota_start')).toHaveLength(1);
+  });
+
+  it('ignores a second tap while its start waits for the mower', async () => {
+    peers.mower.setAnswerDelay('ota_start', 1000);
+    const from = peers.mower.received.length;
+    await open();
+    // The moment of sending is the call; the publish itself takes its time over the sockets.
+    const start = jest.spyOn(RobotCommandUtil, 'startOTA');
+    fireEvent.press(screen.getByTestId('firmware-upgrade'));
+    fireEvent.press(screen.getByTestId('dialog-confirm'));
+    fireEvent.press(screen.getByTestId('firmware-upgrade'));
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('OTA Upgrade in Progress')).toBeTruthy();
+    await peers.mower.waitForCommand('ota_start', WAIT_DEADLINE_MS, from);
+    peers.mower.advance(1000);
+    await waitFor(() => expect(progressLine()).toBe('0%, 60 seconds left'));
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(peers.mower.received.slice(from).filter(c => c.cmd === 'ota_start')).toHaveLength(1);
+  });
+
+  it.each<[string, () => void]>([
+    [
+      'a tap beside it',
+      () =>
+        fireEvent.press(
+          within(screen.getByTestId('firmware-progress')).getByTestId('pop-backdrop'),
+        ),
+    ],
+    ['the back key', () => fireEvent(screen.getByTestId('firmware-progress'), 'requestClose')],
+  ])('the progress dialog stays through %s; only its Close closes it', async (_name, dismiss) => {
+    await open();
+    fireEvent.press(screen.getByTestId('firmware-upgrade'));
+    await waitFor(() => expect(progressLine()).toBe('0%, 60 seconds left'));
+    act(() => dismiss());
+    expect(screen.getByText('OTA Upgrade in Progress')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('dialog-confirm'));
+    expect(screen.queryByText('OTA Upgrade in Progress')).toBeNull();
+    expect(stackNames()).toEqual(['TemplateScreen', 'FirmwareUpdateDetailScreen']);
   });
 
   async function refused(text: string): Promise<void> {
@@ -202,7 +241,7 @@ describe('the upgrade button', () => {
     peers.mower.refuseFirmwareUpdate();
     const from = peers.mower.received.length;
     fireEvent.press(screen.getByTestId('firmware-upgrade'));
-    await peers.mower.waitForCommand('ota_start', 8000, from);
+    await peers.mower.waitForCommand('ota_start', WAIT_DEADLINE_MS, from);
     await waitFor(() =>
       expect(toasts).toContainEqual({
         text: 'Please ensure the upgrading conditions are allowed',
@@ -214,7 +253,7 @@ describe('the upgrade button', () => {
     // The refusal is the mower's answer: the button does not wait 15 s for another.
     const again = peers.mower.received.length;
     fireEvent.press(screen.getByTestId('firmware-upgrade'));
-    await peers.mower.waitForCommand('ota_start', 8000, again);
+    await peers.mower.waitForCommand('ota_start', WAIT_DEADLINE_MS, again);
     await waitFor(() => expect(progressLine()).toBe('0%, 60 seconds left'));
   });
 });
@@ -227,10 +266,14 @@ describe('reports through the update state', () => {
     const trail: number[] = [];
     const showValues = jest.spyOn(screenOf, 'showValues');
     for (const progress of [10, 30, 20, 40, 0]) {
+      // Each download report's time stamp is stored once the screen has taken the report.
+      await TBAsyncStorage.remove(StorageKey.otaLastTime);
       await report({
         ota_status: { ota_state: 'downloading', ota_progress: progress, ota_time_estimate: 1500 },
       });
-      await act(() => new Promise(resolve => setTimeout(resolve, 150)));
+      await waitFor(async () =>
+        expect(await TBAsyncStorage.get(StorageKey.otaLastTime)).toBeDefined(),
+      );
       trail.push(screenOf.controller.values.updateProgress);
     }
     expect(trail).toEqual([10, 30, 30, 40, 0]);
@@ -242,7 +285,7 @@ describe('reports through the update state', () => {
     await open();
     fireEvent.press(screen.getByTestId('firmware-upgrade'));
     await report({ ota_status: { ota_state: 'downloading', ota_progress: 99.96 } });
-    await screen.findByText('Update Successful', {}, { timeout: 8000 });
+    await screen.findByText('Update Successful');
   });
 
   it('shows a failure in red; Close leaves the screen', async () => {
@@ -264,13 +307,11 @@ describe('reports through the update state', () => {
     fireEvent.press(screen.getByTestId('firmware-upgrade'));
     await waitFor(() => expect(progressLine()).toBe('0%, 60 seconds left'));
     peers.mower.advance(60_000);
-    await screen.findByText('Update Successful', {}, { timeout: 8000 });
+    await screen.findByText('Update Successful');
     expect(screen.getByTestId('firmware-current-version').props.children).toBe('Version 1.1.0');
 
     peers.mower.advance(1_000);
-    await waitFor(() => expect(progressLine()).toBe('Network error, Please check the network'), {
-      timeout: 8000,
-    });
+    await waitFor(() => expect(progressLine()).toBe('Network error, Please check the network'));
     expect(screen.queryByText('Update Successful')).toBeNull();
     expect(screen.getByTestId('firmware-new-version').props.children).toBe('Version 1.1.0');
     expect(screen.getByTestId('firmware-current-version').props.children).toBe(
@@ -286,17 +327,15 @@ describe('reports through the update state', () => {
     await waitFor(() => expect(progressLine()).toBe('0%, 60 seconds left'));
     fireEvent.press(screen.getByTestId('dialog-confirm'));
     peers.mower.advance(40_000);
-    await waitFor(() => expect(shown?.controller.values.updateProgressType).toBe(2), {
-      timeout: 8000,
-    });
+    await waitFor(() => expect(shown?.controller.values.updateProgressType).toBe(2));
     expect(screen.queryByText('OTA Upgrade in Progress')).toBeNull();
 
     const from = peers.mower.received.length;
     fireEvent.press(screen.getByTestId('firmware-upgrade'));
-    await peers.mower.waitForCommand('ota_start', 8000, from);
+    await peers.mower.waitForCommand('ota_start', WAIT_DEADLINE_MS, from);
     await waitFor(() => expect(progressLine()).toBe('0%, 60 seconds left'));
     peers.mower.advance(60_000);
-    await screen.findByText('Update Successful', {}, { timeout: 8000 });
+    await screen.findByText('Update Successful');
     expect(screen.getByTestId('firmware-current-version').props.children).toBe('Version 1.1.0');
     expect(screen.getByText('The current firmware version is the latest')).toBeTruthy();
     expect(screen.queryByTestId('firmware-upgrade')).toBeNull();
@@ -319,7 +358,7 @@ describe('reports through the update state', () => {
     TBAsyncStorage.set(StorageKey.otaLastTime, '1700000000');
     await report({ ota_status: { ota_state: 'success', ota_progress: 100 } });
     await open();
-    await screen.findByText('Update Successful', {}, { timeout: 8000 });
+    await screen.findByText('Update Successful');
     expect(await TBAsyncStorage.get(StorageKey.otaLastTime)).not.toBe('1700000000');
   });
 });

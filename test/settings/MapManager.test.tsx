@@ -11,6 +11,7 @@ import {
 } from '../../src/screens/settings/sampleSweepMap';
 import { mapPictureUri } from '../../src/screens/settings/mapManagerRules';
 import { mapManagerIcon } from '../../src/screens/settings/mapManagerIcons';
+import { MapManagerDetailScreen } from '../../src/screens/settings/MapManagerDetailScreen';
 import { AppGlobals } from '../../src/services/AppGlobals';
 import { nativeDoubles } from '../doubles/nativeModules';
 import { mapViewDouble } from '../doubles/mapView';
@@ -171,6 +172,17 @@ describe('one map', () => {
     act(() => jest.advanceTimersByTime(1));
     expect(mapViewDouble.current().props.mapUrl).toEqual([SAMPLE_SWEEP_MAP_DATA_TEXT]);
     expect(mapViewDouble.current().props.colorScheme).toBe('light');
+  });
+
+  it('left within 500 ms: its timer goes with it, and nothing reaches the screen that is gone', () => {
+    const handedOver = jest.spyOn(MapManagerDetailScreen.prototype, 'showMapData');
+    open(true);
+    act(() => jest.advanceTimersByTime(499));
+    fireEvent.press(screen.getByTestId('header-back'));
+    expect(stackNames()).toEqual(['TemplateScreen']);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(handedOver).not.toHaveBeenCalled();
+    expect(mapViewDouble.onScreen()).toHaveLength(0);
   });
 
   it.each<[boolean, number]>([

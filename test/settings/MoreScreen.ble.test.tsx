@@ -3,8 +3,7 @@
 // the mower's own report packet, and an account server that never hears the link's serial.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppStore } from '../../src/services/AppStore';
-import { DIRECT_LINK_SN } from '../../src/screens/pairing/ChooseWifiController';
-import { CUTTING_HEIGHTS } from '../../src/screens/settings/moreRules';
+import { PairingFigures, SettingsFigures } from '../support/figures';
 import type { BleMower } from '../peers/bleMower';
 import { accountServerForTests, signInApp } from '../peers/appAgainstAccountServer';
 import { advanceScreenClock, manualControlClock } from '../device/MainDeviceHarness';
@@ -48,9 +47,11 @@ it('offers the rows that work over the link, and a height is confirmed by the mo
   expect(rows).toEqual([1, 2, 5, 6, 7, 9].map(id => `more-row-${id}`));
 
   fireEvent.press(screen.getByTestId('more-row-2'));
-  turnWheelTo(CUTTING_HEIGHTS.findIndex(entry => entry.value === 40));
+  turnWheelTo(SettingsFigures.cuttingHeightsMm.indexOf(40));
   fireEvent.press(screen.getByTestId('cutting-height-save'));
-  advanceScreenClock(control.clock, 500);
+  advanceScreenClock(control.clock, SettingsFigures.cuttingHeightSendMs - 1);
+  expect(cuttingCommands(mower)).toEqual([]);
+  advanceScreenClock(control.clock, 1);
   expect(cuttingCommands(mower)).toEqual([40]);
   await outsideAct(() =>
     peerWait(() => toasts.some(t => t.text === 'Cutting height is set successfully.')),
@@ -58,7 +59,7 @@ it('offers the rows that work over the link, and a height is confirmed by the mo
   expect(mower.mower.reported().cutter_height).toBe(40);
   await outsideAct(() => peerWait(() => AppStore.getState().robotData.value?.cutter_height === 40));
   expect(screen.getByTestId('more-value-2').props.children).toBe('40mm');
-  advanceScreenClock(control.clock, 15_000);
+  advanceScreenClock(control.clock, SettingsFigures.cuttingHeightConfirmMs);
   expect(toasts.map(t => t.text)).not.toContain('Height setting is failed.');
 
   // The unit is the app's own and works over the link as well.
@@ -67,7 +68,9 @@ it('offers the rows that work over the link, and a height is confirmed by the mo
   expect(screen.getByTestId('more-value-9').props.children).toBe('British Units of Measure');
 
   for (const request of server.current.requests.slice(before)) {
-    expect(`${request.path}?${request.rawQuery} ${request.body}`).not.toContain(DIRECT_LINK_SN);
+    expect(`${request.path}?${request.rawQuery} ${request.body}`).not.toContain(
+      PairingFigures.builtInSerial,
+    );
   }
   fireEvent.press(screen.getByTestId('more-row-9'));
   fireEvent.press(screen.getByTestId('checkBoxList.row.0'));

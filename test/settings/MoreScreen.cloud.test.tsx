@@ -20,7 +20,8 @@ import {
 } from '../support/deviceListHarness';
 import { currentParams, renderScreen, stackNames } from '../support/renderScreen';
 import { turnWheelTo } from '../support/wheel';
-import { CUTTING_HEIGHTS } from '../../src/screens/settings/moreRules';
+import { RobotCommandUtil } from '../../src/device/RobotCommandUtil';
+import { SettingsFigures } from '../support/figures';
 import { advanceScreenClock, driveAppState, manualControlClock } from '../device/MainDeviceHarness';
 import { quietConsoleLog } from '../device/cloudHarness';
 
@@ -45,7 +46,7 @@ function texts(): string[] {
 }
 
 async function until(probe: () => void): Promise<void> {
-  await waitFor(probe, { timeout: 8000 });
+  await waitFor(probe);
 }
 
 interface Opened {
@@ -79,6 +80,9 @@ async function openMenu(spec: { alias?: string; shared?: boolean; initial?: obje
   // A live report through the list's connection: the cloud link carries reports now.
   mower.report({ rssi: -51 });
   await until(() => expect(AppStore.getState().robotData.value).toMatchObject({ rssi: -51 }));
+  // The control screen's opening ends with the app's one loading indicator hidden: a menu
+  // action that shows it must not meet that hide on a slow machine.
+  await until(() => expect(isLoadingShown()).toBe(false));
   press('header-right');
   expect(stackNames()).toEqual(['DeviceListScreen', 'MainDeviceScreen', 'MoreScreen']);
   return { email, mower, sn } satisfies Opened;
@@ -283,20 +287,23 @@ describe('log upload', () => {
 describe('cutting height', () => {
   /** Turns the sheet's wheel by hand until the row of `height` is in the middle. */
   function turnWheelToHeight(height: number): void {
-    turnWheelTo(CUTTING_HEIGHTS.findIndex(entry => entry.value === height));
+    turnWheelTo(SettingsFigures.cuttingHeightsMm.indexOf(height));
   }
 
   it('40 mm reaches the mower 500 ms after Save, and its report confirms it', async () => {
     const { mower } = await openMenu();
+    // The publish itself takes its time over the sockets: the moment of sending is the call.
+    const send = jest.spyOn(RobotCommandUtil, 'adjustKnife');
     press('more-row-2');
     expect(screen.getByTestId('cutting-height-picture-50')).toBeTruthy();
     turnWheelToHeight(40);
     expect(screen.getByTestId('cutting-height-picture-40')).toBeTruthy();
     press('cutting-height-save');
     expect(screen.queryByTestId('cutting-height-sheet')).toBeNull();
-    advanceScreenClock(control.clock, 499);
-    expect(commands(mower, 'ctl_cutter')).toHaveLength(0);
+    advanceScreenClock(control.clock, SettingsFigures.cuttingHeightSendMs - 1);
+    expect(send).not.toHaveBeenCalled();
     advanceScreenClock(control.clock, 1);
+    expect(send).toHaveBeenCalledWith(40);
     await until(() => expect(commands(mower, 'ctl_cutter')).toHaveLength(1));
     expect(commands(mower, 'ctl_cutter')[0].payload.toString()).toBe(
       '{"state":{"desired":{"cmd":"ctl_cutter","data":40}}}',

@@ -55,7 +55,7 @@ export function describeDeviceInfo(zone: DeviceInfoZoneCase): void {
     TBAsyncStorage.set(StorageKey.areaUnit, unit);
     const sn = await bound({ support_area: area });
     await open(sn);
-    await waitFor(() => expect(row('area')).toEqual(['Cutting Area ：', shown]), { timeout: 8000 });
+    await waitFor(() => expect(row('area')).toEqual(['Cutting Area ：', shown]));
     expect(row('model')).toEqual(['Model ：', 'VERDO-M1']);
     expect(row('serial')).toEqual(['Serial Number ：', sn]);
     expect(row('ip')).toEqual(['IP address ：', '192.168.1.23']);
@@ -68,9 +68,8 @@ export function describeDeviceInfo(zone: DeviceInfoZoneCase): void {
       activation_expire: zone.earlyMorningUtc,
     });
     await open(sn);
-    await waitFor(
-      () => expect(row('activation')).toEqual(['Activation Time ：', zone.lateEveningLocal]),
-      { timeout: 8000 },
+    await waitFor(() =>
+      expect(row('activation')).toEqual(['Activation Time ：', zone.lateEveningLocal]),
     );
     expect(row('warranty')).toEqual(['The Free Warranty Expires ：', zone.earlyMorningLocal]);
   });

@@ -2,40 +2,23 @@
 // simulated mower, which answers every command with report packets: they work over the link
 // alone, with no cloud and no account server.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { ConnectType } from '../../src/device/ConnectType';
-import { ConfigApi } from '../../src/native/ConfigApi';
 import { AppStore, storeAction } from '../../src/services/AppStore';
 import { isLoadingShown } from '../../src/ui/Toasts';
 import { quietConsoleLog } from '../device/cloudHarness';
-import { BleRadio, type BleMower } from '../peers/bleMower';
+import { mowerOverBluetoothLink } from '../support/blePackets';
 import { renderScreen, stackNames } from '../support/renderScreen';
 
 const SN = 'VM-SKIP1';
 quietConsoleLog();
 
-let radio: BleRadio;
-let link: BleMower;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  radio = new BleRadio();
-  link = radio.add({ sn: SN, answerAfterMs: 200, initial: { pin_code: '1234', rainer_ctl: 1 } });
-  ConfigApi.startBleConnect(link.bleName, link.uuid);
-  jest.advanceTimersByTime(0);
-  AppStore.dispatch(storeAction('robotData', undefined));
-  AppStore.dispatch(storeAction('robotSn', SN));
-  AppStore.dispatch(storeAction('connectType', ConnectType.BLUETOOTH));
-});
-
-afterEach(() => {
-  radio.close();
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-  AppStore.dispatch(storeAction('connectType', ConnectType.WIFI));
+const bluetooth = mowerOverBluetoothLink({
+  sn: SN,
+  answerAfterMs: 200,
+  initial: { pin_code: '1234', rainer_ctl: 1 },
 });
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-const commands = () => link.mower.received.map(c => c.cmd);
+const commands = () => bluetooth.link.mower.received.map(c => c.cmd);
 
 it('rain sensing: the switch and the delay are answered over the link', () => {
   renderScreen('RainAndSnowPerceptionScreen', { params: { deviceName: SN, rainSwitch: 1 } });
@@ -44,7 +27,7 @@ it('rain sensing: the switch and the delay are answered over the link', () => {
   fireEvent(screen.getByTestId('rain-switch'), 'valueChange', false);
   expect(isLoadingShown()).toBe(true);
   advance(200);
-  expect(link.mower.reported().rainer_ctl).toBe(0);
+  expect(bluetooth.link.mower.reported().rainer_ctl).toBe(0);
   expect(isLoadingShown()).toBe(false);
   advance(16_000);
   expect(screen.getByTestId('rain-switch').props.value).toBe(false);
@@ -68,7 +51,7 @@ it.each([
   fireEvent.press(screen.getByTestId('pin-reset'));
   expect(screen.queryByText('Reset pin code success')).toBeNull();
   advance(200);
-  expect(link.mower.reported().pin_code).toBe(pin);
+  expect(bluetooth.link.mower.reported().pin_code).toBe(pin);
   expect(screen.getByText('Reset pin code success')).toBeTruthy();
   advance(1000);
   expect(stackNames()).toEqual(['MoreScreen']);
@@ -84,7 +67,7 @@ it('the schedule: a first entry saved before any schedule arrived', () => {
   expect(isLoadingShown()).toBe(true);
   advance(200);
   expect(isLoadingShown()).toBe(false);
-  const kept = link.mower.reported().appointment as { value: { week: number }[] };
+  const kept = bluetooth.link.mower.reported().appointment as { value: { week: number }[] };
   expect(kept.value.map(e => e.week)).toEqual([5]);
   expect(screen.getByTestId('appointment-text-5')).toHaveTextContent(/ - Finish，Global mowing$/);
 });

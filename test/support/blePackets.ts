@@ -2,8 +2,10 @@
 // the app sent as packets, and report packets from the mower.
 import { act } from '@testing-library/react-native';
 import { ConnectType } from '../../src/device/ConnectType';
+import { ConfigApi } from '../../src/native/ConfigApi';
 import { AppStore, storeAction } from '../../src/services/AppStore';
 import { nativeDoubles } from '../doubles/nativeModules';
+import { BleRadio, type BleMower, type BleMowerOptions } from '../peers/bleMower';
 
 export interface SentCommand {
   cmd: string;
@@ -46,4 +48,28 @@ export function storeOverBluetoothLink(sn: string): void {
     jest.useRealTimers();
     AppStore.dispatch(storeAction('connectType', ConnectType.WIFI));
   });
+}
+
+/**
+ * For each test of the file, as `storeOverBluetoothLink`, and the simulated mower of `options`
+ * within reach with the direct link up to it: the screens' commands reach it as packets and its
+ * answers come back as report packets. The radio ends after each test.
+ */
+export function mowerOverBluetoothLink(options: BleMowerOptions): { readonly link: BleMower } {
+  let radio: BleRadio | undefined;
+  let link: BleMower | undefined;
+  storeOverBluetoothLink(options.sn);
+  beforeEach(() => {
+    radio = new BleRadio();
+    link = radio.add(options);
+    ConfigApi.startBleConnect(link.bleName, link.uuid);
+    jest.advanceTimersByTime(0);
+  });
+  afterEach(() => radio?.close());
+  return {
+    get link(): BleMower {
+      if (!link) throw new Error('the link comes up in beforeEach');
+      return link;
+    },
+  };
 }

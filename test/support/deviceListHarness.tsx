@@ -123,7 +123,6 @@ export function deviceListPeersForTests(): DeviceListPeers {
       await outsideAct(() =>
         waitForPeer(async () => (await current.clients()).every(id => !id.startsWith('verdo-')), {
           what: 'the app connections to end',
-          timeoutMs: 10_000,
         }),
       );
     }

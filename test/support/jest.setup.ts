@@ -1,10 +1,15 @@
 // Shared setup of every test file: the libraries' own Jest mocks where they ship one, and this
 // project's doubles of the protected store, the file system and the native modules.
+import { configure } from '@testing-library/react-native';
 import { installNativeDoubles } from '../doubles/nativeModules';
 import { keychainDouble } from '../doubles/keychain';
 import { fileSystemDouble } from '../doubles/fileSystem';
 import { restorePlatform } from './platform';
 import { systemAppearance } from './systemAppearance';
+import { WAIT_DEADLINE_MS } from './waitDeadline';
+
+// Waits for real peers get a deadline that holds on a busy machine (findBy…, waitFor).
+configure({ asyncUtilTimeout: WAIT_DEADLINE_MS });
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest'),

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { WHEEL_ROW_HEIGHT } from '../../src/ui/WheelView';
+import { WheelFigures } from './figures';
 
 /** The scroll event of a wheel resting `y` points down its list. */
 export function wheelScrollEvent(y: number) {
@@ -18,7 +18,7 @@ export function wheelScrollEvent(y: number) {
  * and lets go; the wheel settles as it does on Android, when the fling ends.
  */
 export function turnWheel(list: ReturnType<typeof screen.getByTestId>, index: number): void {
-  const y = index * WHEEL_ROW_HEIGHT;
+  const y = index * WheelFigures.rowHeight;
   fireEvent(list, 'scrollBeginDrag', wheelScrollEvent(0));
   fireEvent.scroll(list, wheelScrollEvent(y));
   fireEvent(list, 'scrollEndDrag', wheelScrollEvent(y));

@@ -77,7 +77,7 @@ it('says nothing more of a provisioning the user left', async () => {
 it('provisions the mower through the demo and tells its serial', async () => {
   const api = pairingConfigApi(events, demo.controlUrl);
   api.startBleConfig!(PAIRING_BLE_NAME, PAIRING_UUID, DEMO_WIFI, 'pw', userId());
-  await waitFor(() => eventsNamed('onBleConfigNetListener').length > 0, { timeoutMs: 10_000 });
+  await waitFor(() => eventsNamed('onBleConfigNetListener').length > 0);
   expect(eventsNamed('onBleConfigNetListener')).toEqual([{ code: 200, message: PAIRING_SN }]);
   expect(demo.account.model.devices.get(PAIRING_SN)?.ownerId).toBe(Number(userId()));
 });

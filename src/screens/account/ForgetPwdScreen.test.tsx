@@ -12,7 +12,7 @@ import { AppGlobals } from '../../services/AppGlobals';
 import { StorageKey } from '../../services/StorageKey';
 import { TBAsyncStorage } from '../../services/TBAsyncStorage';
 import { resetFailure, type ResetForm } from './accountChecks';
-import { RESET_SUCCESS_MS } from './ForgetPwdScreen';
+import { PopUpFigures } from '../../../test/support/figures';
 import {
   deviceListProbe,
   nativeGetReachesServer,
@@ -223,7 +223,7 @@ describe('the success pop-up', () => {
   ])('%s, the device list opens 1000 ms after the success', async (_label, meanwhile) => {
     await succeed();
     act(() => meanwhile());
-    act(() => jest.advanceTimersByTime(RESET_SUCCESS_MS - 1));
+    act(() => jest.advanceTimersByTime(PopUpFigures.passwordSuccessMs - 1));
     expect(stackNames()).toEqual(['LoginScreen', 'ForgetPwdScreen']);
     act(() => jest.advanceTimersByTime(1));
     expect(stackNames()).toEqual(['DeviceListScreen']);
@@ -232,7 +232,7 @@ describe('the success pop-up', () => {
   it('the screen left within the second: the device list opens all the same', async () => {
     await succeed();
     act(() => navigationRef.goBack());
-    act(() => jest.advanceTimersByTime(RESET_SUCCESS_MS));
+    act(() => jest.advanceTimersByTime(PopUpFigures.passwordSuccessMs));
     expect(stackNames()).toEqual(['DeviceListScreen']);
   });
 });

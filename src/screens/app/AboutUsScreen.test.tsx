@@ -18,8 +18,8 @@ import { BuildSettings } from '../../config/BuildSettings';
 import { AppGlobals } from '../../services/AppGlobals';
 import { pgyerCheckAppUpdate } from '../../services/AppUpdate';
 import { installLogger } from '../../services/logger';
+import { PopUpFigures } from '../../../test/support/figures';
 import { isLoadingShown } from '../../ui/Toasts';
-import { SHARE_DELAY_MS } from './AboutUsController';
 
 const server = accountServerForTests();
 let distribution: Distribution;
@@ -447,11 +447,16 @@ describe('the log list', () => {
     await openList();
     fireEvent.press(row(1));
     fireEvent.press(row(0));
-    fireEvent.press(screen.getByText('SHARE'));
-    expect(nativeDoubles().controlApi.callsOf('shareFiles')).toHaveLength(0);
-    await act(async () => {
-      await new Promise(resolve => setTimeout(resolve, SHARE_DELAY_MS + 100));
-    });
+    // The delay runs on the platform's timers, which the test moves from the tap on.
+    jest.useFakeTimers();
+    try {
+      fireEvent.press(screen.getByText('SHARE'));
+      act(() => jest.advanceTimersByTime(PopUpFigures.logShareDelayMs - 1));
+      expect(nativeDoubles().controlApi.callsOf('shareFiles')).toHaveLength(0);
+      act(() => jest.advanceTimersByTime(1));
+    } finally {
+      jest.useRealTimers();
+    }
     const [paths, archive, flag] = nativeDoubles().controlApi.callsOf('shareFiles')[0];
     expect(paths).toEqual([p1, p2]);
     expect(archive).toMatch(/^ios_\d+\.zip$/);

@@ -26,7 +26,7 @@ import { installLogger } from '../../services/logger';
 import { saveSignIn } from '../../services/Session';
 import { StorageKey } from '../../services/StorageKey';
 import { TBAsyncStorage } from '../../services/TBAsyncStorage';
-import { PASSWORD_CHANGED_MS } from './PasswordFormScreen';
+import { PopUpFigures } from '../../../test/support/figures';
 import { codeOf, dataOf, granted } from '../../../test/support/replies';
 
 const server = accountServerForTests();
@@ -223,8 +223,7 @@ describe('the change with the old password', () => {
     // A double tap sends one request.
     fireEvent.press(screen.getByTestId('change-pwd-submit'));
     await waitFor(() => expect(popShown()).toBe(true));
-    await pause(PASSWORD_CHANGED_MS + 200);
-    expect(stackNames()).toEqual(['AccountSecurityScreen']);
+    await waitFor(() => expect(stackNames()).toEqual(['AccountSecurityScreen']));
     expect(requestsTo('/update/password')).toBe(before + 1);
     // The user stays signed in with the tokens in use.
     expect(await stored(StorageKey.userData)).toBeDefined();
@@ -265,20 +264,42 @@ describe('the change with the old password', () => {
     },
   );
 
-  it('leaving within the second of the pop-up: it closes, the screen goes back once, nothing after', async () => {
-    const { password } = await signInApp(server.current);
-    renderScreen('ChangePwdScreen', {
-      below: [{ name: 'AppSettings' }, { name: 'AccountSecurityScreen' }],
-      replace: { AccountSecurityScreen: Probe, AppSettings: Probe },
+  describe('the success pop-up', () => {
+    beforeEach(() => {
+      jest.useFakeTimers();
+      jest.spyOn(AccountApi, 'changePwd').mockResolvedValue(granted(undefined));
     });
-    fill(password);
-    fireEvent.press(screen.getByTestId('change-pwd-submit'));
-    await waitFor(() => expect(popShown()).toBe(true));
-    fireEvent.press(screen.getAllByTestId('pop-backdrop')[0]);
-    fireEvent.press(screen.getByTestId('header-back'));
-    await waitFor(() => expect(stackNames()).toEqual(['AppSettings', 'AccountSecurityScreen']));
-    await pause(PASSWORD_CHANGED_MS + 200);
-    expect(stackNames()).toEqual(['AppSettings', 'AccountSecurityScreen']);
+    afterEach(() => jest.useRealTimers());
+
+    async function succeed(): Promise<void> {
+      renderScreen('ChangePwdScreen', {
+        below: [{ name: 'AppSettings' }, { name: 'AccountSecurityScreen' }],
+        replace: { AccountSecurityScreen: Probe, AppSettings: Probe },
+      });
+      fill('mower2024');
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('change-pwd-submit'));
+      });
+      expect(popShown()).toBe(true);
+    }
+
+    it('goes back one screen 1000 ms after the change', async () => {
+      await succeed();
+      act(() => jest.advanceTimersByTime(PopUpFigures.passwordSuccessMs - 1));
+      expect(stackNames()).toEqual(['AppSettings', 'AccountSecurityScreen', 'ChangePwdScreen']);
+      expect(popShown()).toBe(true);
+      act(() => jest.advanceTimersByTime(1));
+      expect(stackNames()).toEqual(['AppSettings', 'AccountSecurityScreen']);
+    });
+
+    it('left within the second: it closes, the screen goes back once, nothing after', async () => {
+      await succeed();
+      fireEvent.press(screen.getAllByTestId('pop-backdrop')[0]);
+      fireEvent.press(screen.getByTestId('header-back'));
+      expect(stackNames()).toEqual(['AppSettings', 'AccountSecurityScreen']);
+      act(() => jest.advanceTimersByTime(PopUpFigures.passwordSuccessMs));
+      expect(stackNames()).toEqual(['AppSettings', 'AccountSecurityScreen']);
+    });
   });
 });
 
@@ -308,8 +329,7 @@ describe('the change by e-mailed code against the server', () => {
     typeInto('change-code-repeat', NEW_PASSWORD);
     fireEvent.press(screen.getByTestId('change-code-submit'));
     await waitFor(() => expect(popShown()).toBe(true));
-    await pause(PASSWORD_CHANGED_MS + 200);
-    expect(stackNames()).toEqual(['ChangePwdScreen']);
+    await waitFor(() => expect(stackNames()).toEqual(['ChangePwdScreen']));
     expect(codeOf(await AccountApi.login({ username: email, password: NEW_PASSWORD }))).toBe(0);
   });
 

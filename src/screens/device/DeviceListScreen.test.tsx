@@ -53,7 +53,8 @@ const onlineState = () => AppStore.getState().deviceOnlineState.value;
 /** Reports `fields`, then a marker, and waits for the marker: what came before has arrived. */
 async function reportAndSettle(mower: SimulatedMower, fields: Record<string, unknown>) {
   mower.report(fields);
-  const marker = 10 + Math.floor(Math.random() * 80);
+  // A battery level the card does not show yet: its arrival says the report before it arrived.
+  const marker = cardPart(mower.sn, 'elec') === '11%' ? 12 : 11;
   mower.report({ elec: marker });
   await waitFor(() => expect(cardPart(mower.sn, 'elec')).toBe(`${marker}%`));
 }
@@ -439,7 +440,9 @@ describe('loading', () => {
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
     await waitFor(() => expect(cardShows(a.sn, 'status')).toBe(false));
     expect(screen.getAllByTestId('device-add')).toHaveLength(1);
-    peers.advance(1500);
+    peers.advance(1499);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    peers.advance(1);
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
     peers.advance(120_000);
     await pause(300);

@@ -1,5 +1,6 @@
 import { ManualClock } from '../../../test/support/ManualClock';
-import { dayGroups, mergePage, PagedList, PULL_REFRESH_MS, type PageRequest } from './pagedList';
+import { PagedListFigures } from '../../../test/support/figures';
+import { dayGroups, mergePage, PagedList, type PageRequest } from './pagedList';
 
 interface Entry {
   id: number;
@@ -83,7 +84,7 @@ describe('PagedList', () => {
     list.handleRefresh();
     expect(loads).toEqual([1]);
     expect(list.pageNum).toBe(1);
-    clock.advance(PULL_REFRESH_MS - 1);
+    clock.advance(PagedListFigures.pullRefreshMs - 1);
     list.handleRefresh();
     expect(loads).toEqual([1]);
     expect(refreshing).toEqual([true]);
@@ -114,7 +115,7 @@ describe('PagedList', () => {
     const { clock, refreshing, list } = paged();
     list.handleRefresh();
     list.dispose();
-    clock.advance(PULL_REFRESH_MS);
+    clock.advance(PagedListFigures.pullRefreshMs);
     expect(refreshing).toEqual([true]);
   });
 });

@@ -14,8 +14,9 @@ import type { FirmwareInfoEntry } from '../../device/FirmwareRelease';
 import { TBIotManager } from '../../device/TBIotManager';
 import { AppStore, storeAction } from '../../services/AppStore';
 import { TBS3Manager } from '../../services/TBS3Manager';
+import { isLoadingShown } from '../../ui/Toasts';
 import { installControlTimerSource } from '../device/ControlTimers';
-import { DIRECT_LINK_SN } from '../pairing/ChooseWifiController';
+import { PairingFigures, SettingsFigures } from '../../../test/support/figures';
 import type { MoreScreenRouteParams } from './MoreScreen';
 
 const SN = 'VM-MENU1';
@@ -213,8 +214,35 @@ describe('rows that open another screen', () => {
   });
 });
 
+describe('a command the mower does not answer', () => {
+  // The loading indicator keeps its own time, on the platform's timers.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['factory reset', SettingsFigures.factoryResetIndicatorS, 11],
+    ['log upload', SettingsFigures.logUploadIndicatorS, 13],
+  ])(
+    'a %s keeps the loading indicator for %i s, then it closes without a word',
+    async (_name, seconds, row) => {
+      const toasts = recordToasts();
+      open();
+      await settle();
+      fireEvent.press(screen.getByTestId(`more-row-${row}`));
+      fireEvent.press(screen.getByTestId('dialog-confirm'));
+      expect(isLoadingShown()).toBe(true);
+      act(() => jest.advanceTimersByTime(seconds * 1000 - 1));
+      expect(isLoadingShown()).toBe(true);
+      act(() => jest.advanceTimersByTime(1));
+      expect(isLoadingShown()).toBe(false);
+      expect(toasts).toEqual([]);
+      expect(stackNames()).toEqual(['MoreScreen']);
+    },
+  );
+});
+
 describe('over the Bluetooth link of the pairing skip', () => {
-  const LINK = { sn: DIRECT_LINK_SN, is_owner: 1 };
+  const LINK = { sn: PairingFigures.builtInSerial, is_owner: 1 };
 
   beforeEach(() => {
     AppStore.dispatch(storeAction('connectType', ConnectType.BLUETOOTH));
@@ -256,7 +284,9 @@ describe('over the Bluetooth link of the pairing skip', () => {
     turnWheelTo(2);
     fireEvent.press(screen.getByTestId('cutting-height-save'));
     packet({ cutter_height: 50 });
-    act(() => clock.advance(500));
+    act(() => clock.advance(SettingsFigures.cuttingHeightSendMs - 1));
+    expect(packets()).toEqual([]);
+    act(() => clock.advance(1));
     expect(packets()).toEqual([{ cmd: 'ctl_cutter', data: 60 }]);
     expect(toasts).toEqual([]);
     packet({ cutter_height: 60 });
