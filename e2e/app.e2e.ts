@@ -1,7 +1,7 @@
 import { EnStrings } from '../src/i18n/EnStrings';
 import { ZhStrings } from '../src/i18n/ZhStrings';
 import { DEMO_EMAIL, DEMO_MOWERS, DEMO_PASSWORD } from '../web/demo';
-import { byId, card, eventually, textOf } from './steps';
+import { byId, card, eventually, textOf, typeInto } from './steps';
 import { browserWorld } from './world';
 
 // One user's way through the app, each step building on the one before, as in a real session.
@@ -16,8 +16,8 @@ describe('the app in a browser, against the loopback stand-ins', () => {
     await byId(page, 'agreement-agree').click();
     await byId(page, 'agreement-agree').click();
     await byId(page, 'agreement-tick').click();
-    await byId(page, 'login-email').fill(DEMO_EMAIL);
-    await byId(page, 'login-password').fill(DEMO_PASSWORD);
+    await typeInto(byId(page, 'login-email'), DEMO_EMAIL);
+    await typeInto(byId(page, 'login-password'), DEMO_PASSWORD);
     await byId(page, 'login-submit').click();
     await byId(page, 'device-list').waitFor({ timeout: 30000 });
   });

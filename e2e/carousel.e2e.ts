@@ -3,47 +3,13 @@ import { EnStrings } from '../src/i18n/EnStrings';
 import { ZhStrings } from '../src/i18n/ZhStrings';
 import { DEMO_MOWERS } from '../web/demo';
 import { signInToDemo as signIn, turnCarousel as wheel, until as eventually } from './demoSteps';
+import { carouselView as view } from './steps';
 import { browserWorld } from './world';
 
 // The device list's carousel in the browser: where it opens, its wrap-around both ways with the
 // dots following, and the copies of the first and last pages in the language in force.
 const world = browserWorld();
 const [FRONT] = DEMO_MOWERS;
-
-interface CarouselView {
-  scrollLeft: number;
-  width: number;
-  /** the drawn page whose box stands where the scroll view does */
-  pageInView: number;
-  /** the dot under the marking dot, by their boxes */
-  activeDot: number;
-  texts: string[];
-}
-
-async function view(page: Page): Promise<CarouselView> {
-  return page.evaluate(() => {
-    const scroll = document.querySelector('[data-testid="banner.scroll"]') as HTMLElement;
-    const box = scroll.getBoundingClientRect();
-    const pages = Array.from(
-      document.querySelectorAll<HTMLElement>('[data-testid^="banner.page."]'),
-    );
-    const inView = pages.findIndex(p => Math.abs(p.getBoundingClientRect().x - box.x) < 2);
-    const active = document
-      .querySelector('[data-testid="banner.activeDot"]')!
-      .getBoundingClientRect();
-    const dots = Array.from(document.querySelectorAll('[data-testid^="banner.dot."]')).map(d =>
-      d.getBoundingClientRect(),
-    );
-    const activeDot = dots.findIndex(d => Math.abs(d.x - active.x) < 1.5);
-    return {
-      scrollLeft: scroll.scrollLeft,
-      width: box.width,
-      pageInView: inView,
-      activeDot,
-      texts: pages.map(p => p.innerText),
-    };
-  });
-}
 
 describe.each([
   [390, 844],
@@ -90,6 +56,68 @@ describe.each([
     } finally {
       await context.close();
     }
+  });
+});
+
+// With a mouse, as at a desktop: a drag turns the carousel as a finger's swipe does, and so does
+// the plain wheel, one page a turn. The drag starts on the card's picture and ends off it, and
+// opens nothing.
+describe.each([
+  [1280, 800],
+  [390, 844],
+])('the device list carousel with a mouse at %i×%i', (width, height) => {
+  let page: Page;
+  beforeAll(async () => {
+    page = await world().freshPage({ viewport: { width, height } });
+    page.setDefaultTimeout(10000);
+    await signIn(page, world().url);
+    await eventually(async () => expect((await view(page)).pageInView).toBe(1));
+  });
+
+  /** Drags from the middle of the carousel by `fraction` of its width (negative: leftwards). */
+  async function drag(fraction: number): Promise<void> {
+    const box = (await page.getByTestId('banner.scroll').boundingBox())!;
+    const from = { x: box.x + box.width / 2, y: box.y + 200 };
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) {
+      await page.mouse.move(from.x + (fraction * box.width * step) / 10, from.y);
+    }
+    await page.mouse.up();
+  }
+
+  async function restsOn(drawn: number, dot: number): Promise<void> {
+    await eventually(async () => {
+      const v = await view(page);
+      expect(v.scrollLeft).toBe(drawn * v.width);
+      expect(v.pageInView).toBe(drawn);
+      expect(v.activeDot).toBe(dot);
+    });
+  }
+
+  it.each<[string, number, number, number]>([
+    ['leftwards to the second mower', -0.4, 2, 1],
+    ['rightwards back to the first mower', 0.4, 1, 0],
+    ['rightwards onto the copy of the add page, which rests on the add page', 0.4, 3, 2],
+    ['leftwards onto the copy of the first mower, which rests on the first mower', -0.4, 1, 0],
+    ['a little, which stays on the first mower', -0.05, 1, 0],
+  ])('turns by a drag %s', async (_name, fraction, drawn, dot) => {
+    await drag(fraction);
+    await restsOn(drawn, dot);
+    // The drag opened no mower.
+    expect(await page.getByTestId('control-start').count()).toBe(0);
+  });
+
+  it.each<[string, number, number, number]>([
+    ['down to the second mower', 100, 2, 1],
+    ['up back to the first mower', -100, 1, 0],
+    ['up onto the copy of the add page, which rests on the add page', -100, 3, 2],
+    ['down onto the copy of the first mower, which rests on the first mower', 100, 1, 0],
+  ])('turns one page a turn of the plain wheel %s', async (_name, deltaY, drawn, dot) => {
+    const box = (await page.getByTestId('banner.scroll').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 200);
+    await page.mouse.wheel(0, deltaY);
+    await restsOn(drawn, dot);
   });
 });
 

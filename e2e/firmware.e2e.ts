@@ -1,7 +1,9 @@
 import { EnStrings } from '../src/i18n/EnStrings';
-import { DEMO_EMAIL, DEMO_MOWERS, DEMO_PASSWORD } from '../web/demo';
+import { DEMO_EMAIL, DEMO_FIRMWARE, DEMO_MOWERS, DEMO_PASSWORD } from '../web/demo';
+import { turnCarouselTo } from './demoSteps';
 import {
   asPhone,
+  card,
   boxOf,
   eventually,
   inside,
@@ -14,31 +16,21 @@ import {
 } from './steps';
 import { browserWorld } from './world';
 
-// A firmware release on the distribution manifest, installed from the settings menu: the
-// progress rises with the mower's download to 100 % and ends in success.
+// The demo's firmware release, offered to the back garden's mower and installed from the
+// settings menu: the mower downloads the package from the demo's object store, and the progress
+// rises with its download to 100 % and ends in success.
 const world = browserWorld();
-const [FRONT] = DEMO_MOWERS;
-const NEXT = '1.1.0';
+const [, BACK] = DEMO_MOWERS;
+const NEXT = DEMO_FIRMWARE.version;
 
 describe('a firmware update', () => {
-  beforeAll(() => {
-    world().demo.account.seed.firmwareManifest({
-      firmwareInfo: [
-        {
-          type: 1,
-          upgradeVersion: NEXT,
-          url: `https://fw.example/m1-${NEXT}.bin`,
-          updateContent: 'Sharper edges.',
-        },
-      ],
-    });
-  });
-
-  it('is offered on the control screen, and on the settings menu marked new', async () => {
+  it("is offered on the back garden mower's control screen, and on its menu marked new", async () => {
     const { page, url } = world();
     await asPhone(page);
     await signIn(page, url, DEMO_EMAIL, DEMO_PASSWORD);
-    await openMower(page, FRONT.sn);
+    await card(page, BACK.sn).waitFor();
+    await turnCarouselTo(page, 2);
+    await openMower(page, BACK.sn);
     // The control screen offers the release at once; the user chooses Later.
     await top(page, 'dialog-cancel').waitFor();
     expect(await textOf(page, 'dialog-cancel')).toBe(EnStrings.strLater);
@@ -55,14 +47,19 @@ describe('a firmware update', () => {
 
   it('shows the release and installs it, the progress rising to 100 % and success', async () => {
     const { page, demo } = world();
-    const mower = demo.mowers[0];
+    const mower = demo.mowers[1];
     await top(page, 'firmware-update-row').click();
     await top(page, 'firmware-upgrade').waitFor();
     expect(await textOf(page, 'firmware-new-version')).toContain(NEXT);
-    expect(await textOf(page, 'firmware-notes')).toContain('Sharper edges.');
+    expect(await textOf(page, 'firmware-notes')).toContain(DEMO_FIRMWARE.notes);
     await top(page, 'firmware-upgrade').click();
     const sent = await mower.waitForCommand('ota_start');
-    expect((sent.data as { version?: string }).version).toBe(NEXT);
+    const { version, url } = sent.data as { version?: string; url?: string };
+    expect(version).toBe(NEXT);
+    // The package the mower downloads is the one the demo's object store serves.
+    const download = await fetch(url!);
+    expect(download.status).toBe(200);
+    expect(Buffer.from(await download.arrayBuffer()).toString()).toContain(NEXT);
 
     const fill = top(page, 'dialog-progress-fill');
     const track = await stableBox(top(page, 'dialog-progress'));

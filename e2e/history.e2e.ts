@@ -2,7 +2,6 @@ import { EnStrings } from '../src/i18n/EnStrings';
 import { DEMO_EMAIL, DEMO_MOWERS, DEMO_PASSWORD } from '../web/demo';
 import {
   asPhone,
-  PHONE,
   back,
   backTo,
   boxOf,
@@ -12,10 +11,12 @@ import {
   inside,
   openMore,
   openMower,
+  PHONE,
   signIn,
   stableBox,
   textOf,
   top,
+  typeInto,
 } from './steps';
 import { browserWorld } from './world';
 
@@ -56,15 +57,18 @@ describe('messages, mowing records and sharing', () => {
     for (const box of boxes) expect(Math.abs(box.width - PHONE.width)).toBeLessThanOrEqual(1);
   });
 
-  it('deletes a message by swiping its row to uncover Delete', async () => {
+  it('deletes a message by dragging its row aside with the mouse to uncover Delete', async () => {
     const { page, demo } = world();
     const id = messageIds[1];
-    const slider = top(page, `message.${id}.slider`);
     const remove = top(page, `message.${id}.delete`);
     const row = await boxOf(top(page, `message.${id}`));
     // Hidden beyond the right edge until the row is swiped.
     expect((await boxOf(remove)).x).toBeGreaterThanOrEqual(row.x + row.width - 1);
-    await slider.evaluate(el => el.scrollBy({ left: 400 }));
+    const from = { x: row.x + row.width * 0.7, y: row.y + row.height / 2 };
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(from.x - step * 12, from.y);
+    await page.mouse.up();
     await eventually(async () => {
       const shown = await boxOf(remove);
       expect(inside(shown, row)).toBe(true);
@@ -135,7 +139,7 @@ describe('messages, mowing records and sharing', () => {
     await top(page, 'more-row-14').click();
     await top(page, 'members.empty').waitFor();
     await top(page, 'header-right').click();
-    await top(page, 'share.account').fill(NEIGHBOUR);
+    await typeInto(top(page, 'share.account'), NEIGHBOUR);
     await top(page, 'share.confirm').click();
     expect(await textOf(page, 'dialog')).toContain(NEIGHBOUR);
     await top(page, 'dialog-confirm').click();

@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { DEMO_MOWERS } from '../web/demo';
+import { DEMO_FIRMWARE, DEMO_MOWERS } from '../web/demo';
 import { signInToDemo, turnCarousel, until } from './demoSteps';
 import { browserWorld } from './world';
 
@@ -225,6 +225,11 @@ describe.each(SIZES)('the app in a %o window', size => {
       const turns = DEMO_MOWERS.indexOf(mower);
       for (let i = 0; i < turns; i++) await turnCarousel(page, 1);
       await openControl(page, mower.sn);
+      if (mower.sn === DEMO_FIRMWARE.sn) {
+        // The demo offers this mower a firmware release once: Later.
+        await byId(page, 'dialog-cancel').last().click();
+        await byId(page, 'pop-layer').waitFor({ state: 'detached' });
+      }
       // The error's notification, which lies over the app as on a phone, is swiped away.
       await page.evaluate(() => document.getElementById('verdo-banners')?.replaceChildren());
       const screen = await boxOf(byId(page, 'screen-frame').last());

@@ -1,3 +1,4 @@
+import { ERROR_CODE_KEYS, EVENT_CODE_KEYS } from '../src/i18n/robotCodes';
 import { ZhStrings } from '../src/i18n/ZhStrings';
 import { DEMO_EMAIL, DEMO_MOWERS, DEMO_PASSWORD } from '../web/demo';
 import {
@@ -84,10 +85,14 @@ describe('every screen in Chinese and in the dark appearance', () => {
   });
 
   it('shows the messages so', async () => {
-    const { page } = world();
-    await tapTo(page, 'header-right', 'message.empty');
+    const { page, demo } = world();
+    // The demo's newest message of the first mower, in the first tab.
+    const newest = demo.account.model.devices.get(FRONT.sn)!.messages.at(-1)!;
+    const codes = newest.code_type === 'event' ? EVENT_CODE_KEYS : ERROR_CODE_KEYS;
+    await tapTo(page, 'header-right', `message.${newest.id}`);
     await darkAndChinese();
-    expect(await textOf(page, 'message.empty')).toBe(ZhStrings.strNoMsgTips);
+    const text = ZhStrings[codes.get(newest.code) as keyof typeof ZhStrings];
+    expect(await textOf(page, `message.${newest.id}`)).toContain(text);
     await backTo(page, 'device-list');
   });
 

@@ -3,20 +3,21 @@ import { DEMO_EMAIL, DEMO_MOWERS, DEMO_PASSWORD } from '../web/demo';
 import {
   asPhone,
   type Box,
-  DESKTOP,
-  PHONE,
   back,
   boxOf,
+  DESKTOP,
   eventually,
   headerTitle,
   inside,
   openMore,
   openMower,
+  PHONE,
   signIn,
   stableBox,
   textOf,
   top,
   turnWheelTo,
+  typeInto,
 } from './steps';
 import { WAIT_DEADLINE_MS } from '../test/support/waitDeadline';
 import { browserWorld } from './world';
@@ -59,7 +60,7 @@ describe("a mower's settings menu", () => {
     await top(page, 'more-row-10').click();
     const input = top(page, 'rename-input');
     await eventually(async () => expect(await input.inputValue()).toBe(FRONT.alias));
-    await input.fill('North lawn');
+    await typeInto(input, 'North lawn', { replace: true });
     await top(page, 'rename-save').click();
     await eventually(async () => {
       expect([...device().aliases.values()]).toContain('North lawn');
@@ -245,7 +246,7 @@ describe("a mower's settings menu", () => {
   it('resets the PIN to a new one of four digits', async () => {
     const { page } = world();
     await top(page, 'more-row-6').click();
-    await top(page, 'verify-code-input').fill('4321');
+    await typeInto(top(page, 'verify-code-input'), '4321');
     await top(page, 'pin-reset').click();
     const sent = await mower().waitForCommand('pincode_reset');
     expect(String(sent.data)).toBe('4321');

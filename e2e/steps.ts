@@ -112,36 +112,89 @@ export async function asPhone(page: Page): Promise<void> {
 export async function signIn(page: Page, url: string, email: string, password: string) {
   await page.goto(url);
   // The user agreement, then the privacy policy.
-  await byId(page, 'agreement-agree').click();
-  await byId(page, 'agreement-agree').click();
+  await press(byId(page, 'agreement-agree'));
+  await press(byId(page, 'agreement-agree'));
   await logIn(page, email, password);
 }
 
-/** On the sign-in screen: ticks the agreements' box and fills in the form. */
+const touchScreens = new WeakMap<Page, boolean>();
+
+/** Whether the page's window has a touch screen (its context was made with `hasTouch`). */
+async function hasTouchScreen(page: Page): Promise<boolean> {
+  let touch = touchScreens.get(page);
+  if (touch === undefined) {
+    touch = await page.evaluate(() => navigator.maxTouchPoints > 0);
+    touchScreens.set(page, touch);
+  }
+  return touch;
+}
+
+/** A tap where the window has a touch screen, else a click of the mouse. */
+export async function press(target: Locator): Promise<void> {
+  if (await hasTouchScreen(target.page())) await target.tap();
+  else await target.click();
+}
+
+/**
+ * Types into a field as a user does: a tap (or click) on it, then the keys; with `replace`, the
+ * keys first select what the field holds, so that the typed text takes its place. The field
+ * must then hold the text: keys typed after the field has lost its focus go nowhere.
+ */
+export async function typeInto(
+  field: Locator,
+  text: string,
+  options: { replace?: boolean } = {},
+): Promise<void> {
+  const keyboard = field.page().keyboard;
+  await press(field);
+  if (options.replace) await keyboard.press('ControlOrMeta+A');
+  await keyboard.type(text);
+  expect(await field.inputValue()).toBe(text);
+}
+
+/** The test id of the field that holds the keyboard's focus, or null when no field does. */
+export function focusedField(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const active = document.activeElement;
+    const field = active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement;
+    return field ? (active.getAttribute('data-testid') ?? '') : null;
+  });
+}
+
+/**
+ * A tap (or click) beside the fields, on `beside` (a text of the form, say), hides the keyboard:
+ * no field keeps the focus.
+ */
+export async function pressBeside(beside: Locator): Promise<void> {
+  await press(beside);
+  expect(await focusedField(beside.page())).toBeNull();
+}
+
+/** On the sign-in screen: ticks the agreements' box and types in the form. */
 export async function fillSignIn(page: Page, email: string, password: string) {
   await byId(page, 'login-email').waitFor();
   if ((await page.locator('[data-testid="agreement-unticked"]').count()) > 0) {
-    await byId(page, 'agreement-tick').click();
+    await press(byId(page, 'agreement-tick'));
   }
-  await byId(page, 'login-email').fill(email);
-  await byId(page, 'login-password').fill(password);
+  await typeInto(byId(page, 'login-email'), email, { replace: true });
+  await typeInto(byId(page, 'login-password'), password, { replace: true });
 }
 
 /** On the sign-in screen, the agreements once accepted: signs in; ends on the device list. */
 export async function logIn(page: Page, email: string, password: string) {
   await fillSignIn(page, email, password);
-  await byId(page, 'login-submit').click();
+  await press(byId(page, 'login-submit'));
   await byId(page, 'device-list').waitFor({ timeout: 30000 });
 }
 
 /** Goes back one screen with the header's back arrow. */
 export async function back(page: Page): Promise<void> {
-  await top(page, 'header-back').click();
+  await press(top(page, 'header-back'));
 }
 
 /** Taps `tapId` and waits for `shownId` of the screen or sheet it opens. */
 export async function tapTo(page: Page, tapId: string, shownId: string): Promise<void> {
-  await top(page, tapId).click();
+  await press(top(page, tapId));
   await top(page, shownId).waitFor();
 }
 
@@ -153,41 +206,77 @@ export async function backTo(page: Page, shownId: string): Promise<void> {
 
 /** From the device list: the mower's control screen. */
 export async function openMower(page: Page, sn: string): Promise<void> {
-  await card(page, sn, '.enter').click();
+  await press(card(page, sn, '.enter'));
   await byId(page, 'control-start').waitFor();
 }
 
 /** From the control screen: the mower's settings menu (the header's right icon). */
 export async function openMore(page: Page): Promise<void> {
-  await top(page, 'header-right').click();
+  await press(top(page, 'header-right'));
   await top(page, 'more-list').waitFor();
 }
 
 /** From the device list: the app's settings. */
 export async function openAppSettings(page: Page): Promise<void> {
-  await top(page, 'header-settings').click();
+  await press(top(page, 'header-settings'));
   await top(page, 'settings-sign-out').waitFor();
 }
 
 /** From the device list: Chinese (row 1) or English (row 0); ends on the device list. */
 export async function chooseLanguage(page: Page, row: 0 | 1): Promise<void> {
   await openAppSettings(page);
-  await top(page, 'settings-row-1').click();
-  await top(page, `checkBoxList.row.${row}`).click();
+  await press(top(page, 'settings-row-1'));
+  await press(top(page, `checkBoxList.row.${row}`));
   await byId(page, 'device-list').waitFor();
 }
 
 /** From the device list: the appearance tile (0 dark, 1 light, 2 the system's); ends on the list. */
 export async function chooseAppearance(page: Page, tile: 0 | 1 | 2): Promise<void> {
   await openAppSettings(page);
-  await top(page, 'settings-row-2').click();
-  await top(page, `dark-mode-tile-${tile}`).click();
+  await press(top(page, 'settings-row-2'));
+  await press(top(page, `dark-mode-tile-${tile}`));
   await byId(page, 'device-list').waitFor();
 }
 
 /** The Chinese text of a string key. */
 export function zh(key: keyof typeof ZhStrings): string {
   return ZhStrings[key];
+}
+
+export interface CarouselView {
+  scrollLeft: number;
+  width: number;
+  /** the drawn page whose box stands where the scroll view does */
+  pageInView: number;
+  /** the dot under the marking dot, by their boxes */
+  activeDot: number;
+  texts: string[];
+}
+
+/** Where the device list's carousel stands, by its scroll offset and the boxes of its pages and dots. */
+export async function carouselView(page: Page): Promise<CarouselView> {
+  return page.evaluate(() => {
+    const scroll = document.querySelector('[data-testid="banner.scroll"]') as HTMLElement;
+    const box = scroll.getBoundingClientRect();
+    const pages = Array.from(
+      document.querySelectorAll<HTMLElement>('[data-testid^="banner.page."]'),
+    );
+    const inView = pages.findIndex(p => Math.abs(p.getBoundingClientRect().x - box.x) < 2);
+    const active = document
+      .querySelector('[data-testid="banner.activeDot"]')!
+      .getBoundingClientRect();
+    const dots = Array.from(document.querySelectorAll('[data-testid^="banner.dot."]')).map(d =>
+      d.getBoundingClientRect(),
+    );
+    const activeDot = dots.findIndex(d => Math.abs(d.x - active.x) < 1.5);
+    return {
+      scrollLeft: scroll.scrollLeft,
+      width: box.width,
+      pageInView: inView,
+      activeDot,
+      texts: pages.map(p => p.innerText),
+    };
+  });
 }
 
 /** The row height of every wheel. */

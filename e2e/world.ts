@@ -32,6 +32,8 @@ export interface FreshPageOptions {
   viewport?: { width: number; height: number };
   /** values in the page's storage before the app first starts, as the app had stored them */
   stored?: Record<string, string>;
+  /** a touch screen (the steps then tap where they would click) */
+  touch?: boolean;
 }
 
 export function browserWorld(): () => World {
@@ -58,6 +60,7 @@ export function browserWorld(): () => World {
         await w.context?.close().catch(() => undefined);
         w.context = await browser.newContext({
           viewport: options.viewport ?? { width: 420, height: 860 },
+          hasTouch: options.touch ?? false,
         });
         if (options.stored) {
           // Before the app's own script, and only where the app has stored nothing: a reload

@@ -1,6 +1,6 @@
 // Makes the browser build into dist/web: the bundle of index.web.js with the loopback settings
 // of .env.example, the cloud clients' script (cloud.js, fetched at their first use), the
-// pictures, and the page.
+// pictures, and the page with its icon.
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -88,6 +88,8 @@ export function buildWeb(options: WebBuildOptions = {}): void {
   const cloud = join(out, CLOUD_SCRIPT);
   writeFileSync(cloud, ownScope(readFileSync(cloud, 'utf8')));
   copyFileSync(join(ROOT, 'web', 'index.html'), join(out, 'index.html'));
+  // The page's icon, which the browser would otherwise ask for as /favicon.ico.
+  copyFileSync(join(ROOT, 'resource', 'image', 'light', 'favicon.png'), join(out, 'favicon.png'));
 }
 
 if (require.main === module) buildWeb();

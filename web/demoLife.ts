@@ -2,10 +2,17 @@
 // mows, its position walks the lawn's stripes (or a spiral for spot mowing) at the pace of its
 // progress, going home it drives back to the dock, and it reports where it is as `curpath`.
 // A run that ends becomes a mowing record with its map and path files in the object store;
-// an error the mower reports becomes a message. Everything follows the mower's own clock, so
-// tests move it with advance(ms).
+// an error the mower reports becomes a message. Now and then a whole run meets a fault (the
+// mower is stuck, lifted, a wheel jams) that the mower reports and clears by itself after a
+// while; which runs do, and where, follows a seeded sequence, so that it is the same every time.
+// Everything follows the mower's own clock, so tests move it with advance(ms).
 import type { AccountServer } from '../test/peers/accountServer';
-import { MowerTimings, type MowerState, type SimulatedMower } from '../test/peers/mower';
+import {
+  MowerTimings,
+  type MowerState,
+  type PlannedFault,
+  type SimulatedMower,
+} from '../test/peers/mower';
 import {
   demoStripes,
   type CurrentPathReport,
@@ -23,7 +30,55 @@ const SPOT_RADIUS_M = 2.5;
 const SPOT_TURNS = 4;
 
 const WORKING = new Set(['globalmowing', 'zonemowing', 'pointmowing', 'resume_point', 'mapping']);
-const PAUSED = new Set(['pause', 'findchargerpause']);
+/** Modes a run stands still in; the run goes on from there, not from its start. */
+const PAUSED = new Set(['pause', 'findchargerpause', 'error']);
+/** The runs that can meet a fault: whole lawns and zones, not a spot or the mapping round. */
+const FAULT_RUNS = new Set(['globalmowing', 'zonemowing']);
+
+/** Faults a mower clears by itself (it frees itself, is set down, its wheel comes loose). */
+export const DEMO_FAULT_CODES = [101, 103, 111, 123] as const;
+/** About one whole run in three meets a fault. */
+const FAULT_CHANCE = 1 / 3;
+const FAULT_FROM_PROGRESS = 15;
+const FAULT_PROGRESS_SPAN = 60;
+/** How long a fault lasts on the mower's clock. */
+export const FAULT_CLEARS_AFTER_MS = 30_000;
+
+/** Chooses, for each whole run in turn, the fault it meets, or none. */
+export type FaultPlanner = () => PlannedFault | undefined;
+
+/**
+ * The demo's faults: a sequence of numbers in [0, 1) from `seed` (mulberry32) decides whether
+ * each run meets one, at what progress and which.
+ */
+export function seededFaults(seed: number): FaultPlanner {
+  let state = seed >>> 0;
+  const next = () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
+  };
+  return () => {
+    const meets = next() < FAULT_CHANCE;
+    const at = next();
+    const which = next();
+    if (!meets) return undefined;
+    return {
+      atProgress: FAULT_FROM_PROGRESS + Math.floor(at * FAULT_PROGRESS_SPAN),
+      code: DEMO_FAULT_CODES[Math.floor(which * DEMO_FAULT_CODES.length)],
+      clearsAfterMs: FAULT_CLEARS_AFTER_MS,
+    };
+  };
+}
+
+/** A seed of the mower's own, so that each demo mower has its own sequence of faults. */
+export function seedOf(sn: string): number {
+  let hash = 2166136261;
+  for (const char of sn) hash = Math.imul(hash ^ char.charCodeAt(0), 16777619);
+  return hash >>> 0;
+}
 
 export function routeLength(route: readonly Point[]): number {
   let length = 0;
@@ -80,6 +135,8 @@ export interface MowerLifeOptions {
   lawn: LawnMapFile;
   /** where finished runs and reported errors go */
   account: AccountServer;
+  /** the faults of its whole runs; none when not given */
+  faults?: FaultPlanner;
 }
 
 /** One demo mower's movement, records and messages, for as long as it is not disposed. */
@@ -99,11 +156,15 @@ export class MowerLife {
   private sinceReport = 0;
   private lastError = 0;
   private runs = 0;
+  /** Chooses the fault of each new whole run; undefined turns the faults off. */
+  faults: FaultPlanner | undefined;
+  private runFault: PlannedFault | undefined;
 
   constructor(options: MowerLifeOptions) {
     this.mower = options.mower;
     this.lawn = options.lawn;
     this.account = options.account;
+    this.faults = options.faults;
     this.position = this.lawn.dock;
     this.pace =
       routeLength(demoStripes(this.lawn, STRIPES).points) / (RUN_STEPS * MowerTimings.progressStep);
@@ -112,6 +173,14 @@ export class MowerLife {
     this.lastError = Number(now.err_code ?? 0);
     this.mower.on('report', this.onReport);
     this.mower.on('advanced', this.onAdvanced);
+  }
+
+  /** The fault that the run under way is still to meet, if any. */
+  get plannedFault(): PlannedFault | undefined {
+    return this.runFault &&
+      Number(this.mower.reported().mowing_progress ?? 0) < this.runFault.atProgress
+      ? this.runFault
+      : undefined;
   }
 
   /** Where the mower is now, in the lawn map's metres. */
@@ -161,10 +230,11 @@ export class MowerLife {
     const before = this.mode;
     this.mode = mode;
     if (mode === before) return;
-    if (WORKING.has(mode) && !PAUSED.has(before)) {
+    // START after a pause or a fault begins the run anew: its progress starts again at 0.
+    if (WORKING.has(mode) && (!PAUSED.has(before) || fields.mowing_progress === 0)) {
       this.startRun(mode, fields);
     } else if (mode === 'backtodock' && before !== 'findchargerpause') {
-      if (WORKING.has(before) || before === 'pause') this.finishRun();
+      if (WORKING.has(before) || before === 'pause' || before === 'error') this.finishRun();
       this.homeFrom = this.position;
       this.homeMs = 0;
       this.passed = [...this.passed, this.position];
@@ -196,6 +266,8 @@ export class MowerLife {
     this.runMs = 0;
     this.passed = [];
     this.position = this.route[0];
+    this.runFault = FAULT_RUNS.has(mode) ? this.faults?.() : undefined;
+    this.mower.planFault(this.runFault);
   }
 
   private finishRun(): void {

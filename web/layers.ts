@@ -13,6 +13,7 @@ import { installMapView } from '../src/native/MapView';
 import { showBanner } from './banner';
 import { installBackButton } from './shims/backHandler';
 import { webMapView } from './mapView';
+import { installMouseScrolling } from './mouseScroll';
 import { pairingConfigApi } from './pairingLayer';
 import { sweepMapBitmap } from './sweepMapBitmap';
 
@@ -135,4 +136,6 @@ export function installWebLayers(): void {
   window.addEventListener('offline', () => mapMessageEvents.emit('onTbNetWorkChange', {}));
   // The browser's back button is the phone's back key.
   installBackButton();
+  // The mouse drags and turns what a finger swipes sideways.
+  installMouseScrolling();
 }

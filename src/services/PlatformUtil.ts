@@ -12,6 +12,13 @@ export const PlatformUtil = {
   isWeb(): boolean {
     return Platform.OS === 'web';
   },
+  /**
+   * Whether the app answers a back key of the platform: Android's, and in the browser build the
+   * browser's back button, which stands in for it.
+   */
+  hasBackKey(): boolean {
+    return Platform.OS === 'android' || Platform.OS === 'web';
+  },
   /** The platform's version: the API level on Android, the system version text on iOS. */
   getOSVersion(): number | string {
     return Platform.Version;

@@ -152,11 +152,16 @@ describe('the marking dot', () => {
     expect(activeDotLeft()).toBe(dotLeft(1));
   });
 
-  it('counts from where it was first laid out', () => {
+  it('counts from where it was first laid out, drawn and not hidden', () => {
     open(deviceList);
-    fireEvent(screen.getByTestId('banner.activeDot'), 'layout', {
-      nativeEvent: { layout: { x: 5, y: 0, width: 8, height: 8 } },
-    });
+    const dotLaidOut = (x: number, width: number) =>
+      fireEvent(screen.getByTestId('banner.activeDot'), 'layout', {
+        nativeEvent: { layout: { x, y: 0, width, height: width } },
+      });
+    // Hidden (a screen under the one in front, in the browser): no size and no place.
+    dotLaidOut(0, 0);
+    dotLaidOut(5, 8);
+    dotLaidOut(9, 8);
     swipe([2]);
     expect(activeDotLeft()).toBe(5 + 14);
   });
@@ -237,6 +242,34 @@ describe('refreshView', () => {
     // The echo of the jump is not taken for a swipe.
     fireEvent.scroll(area(), event(1));
     expect(activeDotLeft()).toBe(dotLeft(0));
+    swipe([1.5, 2]);
+    expect(activeDotLeft()).toBe(dotLeft(1));
+  });
+
+  // The browser build draws the screens under the one in front hidden, without a size: the
+  // device list that pairing puts under the new mower's control screen jumps there.
+  it('makes a first jump that went nowhere again once it is laid out, until its echo comes', () => {
+    const laidOut = (width: number) => ({
+      nativeEvent: { layout: { x: 0, y: 0, width, height: 496 } },
+    });
+    const { banner } = show({ ...deviceList, bannerComponents: cards('Add') });
+    act(() => jest.advanceTimersByTime(0));
+    fireEvent(area(), 'layout', laidOut(0));
+    act(() => banner().refreshView(cards('Mower 1', 'Mower 2', 'Add')));
+    act(() => jest.advanceTimersByTime(0));
+    expect(jumps()).toEqual([[1, false]]);
+    scrollTo.mockClear();
+    // Still hidden: nothing to do yet.
+    fireEvent(area(), 'layout', laidOut(0));
+    expect(jumps()).toEqual([]);
+    fireEvent(area(), 'layout', laidOut(W));
+    expect(jumps()).toEqual([[1, false]]);
+    fireEvent.scroll(area(), event(1));
+    expect(activeDotLeft()).toBe(dotLeft(0));
+    // Once echoed, a later layout jumps no more, and the next scroll is the user's.
+    scrollTo.mockClear();
+    fireEvent(area(), 'layout', laidOut(W));
+    expect(jumps()).toEqual([]);
     swipe([1.5, 2]);
     expect(activeDotLeft()).toBe(dotLeft(1));
   });

@@ -163,6 +163,8 @@ export class BannerView extends React.Component<BannerViewProps, BannerViewState
   private pagePosition = 0;
   private autoScrollFlag: boolean;
   private initialJumpPending = true;
+  /** The page of the first jump while no scroll event has echoed it yet. */
+  private unconfirmedJump: number | undefined;
   private dotStart: number | undefined;
   private refreshed = false;
   /** the number of given pages last handed to the state */
@@ -342,6 +344,7 @@ export class BannerView extends React.Component<BannerViewProps, BannerViewState
     const n = this.pageCount;
     if (this.initialJumpPending) {
       this.scrollToPage(1, false);
+      this.unconfirmedJump = 1;
       this.currentPage = 1;
       if (restart) this.moveDot(1);
       this.moveTitles(1);
@@ -404,6 +407,7 @@ export class BannerView extends React.Component<BannerViewProps, BannerViewState
     if (this.initialJumpPending) {
       // The echo of the first jump onto page one.
       this.initialJumpPending = false;
+      this.unconfirmedJump = undefined;
       return;
     }
     const offset = event.nativeEvent.contentOffset.x;
@@ -457,8 +461,21 @@ export class BannerView extends React.Component<BannerViewProps, BannerViewState
     this.settings.onScrollEnd(event);
   };
 
+  /**
+   * A jump made while the carousel had no size went nowhere, and no scroll event echoes it: the
+   * browser build draws the screens under the one in front hidden, and the device list that
+   * pairing puts under the new mower's control screen makes its first jump there. Once the
+   * carousel is laid out, it jumps again.
+   */
+  private readonly onScrollLayout = (event: LayoutChangeEvent): void => {
+    if (this.unconfirmedJump === undefined || event.nativeEvent.layout.width <= 0) return;
+    this.scrollToPage(this.unconfirmedJump, false);
+  };
+
   private readonly onDotLayout = (event: LayoutChangeEvent): void => {
-    if (this.dotStart === undefined) this.dotStart = event.nativeEvent.layout.x;
+    // A carousel drawn hidden has no layout yet: its dot is measured once it is drawn.
+    const { x, width } = event.nativeEvent.layout;
+    if (this.dotStart === undefined && width > 0) this.dotStart = x;
   };
 
   private givenIndex(drawnIndex: number): number {
@@ -488,6 +505,7 @@ export class BannerView extends React.Component<BannerViewProps, BannerViewState
           onTouchStart={this.onTouchStart}
           onTouchEnd={this.onTouchEnd}
           onMomentumScrollEnd={this.onMomentumScrollEnd}
+          onLayout={this.onScrollLayout}
         >
           {drawn.map((page, drawnIndex) => (
             <BannerPage

@@ -3,7 +3,7 @@ import type { TextInput } from 'react-native';
 import { t, type StringKey } from '../i18n/Localizer';
 import { SubmitGuard } from '../services/SubmitGuard';
 import { BaseScreen } from './BaseScreen';
-import { blurWhenKeyboardHides } from './keyboardQuirks';
+import { blurWhenKeyboardHides, hideKeyboardBeside } from './keyboardQuirks';
 
 /** What every form screen keeps: whether all its checks pass (only the button's look). */
 export interface FormState {
@@ -13,7 +13,8 @@ export interface FormState {
 /**
  * The base of the screens with a checked form and a submit button: the checks with their 3 s
  * toast, the button's look after each change, the guard that ignores taps while the form's
- * request runs, and the keyboard rule of the phone that keeps a field's focus.
+ * request runs, the keyboard rule of the phone that keeps a field's focus, and the tap beside
+ * the fields that hides the keyboard.
  */
 export abstract class FormScreen<
   P extends object,
@@ -24,6 +25,10 @@ export abstract class FormScreen<
   protected readonly submitGuard = new SubmitGuard();
   protected abstract readonly inputs: Record<F, React.RefObject<TextInput | null>>;
   private keyboard: { remove(): void } | undefined;
+  /** The press handler of the page around the fields: a tap beside them hides the keyboard. */
+  protected readonly pressBesideFields = hideKeyboardBeside(() =>
+    Object.values<React.RefObject<TextInput | null>>(this.inputs),
+  );
 
   /** The first check of the form that fails, or undefined. */
   protected abstract formFailure(): StringKey | undefined;

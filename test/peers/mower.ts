@@ -45,6 +45,17 @@ export interface MowerOptions {
 
 export const LAST_WILL = 'i will leave';
 
+/**
+ * A fault that the mower meets during its run: once its progress reaches `atProgress` it stops
+ * in mode "error" reporting `code`, and clears it by itself `clearsAfterMs` later (on its own
+ * clock), going on where it stopped.
+ */
+export interface PlannedFault {
+  atProgress: number;
+  code: number;
+  clearsAfterMs: number;
+}
+
 /** How long the mower takes to answer a command, on its own clock; 'never' leaves it unanswered. */
 export type AnswerDelay = number | 'never';
 
@@ -126,6 +137,9 @@ export class SimulatedMower extends EventEmitter {
   /** the next "ota_start" is refused with event 89 */
   private otaRefuse = false;
   private dockLeft = 0;
+  private plannedFault: PlannedFault | undefined;
+  /** simulated milliseconds until the fault under way clears */
+  private faultLeft = 0;
   private readonly answerDelays = new Map<string, AnswerDelay>();
   /** answers that wait on the mower's clock, in the order of their commands */
   private readonly delayedAnswers: { left: number; changes: MowerState }[] = [];
@@ -242,6 +256,11 @@ export class SimulatedMower extends EventEmitter {
     this.otaFailAt = percent;
   }
 
+  /** The fault that the run under way, or the next one, meets (undefined: none). */
+  planFault(fault: PlannedFault | undefined): void {
+    this.plannedFault = fault;
+  }
+
   /**
    * The next firmware download reports 100 % ("downloading") when it is complete, and at the
    * next move of the clock its install fails ("failed"); the version stays.
@@ -349,11 +368,25 @@ export class SimulatedMower extends EventEmitter {
         if (progress >= 100) {
           s.mode = 'backtodock';
           this.dockLeft = MowerTimings.dockTravel;
+        } else if (this.plannedFault && progress >= this.plannedFault.atProgress) {
+          this.resumeMode = mode;
+          s.mode = 'error';
+          s.err_code = this.plannedFault.code;
+          this.faultLeft = this.plannedFault.clearsAfterMs;
+          this.plannedFault = undefined;
+          break;
         }
       }
       while (this.batteryClock >= MowerTimings.batteryStep) {
         this.batteryClock -= MowerTimings.batteryStep;
         s.elec = Math.max(0, Number(s.elec ?? 0) - 1);
+      }
+    }
+    if (mode === 'error' && this.faultLeft > 0) {
+      this.faultLeft -= ms;
+      if (this.faultLeft <= 0) {
+        s.err_code = 0;
+        s.mode = this.resumeMode;
       }
     }
     if (mode === 'charge') {
@@ -520,6 +553,12 @@ export class SimulatedMower extends EventEmitter {
       default:
         // "app_state", "req_all_path" and anything unknown: nothing to report.
         break;
+    }
+    if (changes && mode === 'error' && changes.mode !== undefined && changes.mode !== 'error') {
+      // A command that takes the mower out of its fault clears it.
+      s.err_code = 0;
+      this.faultLeft = 0;
+      changes = { ...changes, err_code: 0 };
     }
     if (changes) this.deliver(cmd, changes);
   }

@@ -1,12 +1,21 @@
 // The demo's mowers, alive: they mow along their lawn, drive home, charge, keep records of their
-// runs and messages of their errors, and the one in pairing mode can be provisioned through the
-// demo's control endpoint. The stand-ins run on free ports; the mowers' own clocks move.
+// runs and messages of their errors, meet a fault now and then, update their firmware from the
+// demo's object store, and the one in pairing mode can be provisioned through the demo's control
+// endpoint. The stand-ins run on free ports; the mowers' own clocks move.
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { waitFor } from '../peers/wait';
 import { MowerTimings, type MowerState, type SimulatedMower } from '../peers/mower';
-import { DEMO_EMAIL, startDemo, type Demo } from '../../web/demo';
-import { POSITION_REPORT_MS, routeLength, walk } from '../../web/demoLife';
+import { ERROR_CODE_KEYS } from '../../src/i18n/robotCodes';
+import { DEMO_EMAIL, DEMO_FIRMWARE, DEMO_MOWERS, startDemo, type Demo } from '../../web/demo';
+import {
+  DEMO_FAULT_CODES,
+  POSITION_REPORT_MS,
+  routeLength,
+  seededFaults,
+  seedOf,
+  walk,
+} from '../../web/demoLife';
 import { PAIRING_BLE_NAME, PAIRING_SN, PROVISION_PATH } from '../../web/demoPairingNames';
 import { isCurrentPath, isMowingPath, type Point } from '../../web/mapFiles';
 import { isolatedSettings } from '../../web/settings';
@@ -17,7 +26,8 @@ let pageOrigin = '';
 beforeAll(async () => {
   const world = await isolatedSettings(join(tmpdir(), `verdo-demo-life-${process.pid}.env`));
   pageOrigin = `http://127.0.0.1:${world.ports.web}`;
-  demo = await startDemo(pageOrigin, world.settings);
+  // Runs here are walked step by step: a fault of the demo's own sequence would get in the way.
+  demo = await startDemo(pageOrigin, world.settings, { mowerFaults: false });
 }, 30_000);
 
 afterAll(async () => {
@@ -205,6 +215,119 @@ describe('errors', () => {
       [12, 'error'],
       [7, 'error'],
     ]);
+  });
+});
+
+describe('faults', () => {
+  it("follow each mower's own seeded sequence: about one run in three, each a fault with a text", () => {
+    const plan = (sn: string) => {
+      const next = seededFaults(seedOf(sn));
+      return Array.from({ length: 300 }, () => next());
+    };
+    const front = plan(DEMO_MOWERS[0].sn);
+    expect(plan(DEMO_MOWERS[0].sn)).toEqual(front);
+    expect(plan(DEMO_MOWERS[1].sn)).not.toEqual(front);
+    const met = front.filter(fault => fault !== undefined);
+    expect(met.length / front.length).toBeGreaterThan(0.25);
+    expect(met.length / front.length).toBeLessThan(0.42);
+    for (const fault of met) {
+      expect(fault.atProgress).toBeGreaterThanOrEqual(15);
+      expect(fault.atProgress).toBeLessThan(75);
+      expect(DEMO_FAULT_CODES).toContain(fault.code);
+      expect(ERROR_CODE_KEYS.get(fault.code)).toBeDefined();
+      expect(fault.clearsAfterMs).toBe(30_000);
+    }
+  });
+
+  it('stop a run where it stands, become a message, clear by themselves and the run goes on', () => {
+    const mower = demo.mowers[1];
+    const life = lifeOf(mower);
+    const messages = () => demo.account.model.device(mower.sn).messages;
+    const before = messages().length;
+    life.faults = () => ({ atProgress: 5, code: 101, clearsAfterMs: 30_000 });
+    try {
+      command(mower, 'mow_start');
+      expect(life.plannedFault).toMatchObject({ atProgress: 5, code: 101 });
+      mower.advance(MowerTimings.progressStep);
+      const afterOneStep = life.at;
+      mower.advance(MowerTimings.progressStep * 4);
+      expect(mower.reported()).toMatchObject({ mode: 'error', err_code: 101, mowing_progress: 5 });
+      expect(life.plannedFault).toBeUndefined();
+      expect(
+        messages()
+          .slice(before)
+          .map(m => [m.code, m.code_type]),
+      ).toEqual([[101, 'error']]);
+      const stuckAt = life.at;
+      mower.advance(29_000);
+      expect(mower.reported()).toMatchObject({ mode: 'error', mowing_progress: 5 });
+      expect(life.at).toEqual(stuckAt);
+      mower.advance(1_000);
+      expect(mower.reported()).toMatchObject({ mode: 'globalmowing', err_code: 0 });
+      // On from where it stood, not from the start of its stripes again.
+      mower.advance(MowerTimings.progressStep);
+      expect(mower.reported().mowing_progress).toBe(6);
+      expect(apart(life.at, stuckAt)).toBeGreaterThan(0.1);
+      expect(apart(life.at, afterOneStep)).toBeGreaterThan(1);
+      expect(messages()).toHaveLength(before + 1);
+
+      // HOME during a fault clears it.
+      command(mower, 'charge_start');
+      mower.advance(MowerTimings.dockTravel);
+      command(mower, 'mow_start');
+      mower.advance(MowerTimings.progressStep * 5);
+      expect(mower.reported().mode).toBe('error');
+      command(mower, 'charge_start');
+      expect(mower.reported()).toMatchObject({ mode: 'backtodock', err_code: 0 });
+      mower.advance(MowerTimings.dockTravel);
+      expect(mower.reported().mode).toBe('charge');
+    } finally {
+      life.faults = undefined;
+    }
+  });
+});
+
+describe('what the demo account starts with', () => {
+  it('a few messages of earlier days on each mower', () => {
+    const today = new Date().toISOString().slice(0, 10);
+    for (const { sn } of DEMO_MOWERS) {
+      const earlier = demo.account.model.device(sn).messages.slice(0, 3);
+      expect(earlier).toHaveLength(3);
+      for (const message of earlier) expect(message.create_time.slice(0, 10) < today).toBe(true);
+    }
+  });
+
+  it("a firmware release for the back garden's mower, whose package the object store serves", async () => {
+    const manifest = await (await fetch(demo.account.firmwareManifestUrl)).json();
+    expect(manifest.firmwareInfo).toEqual([
+      expect.objectContaining({
+        upgradeVersion: DEMO_FIRMWARE.version,
+        snList: [DEMO_MOWERS[1].sn],
+        updateContent: DEMO_FIRMWARE.notes,
+      }),
+    ]);
+    const { url } = manifest.firmwareInfo[0];
+    const download = await fetch(url);
+    expect(download.status).toBe(200);
+    expect(Buffer.from(await download.arrayBuffer()).toString()).toContain(DEMO_FIRMWARE.version);
+  });
+
+  it.each<[string, (url: string) => string, string]>([
+    ['the demo serves runs to its end', url => url, 'success'],
+    ['the demo does not serve fails at once', () => 'https://fw.invalid/m1.bin', 'failed'],
+  ])('a firmware update from a package %s', async (_name, urlOf, end) => {
+    const mower = demo.mowers[0];
+    const manifest = await (await fetch(demo.account.firmwareManifestUrl)).json();
+    const url = urlOf(manifest.firmwareInfo[0].url);
+    const version = DEMO_FIRMWARE.version;
+    mower.receive(
+      Buffer.from(
+        JSON.stringify({ state: { desired: { cmd: 'ota_start', data: { version, url } } } }),
+      ),
+    );
+    mower.advance(MowerTimings.firmwareDownload);
+    expect(mower.reported().ota_status).toMatchObject({ ota_state: end });
+    expect(mower.reported().mode).not.toBe('ota');
   });
 });
 

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Keyboard, KeyboardAvoidingView, Pressable, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Pressable, StyleSheet, View } from 'react-native';
 import { resetTo as resetNavigationTo } from '../../navigation/navigation';
 import { t, type StringKey } from '../../i18n/Localizer';
 import { AccountApi } from '../../services/AccountApi';
@@ -129,7 +129,7 @@ export class ForgetPwdScreen extends CodeFormScreen<ForgetPwdState> {
         <Pressable
           testID="reset-page"
           style={styles.page}
-          onPress={Keyboard.dismiss}
+          onPress={this.pressBesideFields}
           accessible={false}
         >
           <View style={styles.block}>

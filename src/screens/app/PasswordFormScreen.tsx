@@ -1,12 +1,5 @@
 import React from 'react';
-import {
-  Keyboard,
-  KeyboardAvoidingView,
-  Pressable,
-  StyleSheet,
-  View,
-  type TextInput,
-} from 'react-native';
+import { KeyboardAvoidingView, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 import { t } from '../../i18n/Localizer';
 import { PlatformUtil } from '../../services/PlatformUtil';
 import { requestFailureText, runDetached } from '../../services/ReplyHandling';
@@ -211,7 +204,7 @@ export abstract class PasswordFormScreen<S extends PasswordFormState> extends Fo
         <Pressable
           testID={`${prefix}-page`}
           style={styles.page}
-          onPress={Keyboard.dismiss}
+          onPress={this.pressBesideFields}
           accessible={false}
         >
           <View style={styles.block}>

@@ -109,9 +109,9 @@ export class DeviceListController {
     this.redrawer = new DeviceListRedraw(timers, () => this.drawNow());
   }
 
-  /** Mounted: the back key (Android), notification taps, the store, and the first load. */
+  /** Mounted: the back key (Android, the browser), notification taps, the store, the first load. */
   start(): void {
-    if (PlatformUtil.isAndroid()) {
+    if (PlatformUtil.hasBackKey()) {
       this.backSubscription = BackHandler.addEventListener('hardwareBackPress', this.onBackPress);
     }
     this.notificationSubscription = MapMessageEvents.addListener(

@@ -642,12 +642,13 @@ describe('signing out', () => {
   });
 });
 
-describe('the Android back key', () => {
+// The browser build's back button stands in for Android's back key, and follows its rule.
+describe.each(['android', 'web'] as const)('the back key on %s', os => {
   it.each<[number, boolean]>([
     [2000, true],
     [2001, false],
   ])('pressed again %p ms later leaves the app: %p', async (gap, leaves) => {
-    setPlatform('android', 34);
+    setPlatform(os, 34);
     const key = backKey();
     const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     await peers.signInWithMowers([]);
@@ -663,7 +664,7 @@ describe('the Android back key', () => {
   });
 
   it('is left to the navigator while another screen is in front', async () => {
-    setPlatform('android', 34);
+    setPlatform(os, 34);
     const key = backKey();
     await peers.signInWithMowers([]);
     peers.openList();

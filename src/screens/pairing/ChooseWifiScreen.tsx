@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { CommonActions } from '@react-navigation/native';
 import { Colors } from '../../config/Colors';
 import { FontSizes } from '../../config/FontSizes';
@@ -10,6 +10,7 @@ import { BaseScreen, type BaseScreenProps } from '../../ui/BaseScreen';
 import { CheckBoxListView } from '../../ui/CheckBoxListView';
 import { CommonBtnView } from '../../ui/CommonBtnView';
 import { DialogView } from '../../ui/DialogView';
+import { hideKeyboardBeside } from '../../ui/keyboardQuirks';
 import { PopPageType } from '../../ui/PopPageType';
 import { PopView } from '../../ui/PopView';
 import type { MainDeviceRouteParams } from '../device/MainDeviceTypes';
@@ -36,6 +37,10 @@ export class ChooseWifiScreen extends BaseScreen<ChooseWifiRouteParams, ChooseWi
   private readonly sheet = React.createRef<CheckBoxListView>();
   private readonly nameInput = React.createRef<TextInput>();
   private readonly passwordInput = React.createRef<TextInput>();
+  private readonly pressBesideFields = hideKeyboardBeside(() => [
+    this.nameInput,
+    this.passwordInput,
+  ]);
   readonly controller: ChooseWifiController;
 
   constructor(props: BaseScreenProps<ChooseWifiRouteParams>) {
@@ -124,7 +129,7 @@ export class ChooseWifiScreen extends BaseScreen<ChooseWifiRouteParams, ChooseWi
     const locationTexts = pairingDialogTexts(location);
     return (
       <View style={pairingLayout.body}>
-        <Pressable style={styles.form} onPress={() => Keyboard.dismiss()} accessible={false}>
+        <Pressable style={styles.form} onPress={this.pressBesideFields} accessible={false}>
           <Text style={[styles.intro, { color: light ? Colors.color82878C : Colors.color909396 }]}>
             {t('strWifiInRange')}
           </Text>

@@ -1,10 +1,11 @@
 import React from 'react';
-import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Colors } from '../../config/Colors';
 import { FontSizes } from '../../config/FontSizes';
 import { t } from '../../i18n/Localizer';
 import { BaseScreen, type BaseScreenProps } from '../../ui/BaseScreen';
 import { CommonBtnView } from '../../ui/CommonBtnView';
+import { hideKeyboardBeside } from '../../ui/keyboardQuirks';
 import { RENAME_MAX_LENGTH } from '../../ui/RenamePopView';
 import type { MainDeviceRouteParams } from '../device/MainDeviceTypes';
 import { RenameDeviceController, type RenameDevicePort } from './RenameDeviceController';
@@ -27,6 +28,7 @@ export class RenameDeviceScreen
 {
   readonly controller: RenameDeviceController;
   private readonly nameInput = React.createRef<TextInput>();
+  private readonly pressBesideName = hideKeyboardBeside(() => [this.nameInput]);
 
   constructor(props: BaseScreenProps<RenameDeviceRouteParams>) {
     super(props);
@@ -63,7 +65,7 @@ export class RenameDeviceScreen
     const field = this.bySchemes(Colors.colorF0F0F5, Colors.colorFFFFFF0F);
     const placeholder = this.bySchemes(Colors.colorA6AAAE, Colors.color696B6D);
     return (
-      <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false}>
+      <Pressable style={styles.body} onPress={this.pressBesideName} accessible={false}>
         <View style={styles.top}>
           <Image
             testID="rename-device-picture"
