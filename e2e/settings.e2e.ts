@@ -163,9 +163,11 @@ describe("a mower's settings menu", () => {
     await top(page, 'appointment-row-1').click();
     await editor.waitFor();
     await top(page, 'appointment-delete').waitFor();
-    expect((await editor.getByTestId('wheel.selected').allInnerTexts()).map(s => s.trim())).toEqual(
-      ['08', '30', '11', '00'],
-    );
+    // The wheels settle on the entry's rows after the editor opens.
+    await eventually(async () => {
+      const selected = await editor.getByTestId('wheel.selected').allInnerTexts();
+      expect(selected.map(s => s.trim())).toEqual(['08', '30', '11', '00']);
+    });
     await turnWheelTo(wheel('endHour'), HOURS, '12');
     await top(page, 'appointment-save').click();
     await mower().waitForCommand('mow_regular', WAIT_DEADLINE_MS, sentBefore);

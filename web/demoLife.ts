@@ -297,15 +297,6 @@ export class MowerLife {
   }
 }
 
-/** Starts the lives of the demo's mowers; the result stops them all. */
-export function bringToLife(
-  account: AccountServer,
-  mowers: { mower: SimulatedMower; lawn: LawnMapFile }[],
-): () => void {
-  const lives = mowers.map(m => new MowerLife({ ...m, account }));
-  return () => lives.forEach(life => life.dispose());
-}
-
 function distance(a: Point, b: Point): number {
   return Math.hypot(b[0] - a[0], b[1] - a[1]);
 }
