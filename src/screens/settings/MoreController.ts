@@ -209,20 +209,25 @@ export class MoreController {
       rainSnowPerception: read.rainSnowPerception,
     };
     if (read.cuttingHeightValue !== undefined) changes.cuttingHeightValue = read.cuttingHeightValue;
-    if (read.firmwareUpdated) changes.firmwareDataNew = '';
     if (read.pinLocked !== undefined) changes.pinLocked = read.pinLocked;
+    const { first, changed } = this.followFirmwareVersion(robotData);
+    // "success" stays in robotData long after the update it reported: it takes the badge away
+    // at mount and with the version that update brings, not at every later report, which would
+    // hide a newer release the menu's own check has found since.
+    if (read.firmwareUpdated && (first || changed)) changes.firmwareDataNew = '';
     this.setValues(changes);
-    this.followFirmwareVersion(robotData);
+    if (changed) void this.checkFirmwareVersion();
   };
 
-  /** A version other than the one held starts a new release check. */
-  private followFirmwareVersion(robotData: DeviceState): void {
+  /** Holds the reported version; whether this is the first one held, or another than held. */
+  private followFirmwareVersion(robotData: DeviceState): { first: boolean; changed: boolean } {
     // A record without a version stands for the default version, so that a mower that never
     // names one does not start a manifest download at every store change.
     const reported = robotData.firmwareVersion || DEFAULT_FIRMWARE_VERSION;
-    const changed = this.heldVersion !== undefined && reported !== this.heldVersion;
+    const first = this.heldVersion === undefined;
+    const changed = !first && reported !== this.heldVersion;
     this.heldVersion = reported;
-    if (changed) void this.checkFirmwareVersion();
+    return { first, changed };
   }
 
   /** The menu's release check: a release found marks the firmware row NEW. */

@@ -140,6 +140,25 @@ describe('the NEW badge', () => {
     expect(badge()).toBeNull();
   });
 
+  it('a success left in robotData from an earlier update keeps a newer release marked', async () => {
+    robotData({ firmwareVersion: '1.1.0', ota_status: { ota_state: 'success' } });
+    manifest = JSON.stringify({ firmwareInfo: [RELEASE] });
+    open({ firmwareDataNew: '' });
+    await settle();
+    expect(badge()).toBeTruthy();
+    // Any later report leaves the old "success" in the record, with the same version.
+    robotData({
+      firmwareVersion: '1.1.0',
+      ota_status: { ota_state: 'success' },
+      cutter_height: 40,
+    });
+    expect(badge()).toBeTruthy();
+    // The version the update brings takes it away.
+    robotData({ firmwareVersion: '1.2.0', ota_status: { ota_state: 'success' } });
+    await settle();
+    expect(badge()).toBeNull();
+  });
+
   it('the menu’s own check sets it when the manifest has a newer release', async () => {
     robotData({ firmwareVersion: '1.2.0' });
     manifest = JSON.stringify({ firmwareInfo: [RELEASE] });
