@@ -10,7 +10,6 @@ import {
   isRainSensingOn,
   isSamePinCode,
   getMowTime,
-  otaLastTimeOf,
   rainSensingOf,
   readShadowDocument,
   reportedOfBlePacket,
@@ -342,7 +341,6 @@ describe('the time of the last firmware-update state, from the metadata', () => 
     ['no metadata', '{"state":{"reported":{"elec":1}}}', undefined],
   ])('%s', (_case, text, time) => {
     const document = JSON.parse(text) as unknown;
-    expect(otaLastTimeOf(document)).toBe(time);
     expect(readShadowDocument(document)).toEqual(
       time === undefined ? { elec: 1 } : { elec: 1, ota_last_time: time },
     );

@@ -262,11 +262,6 @@ export function reportedOf(document: unknown): DeviceState | undefined {
   return read?.state.reported;
 }
 
-/** The service's timestamp of `ota_status.ota_state`, when the document's metadata has a truthy one. */
-export function otaLastTimeOf(document: unknown): number | undefined {
-  return decode(shadowDocument, document)?.metadata?.reported?.ota_status?.ota_state?.timestamp;
-}
-
 /** The reported state of a fetched shadow text, or undefined when it holds none. */
 export function reportedOfShadowText(text: string): DeviceState | undefined {
   return reportedOf(parseJson(text));

@@ -6,7 +6,6 @@ import { TBIotManager, type ShadowListener } from '../../device/TBIotManager';
 import { t } from '../../i18n/Localizer';
 import { MapMessageEvents, type Subscription } from '../../native/MapMessageEvents';
 import { AccountApi } from '../../services/AccountApi';
-import { isPlainRecord } from '../../services/Decode';
 import { ServerErrorCode } from '../../services/ApiErrors';
 import type { ApiReply } from '../../services/ApiReply';
 import type { BoundDevice } from '../../services/ApiRecords';
@@ -291,12 +290,8 @@ export class DeviceListController {
         this.signOutOnce();
         return;
       }
-      const nickname: unknown = state.deviceNickname.value;
-      if (isPlainRecord(nickname) && typeof nickname.deviceName === 'string') {
-        if (typeof nickname.alias === 'string') {
-          this.refreshUi(nickname.deviceName, { alias: nickname.alias }, false);
-        }
-      }
+      const nickname = state.deviceNickname.value;
+      if (nickname) this.refreshUi(nickname.deviceName, { alias: nickname.alias }, false);
     });
   }
 

@@ -1,8 +1,7 @@
 import {
   DEFAULT_FIRMWARE_VERSION,
   hasMember,
-  otaLastTimeOf,
-  reportedOf,
+  readShadowDocument,
   type DeviceState,
 } from '../../device/DeviceState';
 import type { FirmwareChoice } from '../../device/FirmwareRelease';
@@ -179,14 +178,8 @@ export class FirmwareUpdateDetailController {
       let fetched = false;
       try {
         const document = JSON.parse(await TBIotManager.getProperty(this.sn)) as unknown;
-        const reported = reportedOf(document);
-        if (reported) {
-          const otaLastTime = otaLastTimeOf(document);
-          this.robotData =
-            otaLastTime === undefined
-              ? { ...reported }
-              : { ...reported, ota_last_time: otaLastTime };
-        }
+        const reported = readShadowDocument(document);
+        if (reported) this.robotData = { ...reported };
         fetched = true;
       } catch (error) {
         console.log('Update screen: full fetch failed', this.getPropDataTimes, error);
