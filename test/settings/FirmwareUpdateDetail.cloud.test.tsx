@@ -6,7 +6,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { FirmwareInfoEntry } from '../../src/device/FirmwareRelease';
 import { ConnectType } from '../../src/device/ConnectType';
 import { RobotCommandUtil } from '../../src/device/RobotCommandUtil';
-import { TBIotManager } from '../../src/device/TBIotManager';
+import { TBIotManager, type ShadowListener } from '../../src/device/TBIotManager';
 import { FirmwareUpdateDetailScreen } from '../../src/screens/settings/FirmwareUpdateDetailScreen';
 import { AppStore, storeAction } from '../../src/services/AppStore';
 import { StorageKey } from '../../src/services/StorageKey';
@@ -102,8 +102,25 @@ function progressLine(): string {
   return screen.getByTestId('dialog-progress-line').props.children as string;
 }
 
+/**
+ * Reports as the mower and waits until the app's own client has the report, so that it cannot
+ * reach a screen opened after this returns, nor the shadow still be without it.
+ */
 async function report(fields: Record<string, unknown>): Promise<void> {
-  peers.mower.report(fields);
+  let arrived = false;
+  const listener: ShadowListener = (_sn, _topic, reported) => {
+    const members = reported as Record<string, unknown>;
+    arrived ||= Object.entries(fields).every(
+      ([key, value]) => JSON.stringify(members[key]) === JSON.stringify(value),
+    );
+  };
+  TBIotManager.addShadowChangeListener(SN, listener);
+  try {
+    peers.mower.report(fields);
+    await waitForPeers(() => arrived, { what: 'the report at the app' });
+  } finally {
+    TBIotManager.removeShadowChangeListener(SN, listener);
+  }
 }
 
 describe('what the screen offers', () => {
