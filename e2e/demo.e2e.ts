@@ -71,7 +71,7 @@ describe('the demo', () => {
     await openMower(page, FRONT.sn);
     // START once the screen holds the mower's whole state (it then says "app_state"): an answer
     // to a START tapped before can be lost on it.
-    await mower.waitForCommand('app_state', 10000, opened);
+    await mower.waitForCommand('app_state', { after: opened });
     // The runs that meet a fault follow the demo's sequence; START and HOME until one does.
     let fault: PlannedFault | undefined;
     for (let run = 0; run < 12; run++) {
@@ -83,7 +83,7 @@ describe('the demo', () => {
       if (fault) break;
       const sent = mower.received.length;
       await press(top(page, 'control-home'));
-      await mower.waitForCommand('charge_start', 10000, sent);
+      await mower.waitForCommand('charge_start', { after: sent });
       mower.advance(MowerTimings.dockTravel);
       await until(async () => expect(await textOf(page, 'control-status-text')).toBe(strCharging));
     }

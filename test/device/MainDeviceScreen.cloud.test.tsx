@@ -27,7 +27,6 @@ import {
   shadowListenerCount,
   trackStoreSubscriptions,
 } from './MainDeviceHarness';
-import { WAIT_DEADLINE_MS } from '../support/waitDeadline';
 
 const SN = 'VM-CTRL1';
 const AT_REST = {
@@ -564,11 +563,7 @@ describe('the controls', () => {
     const view = await openFromList();
     expect(startLabel()).toBe('START');
     fireEvent.press(screen.getByTestId('control-start'));
-    await peers.mower.waitForCommand(
-      'mow_start',
-      WAIT_DEADLINE_MS,
-      peers.mower.received.length - 1,
-    );
+    await peers.mower.waitForCommand('mow_start', { after: peers.mower.received.length - 1 });
     await screen.findByText('PAUSE');
     fireEvent.press(screen.getByTestId('control-start'));
     await screen.findByText('CONTINUE');
@@ -613,11 +608,7 @@ describe('the controls', () => {
     expect(commandCount('mow_start')).toBe(starts);
     await reportAndStore({ safety_trigger: 0 });
     expect(refused()).toBe(false);
-    await peers.mower.waitForCommand(
-      'mow_start',
-      WAIT_DEADLINE_MS,
-      peers.mower.received.length - 1,
-    );
+    await peers.mower.waitForCommand('mow_start', { after: peers.mower.received.length - 1 });
     await screen.findByText('PAUSE');
     await reportAndStore({ mode: 'idle' });
     view.unmount();

@@ -16,7 +16,6 @@ import { renderScreen, stackNames } from '../support/renderScreen';
 import { turnWheel } from '../support/wheel';
 import { recordToasts } from '../support/toasts';
 import { setPlatform } from '../support/platform';
-import { WAIT_DEADLINE_MS } from '../support/waitDeadline';
 
 const SN = 'VM-PLAN1';
 const entry = (week: number, start: number, end: number, workmode = 0) => ({
@@ -99,7 +98,7 @@ describe('saving', () => {
     expect(screen.queryByTestId('appointment-editor')).toBeNull();
     expect(isLoadingShown()).toBe(true);
 
-    const sent = await peers.mower.waitForCommand('mow_regular', WAIT_DEADLINE_MS, from);
+    const sent = await peers.mower.waitForCommand('mow_regular', { after: from });
     const shown = entry(3, 34200, 39600);
     shown.repeat = 0;
     expect(sent.data).toEqual({
@@ -141,7 +140,7 @@ describe('saving', () => {
     turn('startHour', 12);
     const from = peers.mower.received.length;
     fireEvent.press(screen.getByTestId('appointment-save'));
-    const sent = await peers.mower.waitForCommand('mow_regular', WAIT_DEADLINE_MS, from);
+    const sent = await peers.mower.waitForCommand('mow_regular', { after: from });
     expect((sent.data as { value: unknown[] }).value).toEqual([
       first,
       { ...shown, start_time: 43200 },

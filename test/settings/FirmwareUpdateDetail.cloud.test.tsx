@@ -19,7 +19,6 @@ import { renderScreen, stackNames } from '../support/renderScreen';
 import { recordToasts } from '../support/toasts';
 import { nativeDoubles } from '../doubles/nativeModules';
 import { quietConsoleLog, withCloudHarness } from '../device/cloudHarness';
-import { WAIT_DEADLINE_MS } from '../support/waitDeadline';
 
 const SN = 'VM-OTA1';
 const AT_DOCK = {
@@ -158,7 +157,7 @@ describe('the upgrade button', () => {
     const from = peers.mower.received.length;
     await open();
     fireEvent.press(screen.getByTestId('firmware-upgrade'));
-    const command = await peers.mower.waitForCommand('ota_start', WAIT_DEADLINE_MS, from);
+    const command = await peers.mower.waitForCommand('ota_start', { after: from });
     expect(command.payload.toString()).toBe(
       `{"state":{"desired":{"StartOTA":{"state":1,"body":{}},"cmd":"ota_start","data":{"version":"1.1.0","url":"${URL}"}}}}`,
     );
@@ -197,7 +196,7 @@ describe('the upgrade button', () => {
     fireEvent.press(screen.getByTestId('firmware-upgrade'));
     expect(start).toHaveBeenCalledTimes(1);
     expect(screen.getByText('OTA Upgrade in Progress')).toBeTruthy();
-    await peers.mower.waitForCommand('ota_start', WAIT_DEADLINE_MS, from);
+    await peers.mower.waitForCommand('ota_start', { after: from });
     peers.mower.advance(1000);
     await waitFor(() => expect(progressLine()).toBe('0%, 60 seconds left'));
     expect(start).toHaveBeenCalledTimes(1);
@@ -258,7 +257,7 @@ describe('the upgrade button', () => {
     peers.mower.refuseFirmwareUpdate();
     const from = peers.mower.received.length;
     fireEvent.press(screen.getByTestId('firmware-upgrade'));
-    await peers.mower.waitForCommand('ota_start', WAIT_DEADLINE_MS, from);
+    await peers.mower.waitForCommand('ota_start', { after: from });
     await waitFor(() =>
       expect(toasts).toContainEqual({
         text: 'Please ensure the upgrading conditions are allowed',
@@ -270,7 +269,7 @@ describe('the upgrade button', () => {
     // The refusal is the mower's answer: the button does not wait 15 s for another.
     const again = peers.mower.received.length;
     fireEvent.press(screen.getByTestId('firmware-upgrade'));
-    await peers.mower.waitForCommand('ota_start', WAIT_DEADLINE_MS, again);
+    await peers.mower.waitForCommand('ota_start', { after: again });
     await waitFor(() => expect(progressLine()).toBe('0%, 60 seconds left'));
   });
 });
@@ -349,7 +348,7 @@ describe('reports through the update state', () => {
 
     const from = peers.mower.received.length;
     fireEvent.press(screen.getByTestId('firmware-upgrade'));
-    await peers.mower.waitForCommand('ota_start', WAIT_DEADLINE_MS, from);
+    await peers.mower.waitForCommand('ota_start', { after: from });
     await waitFor(() => expect(progressLine()).toBe('0%, 60 seconds left'));
     peers.mower.advance(60_000);
     await screen.findByText('Update Successful');
