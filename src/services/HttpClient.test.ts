@@ -649,25 +649,23 @@ describe('the native GET of iOS', () => {
     expect(await HttpClient.iOS_getWithToken('t', ApiPaths.getVerifyCode)).toEqual(envelope);
   });
 
-  it('fails at 30 s as a request without a reply when the native part never answers', async () => {
-    const clock = new ManualClock();
-    const restore = useRequestTimers(clock);
-    try {
+  describe('when the native part never answers', () => {
+    const requests = manualRequestClock();
+
+    it('fails at 30 s as a request without a reply', async () => {
       nativeDoubles().controlApi.respond('getWithToken', () => new Promise(() => undefined));
       const call = HttpClient.iOS_getWithToken(null, ApiPaths.getVerifyCode, { email: 'a@b.c' });
       const outcome = call.then(
         () => 'answered',
         (error: unknown) => error,
       );
-      clock.advance(29_999);
+      requests.clock.advance(29_999);
       expect(await Promise.race([outcome, new Promise(r => setImmediate(() => r('open')))])).toBe(
         'open',
       );
-      clock.advance(1);
+      requests.clock.advance(1);
       expect(await outcome).toMatchObject({ name: 'ApiRequestError', failure: 'network' });
-    } finally {
-      restore();
-    }
+    });
   });
 
   it.each([
