@@ -13,6 +13,7 @@ import { pause, recordToasts } from '../../../test/support/accountHarness';
 import { setPlatform } from '../../../test/support/platform';
 import { manualRequestClock } from '../../../test/support/requestClock';
 import { renderScreen, stackNames } from '../../../test/support/renderScreen';
+import { unreadValueTexts } from '../../../test/support/shownTexts';
 import { BuildConfig, getPgyerApiKey, getPgyerAppKey } from '../../config/BuildConfig';
 import { BuildSettings } from '../../config/BuildSettings';
 import { AppGlobals } from '../../services/AppGlobals';
@@ -313,7 +314,7 @@ describe('the log list', () => {
     for (const name of ['app_2.log', 'app_1.log', '<b>app_0</b>.log']) {
       expect(screen.getByText(name)).toBeTruthy();
     }
-    expect(screen.queryByText(/NaN|undefined|\[object/)).toBeNull();
+    expect(unreadValueTexts()).toEqual([]);
     expect(screen.queryByText('app_y.log')).toBeNull();
     expect(screen.getAllByTestId(/^checkBoxList\.row\.\d+$/)).toHaveLength(4);
   });
