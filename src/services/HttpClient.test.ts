@@ -7,7 +7,7 @@ import { consoleLines } from '../../test/support/consoleLines';
 import { ManualClock } from '../../test/support/ManualClock';
 import { setPlatform } from '../../test/support/platform';
 import { codeOf, dataOf } from '../../test/support/replies';
-import { manualRequestClock } from '../../test/support/requestClock';
+import { manualRequestClock, stillOpen } from '../../test/support/requestClock';
 import { ApiRequestError, isAbortError } from './ApiErrors';
 import { ApiPaths } from './ApiPaths';
 import type { ApiEnvelope } from './ApiReply';
@@ -660,9 +660,7 @@ describe('the native GET of iOS', () => {
         (error: unknown) => error,
       );
       requests.clock.advance(29_999);
-      expect(await Promise.race([outcome, new Promise(r => setImmediate(() => r('open')))])).toBe(
-        'open',
-      );
+      expect(await stillOpen(outcome)).toBe(true);
       requests.clock.advance(1);
       expect(await outcome).toMatchObject({ name: 'ApiRequestError', failure: 'network' });
     });
@@ -722,9 +720,7 @@ describe('a storage file that gets no answer', () => {
       const outcome = read().catch((error: unknown) => error);
       await waitFor(() => store.held.includes(path), { what: 'the held request' });
       requests.clock.advance(29_999);
-      expect(await Promise.race([outcome, new Promise(r => setImmediate(() => r('open')))])).toBe(
-        'open',
-      );
+      expect(await stillOpen(outcome)).toBe(true);
       requests.clock.advance(1);
       check(await outcome);
     } finally {

@@ -11,7 +11,7 @@ import { accountServerForTests, signInApp } from '../../../test/peers/appAgainst
 import { startDistribution, type Distribution } from '../../../test/peers/distribution';
 import { pause, recordToasts } from '../../../test/support/accountHarness';
 import { setPlatform } from '../../../test/support/platform';
-import { manualRequestClock } from '../../../test/support/requestClock';
+import { manualRequestClock, stillOpen } from '../../../test/support/requestClock';
 import { renderScreen, stackNames } from '../../../test/support/renderScreen';
 import { unreadValueTexts } from '../../../test/support/shownTexts';
 import { BuildConfig, getPgyerApiKey, getPgyerAppKey } from '../../config/BuildConfig';
@@ -500,8 +500,7 @@ describe('a peer that takes a request and never answers it', () => {
       });
       await waitFor(() => expect(distribution.heldChecks).toBe(held + 1));
       requests.clock.advance(29_999);
-      const early = await Promise.race([check, new Promise(r => setImmediate(() => r('open')))]);
-      expect(early).toBe('open');
+      expect(await stillOpen(check)).toBe(true);
       requests.clock.advance(1);
       await expect(check).resolves.toBeUndefined();
 
