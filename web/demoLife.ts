@@ -42,7 +42,7 @@ const FAULT_CHANCE = 1 / 3;
 const FAULT_FROM_PROGRESS = 15;
 const FAULT_PROGRESS_SPAN = 60;
 /** How long a fault lasts on the mower's clock. */
-export const FAULT_CLEARS_AFTER_MS = 30_000;
+const FAULT_CLEARS_AFTER_MS = 30_000;
 
 /** Chooses, for each whole run in turn, the fault it meets, or none. */
 export type FaultPlanner = () => PlannedFault | undefined;
