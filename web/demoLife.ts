@@ -158,7 +158,6 @@ export class MowerLife {
   private runs = 0;
   /** Chooses the fault of each new whole run; undefined turns the faults off. */
   faults: FaultPlanner | undefined;
-  private runFault: PlannedFault | undefined;
 
   constructor(options: MowerLifeOptions) {
     this.mower = options.mower;
@@ -175,12 +174,9 @@ export class MowerLife {
     this.mower.on('advanced', this.onAdvanced);
   }
 
-  /** The fault that the run under way is still to meet, if any. */
+  /** The fault that the run under way is still to meet, if any (the mower keeps it). */
   get plannedFault(): PlannedFault | undefined {
-    return this.runFault &&
-      Number(this.mower.reported().mowing_progress ?? 0) < this.runFault.atProgress
-      ? this.runFault
-      : undefined;
+    return this.mower.plannedFault;
   }
 
   /** Where the mower is now, in the lawn map's metres. */
@@ -266,8 +262,7 @@ export class MowerLife {
     this.runMs = 0;
     this.passed = [];
     this.position = this.route[0];
-    this.runFault = FAULT_RUNS.has(mode) ? this.faults?.() : undefined;
-    this.mower.planFault(this.runFault);
+    this.mower.planFault(FAULT_RUNS.has(mode) ? this.faults?.() : undefined);
   }
 
   private finishRun(): void {
