@@ -69,10 +69,7 @@ module.exports = {
         if (SHIMS[moduleName]) {
           return { type: 'sourceFile', filePath: path.join(__dirname, SHIMS[moduleName]) };
         }
-        return replacedFor(
-          resolvePhone(context, moduleName, platform),
-          context.originModulePath,
-        );
+        return replacedFor(resolvePhone(context, moduleName, platform), context.originModulePath);
       }
       return resolvePhone(context, moduleName, platform);
     },
