@@ -24,6 +24,7 @@ import {
   type ReportedEntry,
   type ShownEntry,
 } from './AppointmentSchedule';
+import type { MapMessageEventPayloads } from '../native/MapMessageEvents';
 import { opaqueValue, type JsonValue } from './OpaqueValue';
 
 /** For the readers of other records that still check them by hand. */
@@ -238,13 +239,8 @@ export function deviceStateOf(record: unknown): DeviceState {
   return decode(deviceStateSchema, record) ?? {};
 }
 
-/** The payload of the native event "onBleDataCallbackListener". */
-export interface BleReportPacket {
-  /** the text of a {"state":{"reported":{...}}} document */
-  data: string;
-}
-
-const blePacket: Schema<BleReportPacket> = recordWith({ data: text }, ['data']);
+/** The payload of the native event "onBleDataCallbackListener", decoded by its listener. */
+export type BleReportPacket = MapMessageEventPayloads['onBleDataCallbackListener'];
 
 export const DEFAULT_FIRMWARE_VERSION = '0.0.1';
 
@@ -268,9 +264,8 @@ export function reportedOfShadowText(text: string): DeviceState | undefined {
 }
 
 /** The reported fragment of a Bluetooth packet; a packet without a usable document gives none. */
-export function reportedOfBlePacket(packet: unknown): DeviceState | undefined {
-  const read = decode(blePacket, packet);
-  return read ? reportedOf(parseJson(read.data)) : undefined;
+export function reportedOfBlePacket(packet: BleReportPacket): DeviceState | undefined {
+  return reportedOf(parseJson(packet.data));
 }
 
 /** The version a report names, if any: `fw_version.ui_board` wins over `firmwareVersion`. */

@@ -56,7 +56,10 @@ export const mapSurfaceNotice = recordWith(
 );
 export type MapSurfaceNotice = v.InferOutput<typeof mapSurfaceNotice>;
 
-/** The payload of "onBleDataCallbackListener"; the document inside is read by its listener. */
+/**
+ * The payload of "onBleDataCallbackListener": `data` is the text of a {"state":{"reported":…}}
+ * document, read by its listener.
+ */
 export const bleDataPacket = recordWith({ data: text }, ['data']);
 
 /** The payloads of the events of the native module MapMessageModule. */
