@@ -1,7 +1,7 @@
 import {
   decode,
   idValue,
-  isPlainRecord,
+  plainRecord,
   lenientRecord,
   nonEmptyText,
   numeric,
@@ -29,7 +29,7 @@ export type MapSurfaceMethod =
 // The map view's area data is its own business: the app hands it on unread, as a record or a
 // list of whatever the view put in it.
 type AreaData = Readonly<Record<string, unknown>>;
-const areaRecord = v.custom<AreaData>(isPlainRecord, 'not a record');
+const areaRecord: Schema<AreaData> = plainRecord;
 const areaList: Schema<readonly unknown[]> = v.array(v.unknown());
 
 /** An area the user tapped: handed on whole, its `name` read as a text. */
