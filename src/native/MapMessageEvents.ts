@@ -1,10 +1,10 @@
 import {
+  codeNumber,
   decode,
   idValue,
-  plainRecord,
   lenientRecord,
   nonEmptyText,
-  numeric,
+  plainRecord,
   recordWith,
   text,
   v,
@@ -73,7 +73,7 @@ const mapMessageEventSchemas = {
   /** A notice of the native map view. */
   OnSurfaceCreatedListener: mapSurfaceNotice,
   /** The direct Bluetooth link changed; 200 means it is up. */
-  onBleConnectListener: lenientRecord({ code: numeric }),
+  onBleConnectListener: lenientRecord({ code: codeNumber }),
 };
 export type MapMessageEventPayloads = {
   [E in keyof typeof mapMessageEventSchemas]: v.InferOutput<(typeof mapMessageEventSchemas)[E]>;
