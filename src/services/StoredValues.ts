@@ -2,11 +2,11 @@ import { isColorSchemeName, ColorSchemes, type ColorSchemeName } from '../config
 import {
   decode,
   idValue,
-  plainRecord,
   lenientRecord,
   nonEmptyText,
   nonNegativeNumeric,
   parseJson,
+  plainRecord,
   v,
   type Schema,
 } from './Decode';
