@@ -17,17 +17,13 @@ import {
   text,
   type Schema,
 } from '../services/Decode';
+import type { MapMessageEventPayloads } from '../native/MapMessageEvents';
 import {
   appointmentSchedule,
   type AppointmentEntry,
   type AppointmentSchedule,
-  type ReportedEntry,
-  type ShownEntry,
 } from './AppointmentSchedule';
-import type { MapMessageEventPayloads } from '../native/MapMessageEvents';
 import { opaqueValue, type JsonValue } from './OpaqueValue';
-
-/** For the readers of other records that still check them by hand. */
 
 /** The work modes a mower reports. */
 export const RobotModes = [
@@ -64,8 +60,6 @@ export interface BreakPoint {
   precision?: number;
 }
 
-export type OtaState = 'downloading' | 'success' | 'failed';
-
 export interface OtaStatus {
   /** "downloading", "success" or "failed" */
   ota_state?: string;
@@ -80,7 +74,7 @@ export interface FwVersion {
   ui_board?: string;
 }
 
-export type { AppointmentEntry, AppointmentSchedule, ReportedEntry, ShownEntry };
+export type { AppointmentEntry, AppointmentSchedule };
 export type { JsonValue };
 
 /** The reported state of a mower; every member is optional. */
@@ -175,7 +169,7 @@ const fwVersion: Schema<FwVersion> = lenientRecord({ ui_board: nonEmptyText });
  * A reported fragment. `ota_last_time` is the app's, from the document's metadata; a report
  * that names one itself is not believed.
  */
-export const deviceStateSchema: Schema<DeviceState> = lenientRecord({
+const deviceStateSchema: Schema<DeviceState> = lenientRecord({
   mode: text,
   online: flag,
   elec: numeric,
