@@ -22,9 +22,9 @@ import type {
 import { pairingTimers } from './pairingTimers';
 
 /** The whole of provisioning and bind confirmation, counted from `startBleConfig`. */
-export const BLE_CONFIG_TIMEOUT_MS = 120_000;
+const BLE_CONFIG_TIMEOUT_MS = 120_000;
 /** The bind poll's period; its first request goes out this long after the mower's success. */
-export const BIND_POLL_MS = 2000;
+const BIND_POLL_MS = 2000;
 
 /** What the provisioning step needs of its screen. */
 export interface ConnectingRobotPort {
