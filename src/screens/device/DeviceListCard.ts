@@ -39,8 +39,7 @@ export function cardsOf(devices: readonly BoundDevice[], scheme: CardScheme): De
 
 /** The mower's name as the list shows it. */
 export function cardName(card: Pick<BoundDevice, 'alias'> | undefined): string {
-  const alias = card?.alias;
-  return typeof alias === 'string' && alias !== '' ? alias : t('strDefaultRobotName');
+  return card?.alias || t('strDefaultRobotName');
 }
 
 /** What a card takes from a record: reported members, or a new name. */

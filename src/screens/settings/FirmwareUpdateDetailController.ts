@@ -1,6 +1,5 @@
 import {
   DEFAULT_FIRMWARE_VERSION,
-  hasMember,
   readShadowDocument,
   type DeviceState,
 } from '../../device/DeviceState';
@@ -222,7 +221,7 @@ export class FirmwareUpdateDetailController {
     const record = state.robotData.value;
     if (!record) return;
     const version = record.firmwareVersion;
-    if (!this.versionTaken && typeof version === 'string' && version !== '') {
+    if (!this.versionTaken && version) {
       this.versionTaken = true;
       this.setValues({ curVersion: version });
     }
@@ -253,7 +252,7 @@ export class FirmwareUpdateDetailController {
       // The refusal is the mower's answer to "ota_start": the button may ask again.
       this.endStartWait?.();
     }
-    if (hasMember(reported, 'elec')) this.elec = Number(reported.elec) || 0;
+    if (reported.elec !== undefined) this.elec = reported.elec;
     const report = otaReportOf(reported);
     if (!report) return;
     this.reportChain = this.reportChain

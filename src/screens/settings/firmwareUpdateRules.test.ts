@@ -13,10 +13,11 @@ import {
 } from './firmwareUpdateRules';
 
 describe('progress and time left as shown', () => {
-  it.each<[unknown, number]>([
+  // A progress the mower writes as text is made a number by the report's decoder.
+  it.each<[number | undefined, number]>([
     [42.54, 42.5],
     [42.55, 42.6],
-    ['17.04', 17],
+    [17.04, 17],
     [99.94, 99.9],
     [99.95, 100],
     [99.96, 100],
@@ -25,7 +26,7 @@ describe('progress and time left as shown', () => {
     expect(otaProgressOf(value)).toBe(shown);
   });
 
-  it.each<[unknown, number]>([
+  it.each<[number | undefined, number]>([
     [118000, 118],
     [117001, 118],
     [0, 0],
