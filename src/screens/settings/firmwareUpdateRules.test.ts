@@ -1,5 +1,6 @@
 import {
   OtaProgressType,
+  attemptResultAfter,
   drawnProgressType,
   otaProgressOf,
   otaReportOf,
@@ -74,22 +75,20 @@ function run(reports: (Partial<OtaReport> | 'start')[], stored: string | null = 
     });
     if (report.state === 'downloading') downloadSeen = true;
     if (outcome.storeTime && report.lastTime !== undefined) storedTime = String(report.lastTime);
+    attemptResult = attemptResultAfter(attemptResult, outcome);
     switch (outcome.kind) {
       case 'progress':
         shown = outcome.progress;
         seen.push(String(shown));
         break;
       case 'success':
-        attemptResult = outcome.final ? 'final' : 'shownAtFull';
         shown = 0;
         seen.push('success');
         break;
       case 'confirmed':
-        attemptResult = 'final';
         seen.push('confirmed');
         break;
       case 'failed':
-        attemptResult = 'final';
         seen.push(outcome.replacesSuccess ? 'failed, not success' : 'failed');
         break;
       case 'nothing':

@@ -132,6 +132,22 @@ export function otaReportOutcome(input: OtaReportInput): OtaReportOutcome {
   }
 }
 
+/** How the current attempt has ended once `outcome`, the rule's answer to a report, is handled. */
+export function attemptResultAfter(
+  current: OtaAttemptResult,
+  outcome: OtaReportOutcome,
+): OtaAttemptResult {
+  switch (outcome.kind) {
+    case 'success':
+      return outcome.final ? 'final' : 'shownAtFull';
+    case 'confirmed':
+    case 'failed':
+      return 'final';
+    default:
+      return current;
+  }
+}
+
 /** Whether the app counts the mower offline: no reachability known yet, or 0. */
 export function isOfflineFlag(online: number | boolean | undefined): boolean {
   return !online;
