@@ -347,9 +347,13 @@ export function isSamePinCode(reported: string | number | undefined, sent: strin
   return /^\d+$/.test(sent) && Number(sent) === reported;
 }
 
+/** The range of cutting heights, in mm, that the mower takes and the settings menu offers. */
+export const MIN_CUTTING_HEIGHT = 30;
+export const MAX_CUTTING_HEIGHT = 70;
+
 /** The cutting heights the settings menu takes out of `robotData`. */
 export function isCutterHeightInRange(height: number | undefined): height is number {
-  return height !== undefined && height >= 30 && height <= 70;
+  return height !== undefined && height >= MIN_CUTTING_HEIGHT && height <= MAX_CUTTING_HEIGHT;
 }
 
 /**

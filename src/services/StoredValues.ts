@@ -128,7 +128,8 @@ async function read<T>(key: StoredKey, reader: Schema<T>): Promise<T> {
   return decode(reader, await TBAsyncStorage.get(key)) as T;
 }
 
-type CodeTimeKey =
+/** The storage keys under which the three code screens keep the time of their last request. */
+export type CodeTimeKey =
   | typeof StorageKey.registerCodeTime
   | typeof StorageKey.forgetPwdCodeTime
   | typeof StorageKey.changePwdCodeTime;
