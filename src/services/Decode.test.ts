@@ -12,6 +12,7 @@ import {
   nonNegativeNumeric,
   numeric,
   percentNumber,
+  plainRecord,
   recordWith,
   text,
 } from './Decode';
@@ -144,6 +145,14 @@ describe('lenientRecord', () => {
     let deep: unknown = { x: 'end' };
     for (let i = 0; i < 10_000; i++) deep = { nested: deep };
     expect(decode(schema, deep)).toEqual({ nested: {} });
+  });
+
+  it('plainRecord keeps a record whole and unread, and nothing else', () => {
+    const record = { a: 1, nested: { b: [null] }, '<b>': '花园' };
+    expect(decode(plainRecord, record)).toEqual(record);
+    for (const value of [null, [], [record], 'x', 5, true]) {
+      expect(decode(plainRecord, value)).toBeUndefined();
+    }
   });
 
   it('recordWith needs its required members', () => {
