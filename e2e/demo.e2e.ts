@@ -1,10 +1,20 @@
 import type { Page } from 'playwright-core';
 import { EnStrings } from '../src/i18n/EnStrings';
-import { ERROR_CODE_KEYS, EVENT_CODE_KEYS } from '../src/i18n/robotCodes';
 import { MowerTimings, type PlannedFault } from '../test/peers/mower';
 import { DEMO_MOWERS } from '../web/demo';
 import { signInToDemo, until } from './demoSteps';
-import { back, boxOf, byId, DESKTOP, inside, openMower, press, textOf, top } from './steps';
+import {
+  back,
+  boxOf,
+  byId,
+  DESKTOP,
+  inside,
+  openMower,
+  press,
+  textOf,
+  textOfCode,
+  top,
+} from './steps';
 import { browserWorld } from './world';
 
 // What the demo offers a newcomer to look at without setting anything up: the page's own icon,
@@ -15,8 +25,6 @@ const [FRONT] = DEMO_MOWERS;
 const { strRobotError, strTotalCleaning, strCharging } = EnStrings;
 
 const messagesOf = (sn: string) => world().demo.account.model.devices.get(sn)!.messages;
-const textOfCode = (code: number, kind: string) =>
-  EnStrings[(kind === 'event' ? EVENT_CODE_KEYS : ERROR_CODE_KEYS).get(code)!];
 
 async function openMessages(page: Page): Promise<void> {
   await press(top(page, 'header-right'));
@@ -71,7 +79,7 @@ describe('the demo', () => {
     await openMower(page, FRONT.sn);
     // START once the screen holds the mower's whole state (it then says "app_state"): an answer
     // to a START tapped before can be lost on it.
-    await mower.waitForCommand('app_state', 10000, opened);
+    await mower.waitForCommand('app_state', { after: opened });
     // The runs that meet a fault follow the demo's sequence; START and HOME until one does.
     let fault: PlannedFault | undefined;
     for (let run = 0; run < 12; run++) {
@@ -83,7 +91,7 @@ describe('the demo', () => {
       if (fault) break;
       const sent = mower.received.length;
       await press(top(page, 'control-home'));
-      await mower.waitForCommand('charge_start', 10000, sent);
+      await mower.waitForCommand('charge_start', { after: sent });
       mower.advance(MowerTimings.dockTravel);
       await until(async () => expect(await textOf(page, 'control-status-text')).toBe(strCharging));
     }

@@ -1,4 +1,3 @@
-import { ERROR_CODE_KEYS, EVENT_CODE_KEYS } from '../src/i18n/robotCodes';
 import { ZhStrings } from '../src/i18n/ZhStrings';
 import { DEMO_EMAIL, DEMO_MOWERS, DEMO_PASSWORD } from '../web/demo';
 import {
@@ -18,6 +17,7 @@ import {
   signIn,
   tapTo,
   textOf,
+  textOfCode,
   top,
 } from './steps';
 import { browserWorld } from './world';
@@ -88,11 +88,11 @@ describe('every screen in Chinese and in the dark appearance', () => {
     const { page, demo } = world();
     // The demo's newest message of the first mower, in the first tab.
     const newest = demo.account.model.devices.get(FRONT.sn)!.messages.at(-1)!;
-    const codes = newest.code_type === 'event' ? EVENT_CODE_KEYS : ERROR_CODE_KEYS;
     await tapTo(page, 'header-right', `message.${newest.id}`);
     await darkAndChinese();
-    const text = ZhStrings[codes.get(newest.code) as keyof typeof ZhStrings];
-    expect(await textOf(page, `message.${newest.id}`)).toContain(text);
+    expect(await textOf(page, `message.${newest.id}`)).toContain(
+      textOfCode(newest.code, newest.code_type, ZhStrings),
+    );
     await backTo(page, 'device-list');
   });
 

@@ -19,7 +19,6 @@ import {
   turnWheelTo,
   typeInto,
 } from './steps';
-import { WAIT_DEADLINE_MS } from '../test/support/waitDeadline';
 import { browserWorld } from './world';
 
 // A mower's settings, each sheet and screen of its menu in turn, against the simulated mower.
@@ -170,7 +169,7 @@ describe("a mower's settings menu", () => {
     });
     await turnWheelTo(wheel('endHour'), HOURS, '12');
     await top(page, 'appointment-save').click();
-    await mower().waitForCommand('mow_regular', WAIT_DEADLINE_MS, sentBefore);
+    await mower().waitForCommand('mow_regular', { after: sentBefore });
     await eventually(async () => {
       expect(await textOf(page, 'appointment-text-1')).toBe(
         `08:30 - 12:00\uFF0C${EnStrings.strTotal}`,
@@ -213,7 +212,7 @@ describe("a mower's settings menu", () => {
     await top(page, 'rain-delay-row').click();
     await top(page, 'checkBoxList.row.2').click();
     await top(page, 'checkBoxList.main').click();
-    await mower().waitForCommand('mow_delay', WAIT_DEADLINE_MS, sent);
+    await mower().waitForCommand('mow_delay', { after: sent });
     await indicator.waitFor();
 
     // The indicator covers the whole screen, title bar included: what lies under a finger on

@@ -1,6 +1,8 @@
 // Page helpers that the browser journeys share: finding elements by their test ids, waiting
 // for a condition, measuring boxes and colours, and the steps every journey starts with.
 import type { Locator, Page } from 'playwright-core';
+import { EnStrings } from '../src/i18n/EnStrings';
+import { ERROR_CODE_KEYS, EVENT_CODE_KEYS } from '../src/i18n/robotCodes';
 import { ZhStrings } from '../src/i18n/ZhStrings';
 
 /** The phone's viewport and the desktop's. */
@@ -241,6 +243,15 @@ export async function chooseAppearance(page: Page, tile: 0 | 1 | 2): Promise<voi
 /** The Chinese text of a string key. */
 export function zh(key: keyof typeof ZhStrings): string {
   return ZhStrings[key];
+}
+
+/** The message text of a mower's error or event code, in English unless other strings are given. */
+export function textOfCode(
+  code: number,
+  kind: 'error' | 'event',
+  strings: Readonly<Record<string, string>> = EnStrings,
+): string {
+  return strings[(kind === 'event' ? EVENT_CODE_KEYS : ERROR_CODE_KEYS).get(code)!];
 }
 
 export interface CarouselView {

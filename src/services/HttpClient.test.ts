@@ -7,7 +7,7 @@ import { consoleLines } from '../../test/support/consoleLines';
 import { ManualClock } from '../../test/support/ManualClock';
 import { setPlatform } from '../../test/support/platform';
 import { codeOf, dataOf } from '../../test/support/replies';
-import { manualRequestClock } from '../../test/support/requestClock';
+import { manualRequestClock, stillOpen } from '../../test/support/requestClock';
 import { ApiRequestError, isAbortError } from './ApiErrors';
 import { ApiPaths } from './ApiPaths';
 import type { ApiEnvelope } from './ApiReply';
@@ -649,25 +649,21 @@ describe('the native GET of iOS', () => {
     expect(await HttpClient.iOS_getWithToken('t', ApiPaths.getVerifyCode)).toEqual(envelope);
   });
 
-  it('fails at 30 s as a request without a reply when the native part never answers', async () => {
-    const clock = new ManualClock();
-    const restore = useRequestTimers(clock);
-    try {
+  describe('when the native part never answers', () => {
+    const requests = manualRequestClock();
+
+    it('fails at 30 s as a request without a reply', async () => {
       nativeDoubles().controlApi.respond('getWithToken', () => new Promise(() => undefined));
       const call = HttpClient.iOS_getWithToken(null, ApiPaths.getVerifyCode, { email: 'a@b.c' });
       const outcome = call.then(
         () => 'answered',
         (error: unknown) => error,
       );
-      clock.advance(29_999);
-      expect(await Promise.race([outcome, new Promise(r => setImmediate(() => r('open')))])).toBe(
-        'open',
-      );
-      clock.advance(1);
+      requests.clock.advance(29_999);
+      expect(await stillOpen(outcome)).toBe(true);
+      requests.clock.advance(1);
       expect(await outcome).toMatchObject({ name: 'ApiRequestError', failure: 'network' });
-    } finally {
-      restore();
-    }
+    });
   });
 
   it.each([
@@ -724,9 +720,7 @@ describe('a storage file that gets no answer', () => {
       const outcome = read().catch((error: unknown) => error);
       await waitFor(() => store.held.includes(path), { what: 'the held request' });
       requests.clock.advance(29_999);
-      expect(await Promise.race([outcome, new Promise(r => setImmediate(() => r('open')))])).toBe(
-        'open',
-      );
+      expect(await stillOpen(outcome)).toBe(true);
       requests.clock.advance(1);
       check(await outcome);
     } finally {

@@ -1,4 +1,4 @@
-import { manualRequestClock } from '../../test/support/requestClock';
+import { manualRequestClock, stillOpen } from '../../test/support/requestClock';
 import { RequestTimeoutError, withDeadline } from './RequestDeadline';
 
 const requests = manualRequestClock();
@@ -11,17 +11,6 @@ function unanswered(seen: AbortSignal[]) {
   };
 }
 
-const settled = (promise: Promise<unknown>) => {
-  const state = { done: false };
-  promise.then(
-    () => (state.done = true),
-    () => (state.done = true),
-  );
-  return state;
-};
-
-const turn = () => new Promise(resolve => setImmediate(resolve));
-
 describe('a request under a deadline', () => {
   it.each<[string, number | undefined, number]>([
     ['the default', undefined, 30_000],
@@ -31,10 +20,8 @@ describe('a request under a deadline', () => {
     async (_n, ms, at) => {
       const signals: AbortSignal[] = [];
       const request = withDeadline(unanswered(signals), { ms });
-      const state = settled(request);
       requests.clock.advance(at - 1);
-      await turn();
-      expect(state.done).toBe(false);
+      expect(await stillOpen(request)).toBe(true);
       expect(signals[0].aborted).toBe(false);
       requests.clock.advance(1);
       await expect(request).rejects.toBeInstanceOf(RequestTimeoutError);

@@ -11,7 +11,7 @@ import type { EffectiveScheme } from './appearance';
 import { isLoadingShown } from './Toasts';
 import { PopView } from './PopView';
 import { advanceBy } from '../../test/support/time';
-import { backKey } from '../../test/support/deviceListHarness';
+import { backKey } from '../../test/support/backKey';
 import { tap } from '../../test/support/touch';
 
 // A screen of the app's kind whose buttons call the base operations.

@@ -2,15 +2,19 @@
 // mower and the manifest on the account server's public storage.
 import '../peers/nodeClients';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { TBIotManager } from '../../src/device/TBIotManager';
 import { AppStore, storeAction } from '../../src/services/AppStore';
 import { StorageKey } from '../../src/services/StorageKey';
 import { TBAsyncStorage } from '../../src/services/TBAsyncStorage';
 import { isLoadingShown } from '../../src/ui/Toasts';
 import { accountServerForTests } from '../peers/appAgainstAccountServer';
-import { waitFor as waitForPeers } from '../peers/wait';
 import { stackNames } from '../support/renderScreen';
-import { quietConsoleLog, withCloudHarness } from './cloudHarness';
+import {
+  quietConsoleLog,
+  reportReachesApp,
+  shadowHolds,
+  subscribeMowerShadow,
+  withCloudHarness,
+} from './cloudHarness';
 import { driveAppState, manualControlClock, openControlScreen } from './MainDeviceHarness';
 
 const SN = 'VM-OTA2';
@@ -30,25 +34,13 @@ quietConsoleLog();
 
 const PROMPT_TITLE = 'Firmware update is available';
 
-beforeAll(async () => {
-  TBIotManager.subscribeShadow(SN);
-  await waitForPeers(() => TBIotManager.getThingShadow(SN), { what: 'the subscription' });
-});
-afterAll(() => TBIotManager.removeAll());
+subscribeMowerShadow(SN);
 
 beforeEach(async () => {
   peers.mower.failFirmwareUpdateAt(undefined);
-  peers.mower.report(AT_DOCK);
-  await waitForPeers(
-    async () => {
-      const reported = (await peers.cloud.shadow(SN, 'property'))?.state.reported as
-        { fw_version?: { ui_board?: string }; ota_status?: { ota_state?: string } } | undefined;
-      return (
-        reported?.fw_version?.ui_board === '1.0.0' && reported.ota_status?.ota_state === 'idle'
-      );
-    },
-    { what: 'the mower at rest' },
-  );
+  // The control screen fetches the shadow when it opens.
+  await reportReachesApp(peers.mower, AT_DOCK);
+  await shadowHolds(peers.cloud, SN, AT_DOCK);
   AppStore.dispatch(storeAction('robotData', undefined));
   await TBAsyncStorage.remove(StorageKey.otaLastTime);
 });

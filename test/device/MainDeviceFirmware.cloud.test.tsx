@@ -6,20 +6,15 @@ import { Text } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TBIotManager, type ReportedFields } from '../../src/device/TBIotManager';
 import { AppStore, storeAction } from '../../src/services/AppStore';
-import { useRequestTimers } from '../../src/services/RequestDeadline';
 import { otaDialogShowKey } from '../../src/services/StorageKey';
 import { TBAsyncStorage } from '../../src/services/TBAsyncStorage';
 import { isLoadingShown } from '../../src/ui/Toasts';
 import { currentParams, stackNames } from '../support/renderScreen';
+import { manualRequestClock } from '../support/requestClock';
 import { accountServerForTests } from '../peers/appAgainstAccountServer';
 import { waitFor as waitForPeers } from '../peers/wait';
 import { quietConsoleLog, withCloudHarness } from './cloudHarness';
-import {
-  driveAppState,
-  ManualClock,
-  manualControlClock,
-  openControlScreen,
-} from './MainDeviceHarness';
+import { driveAppState, manualControlClock, openControlScreen } from './MainDeviceHarness';
 
 const SN = 'VM-FWP1';
 const AT_REST = {
@@ -263,34 +258,35 @@ describe('a forced release', () => {
     expect(screen.queryByTestId('dialog-cancel')).toBeNull();
     view.unmount();
   });
-  it('is offered by the next check when the manifest got no answer in 30 s', async () => {
-    const clock = new ManualClock();
-    const restore = useRequestTimers(clock);
-    const store = server.current.objectStore;
-    const manifestPath = new URL(server.current.firmwareManifestUrl).pathname;
-    const release = store.holdNext(manifestPath);
-    try {
-      manifest({ type: 2, upgradeVersion: '1.1.0' });
-      const app = driveAppState();
-      const view = openControlScreen(
-        { sn: SN, alias: 'Front lawn', online: 1 },
-        { below: BELOW, replace: { FirmwareUpdateDetailScreen: DetailProbe } },
-      );
-      await waitFor(() => expect(store.held).toContain(manifestPath));
-      expect(isLoadingShown()).toBe(true);
-      act(() => clock.advance(30_000));
-      // The check has ended without a result.
-      await waitFor(() => expect(isLoadingShown()).toBe(false));
-      expect(screen.queryByText(PROMPT_TITLE)).toBeNull();
-      release();
-      await backInForeground(view, app);
-      await screen.findByText(PROMPT_TITLE);
-      expect(screen.queryByTestId('dialog-cancel')).toBeNull();
-      view.unmount();
-    } finally {
-      release();
-      restore();
-    }
+  describe('whose manifest gets no answer', () => {
+    const requests = manualRequestClock();
+
+    it('is offered by the next check when the manifest got no answer in 30 s', async () => {
+      const store = server.current.objectStore;
+      const manifestPath = new URL(server.current.firmwareManifestUrl).pathname;
+      const release = store.holdNext(manifestPath);
+      try {
+        manifest({ type: 2, upgradeVersion: '1.1.0' });
+        const app = driveAppState();
+        const view = openControlScreen(
+          { sn: SN, alias: 'Front lawn', online: 1 },
+          { below: BELOW, replace: { FirmwareUpdateDetailScreen: DetailProbe } },
+        );
+        await waitFor(() => expect(store.held).toContain(manifestPath));
+        expect(isLoadingShown()).toBe(true);
+        act(() => requests.clock.advance(30_000));
+        // The check has ended without a result.
+        await waitFor(() => expect(isLoadingShown()).toBe(false));
+        expect(screen.queryByText(PROMPT_TITLE)).toBeNull();
+        release();
+        await backInForeground(view, app);
+        await screen.findByText(PROMPT_TITLE);
+        expect(screen.queryByTestId('dialog-cancel')).toBeNull();
+        view.unmount();
+      } finally {
+        release();
+      }
+    });
   });
 
   it('takes the place of an optional prompt that is still open, which loses "Later"', async () => {

@@ -27,7 +27,6 @@ import {
   shadowListenerCount,
   trackStoreSubscriptions,
 } from './MainDeviceHarness';
-import { WAIT_DEADLINE_MS } from '../support/waitDeadline';
 
 const SN = 'VM-CTRL1';
 const AT_REST = {
@@ -88,14 +87,6 @@ beforeEach(async () => {
 afterEach(() => stopCounting());
 
 /**
- * Waits with real timers for something the peers do; what the screen draws meanwhile is drawn
- * inside act (the screen library's wait takes care of that).
- */
-function waitFor(probe: () => unknown, { what = 'the condition' } = {}): Promise<void> {
-  return waitUntil(probe, what);
-}
-
-/**
  * The mower reports, and the test waits until the report has reached the app (as `decoded`,
  * when the app reads it otherwise than it was written).
  */
@@ -105,9 +96,10 @@ async function reportAndStore(
 ): Promise<void> {
   const from = delivered.length;
   peers.mower.report(fields);
-  await waitFor(() => delivered.slice(from).some(f => matches(f, decoded)), {
-    what: `the report ${JSON.stringify(fields)}`,
-  });
+  await waitUntil(
+    () => delivered.slice(from).some(f => matches(f, decoded)),
+    `the report ${JSON.stringify(fields)}`,
+  );
 }
 
 /** The same before a screen is drawn, where there is nothing to act on. */
@@ -170,7 +162,7 @@ describe('opening', () => {
     expect(callBack).toHaveBeenLastCalledWith(
       expect.objectContaining({ sn: SN, elec: 56, mode: 'idle', online: 1, pin_correct: 1 }),
     );
-    await waitFor(() => commandCount('app_state') > 0, { what: 'app_state' });
+    await waitUntil(() => commandCount('app_state') > 0, 'app_state');
     view.unmount();
   });
 
@@ -188,7 +180,7 @@ describe('opening', () => {
     const before = commandCount('local_time');
     driveAppState();
     const view = await openFromList();
-    await waitFor(() => commandCount('local_time') > before, { what: 'local_time' });
+    await waitUntil(() => commandCount('local_time') > before, 'local_time');
     view.unmount();
   });
 
@@ -334,7 +326,7 @@ describe('reachability on the cloud link', () => {
     advanceScreenClock(time.clock, 4999);
     expect(view.screen.controller.timers.isRunning('announcedProbe')).toBe(true);
     advanceScreenClock(time.clock, 1);
-    await waitFor(() => commandCount('req_dev_online') === probes + 1, { what: 'the probe' });
+    await waitUntil(() => commandCount('req_dev_online') === probes + 1, 'the probe');
     await reportAndStore({ mode: 'charge' });
     expect(statusText()).toBe('Charging');
     view.unmount();
@@ -406,14 +398,14 @@ describe('the heartbeat', () => {
     const app = driveAppState();
     const first = commandCount('app_state');
     const view = await openFromList();
-    await waitFor(() => commandCount('app_state') === first + 1, { what: 'app_state' });
+    await waitUntil(() => commandCount('app_state') === first + 1, 'app_state');
     app.change('background');
     app.change('active');
-    await waitFor(() => commandCount('app_state') === first + 2, { what: 'app_state again' });
+    await waitUntil(() => commandCount('app_state') === first + 2, 'app_state again');
     advanceScreenClock(time.clock, 30_000);
-    await waitFor(() => commandCount('app_state') === first + 3, { what: 'the heartbeat' });
+    await waitUntil(() => commandCount('app_state') === first + 3, 'the heartbeat');
     advanceScreenClock(time.clock, 30_000);
-    await waitFor(() => commandCount('app_state') === first + 4, { what: 'the next heartbeat' });
+    await waitUntil(() => commandCount('app_state') === first + 4, 'the next heartbeat');
     expect(view.screen.controller.timers.names()).toEqual(['appStateSendHeartBeat']);
     view.unmount();
   });
@@ -477,7 +469,7 @@ describe('the map and its paths', () => {
     await waitForScreen(() => expect(presignedNames().slice(asked)).toEqual([`${SN}/path_0.json`]));
     const before = commandCount('req_all_path');
     act(() => mapViewDouble.current().askForAllPaths());
-    await waitFor(() => commandCount('req_all_path') === before + 1, { what: 'req_all_path' });
+    await waitUntil(() => commandCount('req_all_path') === before + 1, 'req_all_path');
     view.unmount();
   });
 
@@ -546,9 +538,10 @@ describe('report members of the wrong type', () => {
     ] as const) {
       const from = delivered.length;
       peers.mower.report({ breakpoint: { state: 1, ratio, precision: 2 }, elec });
-      await waitFor(() => delivered.slice(from).some(f => f.elec === elec), {
-        what: `the report with elec ${elec}`,
-      });
+      await waitUntil(
+        () => delivered.slice(from).some(f => f.elec === elec),
+        `the report with elec ${elec}`,
+      );
       expect(screen.getByTestId('control-battery-text').props.children).toBe(`${elec}%`);
       expect(screen.getByTestId('control-banner-text').props.children).toBe(banner);
     }
@@ -564,11 +557,7 @@ describe('the controls', () => {
     const view = await openFromList();
     expect(startLabel()).toBe('START');
     fireEvent.press(screen.getByTestId('control-start'));
-    await peers.mower.waitForCommand(
-      'mow_start',
-      WAIT_DEADLINE_MS,
-      peers.mower.received.length - 1,
-    );
+    await peers.mower.waitForCommand('mow_start', { after: peers.mower.received.length - 1 });
     await screen.findByText('PAUSE');
     fireEvent.press(screen.getByTestId('control-start'));
     await screen.findByText('CONTINUE');
@@ -613,11 +602,7 @@ describe('the controls', () => {
     expect(commandCount('mow_start')).toBe(starts);
     await reportAndStore({ safety_trigger: 0 });
     expect(refused()).toBe(false);
-    await peers.mower.waitForCommand(
-      'mow_start',
-      WAIT_DEADLINE_MS,
-      peers.mower.received.length - 1,
-    );
+    await peers.mower.waitForCommand('mow_start', { after: peers.mower.received.length - 1 });
     await screen.findByText('PAUSE');
     await reportAndStore({ mode: 'idle' });
     view.unmount();

@@ -10,7 +10,6 @@ import { TBIotManager } from '../../src/device/TBIotManager';
 import { ManualClock } from '../support/ManualClock';
 import { waitFor } from '../peers/wait';
 import { quietConsoleLog, withCloudHarness } from './cloudHarness';
-import { WAIT_DEADLINE_MS } from '../support/waitDeadline';
 
 const SN = 'VM-ANSWER1';
 const peers = withCloudHarness({ sn: SN, initial: { cutter_height: 40 } });
@@ -56,11 +55,7 @@ describe('over the cloud', () => {
       onTimeout: () => ends.push('timeout'),
       timers: clock,
     });
-    await peers.mower.waitForCommand(
-      'ctl_cutter',
-      WAIT_DEADLINE_MS,
-      peers.mower.received.length - 1,
-    );
+    await peers.mower.waitForCommand('ctl_cutter', { after: peers.mower.received.length - 1 });
     clock.advance(14_999);
     expect(ends).toEqual([]);
     clock.advance(1);

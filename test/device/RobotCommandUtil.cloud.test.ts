@@ -9,7 +9,6 @@ import { TBIotManager, type ReportedFields } from '../../src/device/TBIotManager
 import { MowerTimings } from '../peers/mower';
 import { delay, waitFor } from '../peers/wait';
 import { quietConsoleLog, withCloudHarness } from './cloudHarness';
-import { WAIT_DEADLINE_MS } from '../support/waitDeadline';
 
 const SN = 'VM-CMD1';
 const peers = withCloudHarness({ sn: SN });
@@ -177,11 +176,9 @@ it('a mower that stops answering still receives its commands', async () => {
   peers.mower.stopAnswering();
   const from = reports.length;
   RobotCommandUtil.adjustKnife(60);
-  const command = await peers.mower.waitForCommand(
-    'ctl_cutter',
-    WAIT_DEADLINE_MS,
-    peers.mower.received.length,
-  );
+  const command = await peers.mower.waitForCommand('ctl_cutter', {
+    after: peers.mower.received.length,
+  });
   expect(command.data).toBe(60);
   await delay(200);
   expect(reports.slice(from)).toEqual([]);

@@ -8,7 +8,7 @@ import { AppStore, storeAction } from '../../src/services/AppStore';
 import { RequestTimeoutError } from '../../src/services/RequestDeadline';
 import { isLoadingShown } from '../../src/ui/Toasts';
 import { renderScreen } from '../support/renderScreen';
-import { manualRequestClock } from '../support/requestClock';
+import { manualRequestClock, stillOpen } from '../support/requestClock';
 import { waitUntil } from '../support/screenWait';
 import { recordToasts } from '../support/toasts';
 import { waitFor } from '../peers/wait';
@@ -51,8 +51,7 @@ describe('a data-plane request without an answer', () => {
     );
     await held(before + 1);
     requests.clock.advance(29_999);
-    const early = await Promise.race([outcome, new Promise(r => setImmediate(() => r('open')))]);
-    expect(early).toBe('open');
+    expect(await stillOpen(outcome)).toBe(true);
     requests.clock.advance(1);
     expect(await outcome).toBeInstanceOf(RequestTimeoutError);
     expect(requests.clock.pendingCount).toBe(0);

@@ -34,10 +34,6 @@ function press(testID: string): void {
   fireEvent.press(screen.getAllByTestId(testID).at(-1)!);
 }
 
-async function until(probe: () => void): Promise<void> {
-  await waitFor(probe);
-}
-
 const unread = unreadValueLog(() => toasts);
 
 /** The raw text on the mower's accepted-update topic, as the cloud would publish it. */
@@ -53,10 +49,10 @@ async function reportHostileLive(mower: SimulatedMower, marker: number): Promise
   await publishRaw(mower, NOT_FINITE_TEXT);
   for (const fields of HOSTILE_LIVE) mower.report(fields);
   mower.report({ rssi: marker });
-  await until(() => expect(AppStore.getState().robotData.value).toMatchObject({ rssi: marker }));
+  await waitFor(() => expect(AppStore.getState().robotData.value).toMatchObject({ rssi: marker }));
   mower.report(HOSTILE_STATE);
   mower.report({ rssi: marker - 10 });
-  await until(() =>
+  await waitFor(() =>
     expect(AppStore.getState().robotData.value).toMatchObject({ rssi: marker - 10 }),
   );
 }
@@ -68,17 +64,17 @@ it('the device list, the control screen and the settings screens draw only what 
   const mower = mowers[0];
   const sn = mower.sn;
   renderScreen('DeviceListScreen');
-  await until(() => expect(screen.getAllByTestId(`device-card.${sn}.enter`).length).toBe(1));
+  await waitFor(() => expect(screen.getAllByTestId(`device-card.${sn}.enter`).length).toBe(1));
   await listConnected(sn);
   mower.report({ elec: 42 });
-  await until(() => expect(cardPart(sn, 'elec')).toBe('42%'));
+  await waitFor(() => expect(cardPart(sn, 'elec')).toBe('42%'));
   mower.report({ elec: 1e-7 });
-  await until(() => expect(cardPart(sn, 'elec')).not.toBe('42%'));
+  await waitFor(() => expect(cardPart(sn, 'elec')).not.toBe('42%'));
   unread.note('the device list');
 
   press(`device-card.${sn}.enter`);
-  await until(() => expect(AppStore.getState().robotData.value).toBeTruthy());
-  await until(() => expect(AppStore.getState().deviceOnlineState.value?.online).toBeTruthy());
+  await waitFor(() => expect(AppStore.getState().robotData.value).toBeTruthy());
+  await waitFor(() => expect(AppStore.getState().deviceOnlineState.value?.online).toBeTruthy());
   unread.note('the control screen after its fetch');
   await reportHostileLive(mower, -51);
   unread.note('the control screen and the list after live messages');
@@ -95,16 +91,16 @@ it('the device list, the control screen and the settings screens draw only what 
     ['more-row-1', 'AppointmentScreen', 'the schedule'],
   ]) {
     press(row);
-    await until(() => expect(stackNames().at(-1)).toBe(route));
+    await waitFor(() => expect(stackNames().at(-1)).toBe(route));
     unread.note(place);
     await reportHostileLive(mower, marker--);
     unread.note(`${place} after live messages`);
     press('header-back');
-    await until(() => expect(stackNames().at(-1)).toBe('MoreScreen'));
+    await waitFor(() => expect(stackNames().at(-1)).toBe('MoreScreen'));
   }
 
   press('more-row-8');
-  await until(() => expect(stackNames().at(-1)).toBe('DeviceInfoScreen'));
+  await waitFor(() => expect(stackNames().at(-1)).toBe('DeviceInfoScreen'));
   unread.note('device information');
   expect(unread.found).toEqual({});
 });

@@ -3,7 +3,6 @@
 import type { LocalTimeData } from '../../src/device/LocalTime';
 import { RobotCommandUtil } from '../../src/device/RobotCommandUtil';
 import { quietConsoleLog, withCloudHarness, type CloudHarness } from './cloudHarness';
-import { WAIT_DEADLINE_MS } from '../support/waitDeadline';
 
 export interface SyncTimeHarness extends CloudHarness {
   /** Runs syncTime for the mower and resolves with the time it received. */
@@ -18,7 +17,7 @@ export function withSyncTimeHarness(sn: string): SyncTimeHarness {
     async syncedTime() {
       const after = peers.mower.received.length;
       await RobotCommandUtil.syncTime(sn);
-      const command = await peers.mower.waitForCommand('local_time', WAIT_DEADLINE_MS, after);
+      const command = await peers.mower.waitForCommand('local_time', { after });
       return { data: command.data as LocalTimeData, raw: command.payload.toString() };
     },
   });

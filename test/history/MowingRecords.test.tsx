@@ -8,12 +8,11 @@ import { mapViewDouble } from '../doubles/mapView';
 import { nativeDoubles } from '../doubles/nativeModules';
 import { recordToasts, type ShownToast } from '../support/toasts';
 import { pause } from '../support/accountHarness';
-import { ManualClock } from '../support/ManualClock';
 import { currentParams, renderScreen, stackNames } from '../support/renderScreen';
 import { unreadValueTexts, shownTexts } from '../support/shownTexts';
 import { amendPage } from '../support/replies';
+import { manualRequestClock } from '../support/requestClock';
 import { AppGlobals } from '../../src/services/AppGlobals';
-import { useRequestTimers } from '../../src/services/RequestDeadline';
 import { StorageKey } from '../../src/services/StorageKey';
 import { TBAsyncStorage } from '../../src/services/TBAsyncStorage';
 import { isLoadingShown } from '../../src/ui/Toasts';
@@ -311,27 +310,28 @@ describe('the detail', () => {
     expect(isLoadingShown()).toBe(true);
   });
 
-  it('a path address that gets no answer: each of three tries ends at 30 s, then the indicator goes', async () => {
-    const clock = new ManualClock();
-    const restore = useRequestTimers(clock);
-    const releases: (() => void)[] = [];
-    try {
-      const { asked } = await openDetail(50);
-      await waitFor(() => expect(screen.getByTestId('map-view')).toBeTruthy());
-      for (let i = 0; i < 3; i++) releases.push(server.current.controls.holdNext('/presigned'));
-      mapDrawn();
-      for (let tries = 1; tries <= 3; tries++) {
-        // Each try after the first waits its second first.
-        await waitFor(() => expect(presigned()).toHaveLength(asked + 1 + tries));
-        expect(isLoadingShown()).toBe(true);
-        act(() => clock.advance(30_000));
+  describe('a path address that gets no answer', () => {
+    const requests = manualRequestClock();
+
+    it('ends each of three tries at 30 s, then the indicator goes', async () => {
+      const releases: (() => void)[] = [];
+      try {
+        const { asked } = await openDetail(50);
+        await waitFor(() => expect(screen.getByTestId('map-view')).toBeTruthy());
+        for (let i = 0; i < 3; i++) releases.push(server.current.controls.holdNext('/presigned'));
+        mapDrawn();
+        for (let tries = 1; tries <= 3; tries++) {
+          // Each try after the first waits its second first.
+          await waitFor(() => expect(presigned()).toHaveLength(asked + 1 + tries));
+          expect(isLoadingShown()).toBe(true);
+          act(() => requests.clock.advance(30_000));
+        }
+        await waitFor(() => expect(isLoadingShown()).toBe(false));
+        expect(mapViewDouble.current().props.pathUrl).toEqual([]);
+      } finally {
+        for (const release of releases) release();
       }
-      await waitFor(() => expect(isLoadingShown()).toBe(false));
-      expect(mapViewDouble.current().props.pathUrl).toEqual([]);
-    } finally {
-      for (const release of releases) release();
-      restore();
-    }
+    });
   });
 
   it('goes back at once without a record', async () => {

@@ -29,18 +29,17 @@ beforeEach(() => {
 });
 
 const press = (testID: string) => fireEvent.press(screen.getAllByTestId(testID).at(-1)!);
-const until = (probe: () => void) => waitFor(probe);
 /** The menu row that opens the members of a mower (an owner's row). */
 const SHARE_ROW = 'more-row-14';
 
 async function openMenuFromList(sn: string): Promise<void> {
   renderScreen('DeviceListScreen');
-  await until(() =>
+  await waitFor(() =>
     expect(screen.getAllByTestId(`device-card.${sn}.enter`).length).toBeGreaterThan(0),
   );
   await listConnected(sn);
   press(`device-card.${sn}.enter`);
-  await until(() => expect(AppStore.getState().robotData.value).toBeTruthy());
+  await waitFor(() => expect(AppStore.getState().robotData.value).toBeTruthy());
   press('header-right');
   expect(stackNames()).toEqual(['DeviceListScreen', 'MainDeviceScreen', 'MoreScreen']);
 }
@@ -60,16 +59,16 @@ it('the owner shares, the member sees the mower without owner rows, the owner re
   // The owner: menu, members, add sharing.
   await openMenuFromList(sn);
   press(SHARE_ROW);
-  await until(() => expect(screen.getByText('SHARED MEMBERS')).toBeTruthy());
-  await until(() => expect(screen.getByText('No sharing available')).toBeTruthy());
+  await waitFor(() => expect(screen.getByText('SHARED MEMBERS')).toBeTruthy());
+  await waitFor(() => expect(screen.getByText('No sharing available')).toBeTruthy());
   press('header-right');
-  await until(() => expect(screen.getByText('ADD SHARING')).toBeTruthy());
+  await waitFor(() => expect(screen.getByText('ADD SHARING')).toBeTruthy());
   typeInto('share.account', member);
   press('share.confirm');
   press('dialog-confirm');
-  await until(() => expect(toasts.map(toast => toast.text)).toContain('Sharing successful'));
+  await waitFor(() => expect(toasts.map(toast => toast.text)).toContain('Sharing successful'));
   press('header-back');
-  await until(() => expect(screen.getByText(member)).toBeTruthy());
+  await waitFor(() => expect(screen.getByText(member)).toBeTruthy());
   cleanup();
 
   // The member: the list shows the shared mower, its menu has no owner rows.
@@ -85,17 +84,17 @@ it('the owner shares, the member sees the mower without owner rows, the owner re
   const devId = server.model.device(sn).id;
   renderScreen('SharedMembersScreen', { params: { sn, devId } });
   const memberId = server.model.accountByMail(member)!.id;
-  await until(() => expect(screen.getByText(member)).toBeTruthy());
+  await waitFor(() => expect(screen.getByText(member)).toBeTruthy());
   press(`member.${memberId}.cancel`);
   press('dialog-confirm');
-  await until(() => expect(screen.getByText('No sharing available')).toBeTruthy());
+  await waitFor(() => expect(screen.getByText('No sharing available')).toBeTruthy());
   cleanup();
 
   // The member's list no longer has it.
   await signInApp(server, member);
   const lists = server.requestsTo('/device/bind/list').length;
   renderScreen('DeviceListScreen');
-  await until(() => expect(server.requestsTo('/device/bind/list')).toHaveLength(lists + 1));
+  await waitFor(() => expect(server.requestsTo('/device/bind/list')).toHaveLength(lists + 1));
   await pause(200);
   expect(screen.queryAllByTestId(`device-card.${sn}.enter`)).toHaveLength(0);
 });

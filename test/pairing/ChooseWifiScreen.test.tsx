@@ -59,7 +59,7 @@ async function open(): Promise<void> {
   renderScreen('ChooseWifiScreen', {
     params: ITEM,
     below: BELOW.map(name => ({ name })),
-    replace: probes(...BELOW, 'ConnectingRobotScreen'),
+    replace: probes(...BELOW, 'ConnectingRobotScreen', 'MainDeviceScreen'),
   });
   await settle();
 }
@@ -463,12 +463,7 @@ describe('Skip', () => {
   async function openReady(): Promise<void> {
     await remember({ Home: 'pw-home' });
     phone({ ssid: ['Home'] });
-    renderScreen('ChooseWifiScreen', {
-      params: ITEM,
-      below: BELOW.map(name => ({ name })),
-      replace: probes(...BELOW, 'ConnectingRobotScreen', 'MainDeviceScreen'),
-    });
-    await settle();
+    await open();
     expect(fields().enabled).toBe(true);
   }
 

@@ -19,7 +19,6 @@ import { AppStore, storeAction } from '../../src/services/AppStore';
 import { nativeDoubles } from '../doubles/nativeModules';
 import { TBAsyncStorage } from '../../src/services/TBAsyncStorage';
 import { StorageKey } from '../../src/services/StorageKey';
-import { WAIT_DEADLINE_MS } from '../support/waitDeadline';
 
 const SN = 'VM-RN1';
 quietConsoleLog();
@@ -66,7 +65,7 @@ describe('opening', () => {
   it('sends the mower its time, and offers the default name in a field of 32 characters', async () => {
     const after = peers.mower.received.length;
     open();
-    await peers.mower.waitForCommand('local_time', WAIT_DEADLINE_MS, after);
+    await peers.mower.waitForCommand('local_time', { after });
     expect(screen.getByText('ADD DEVICE')).toBeTruthy();
     expect(screen.getByText(t('strDeviceRenameTips'))).toBeTruthy();
     expect(nameField().props.value).toBe('Verdo M1');

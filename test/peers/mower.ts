@@ -292,8 +292,14 @@ export class SimulatedMower extends EventEmitter {
     else this.answerDelays.set(cmd, delay);
   }
 
-  /** Resolves with the next received command named `cmd` (or the first already received). */
-  waitForCommand(cmd: string, timeoutMs = WAIT_DEADLINE_MS, after = 0): Promise<ReceivedCommand> {
+  /**
+   * Resolves with the next received command named `cmd`, or the first already received at index
+   * `after` or later of `received`.
+   */
+  waitForCommand(
+    cmd: string,
+    { after = 0, timeoutMs = WAIT_DEADLINE_MS }: { after?: number; timeoutMs?: number } = {},
+  ): Promise<ReceivedCommand> {
     const found = this.received.slice(after).find(c => c.cmd === cmd);
     if (found) return Promise.resolve(found);
     return new Promise((resolve, reject) => {

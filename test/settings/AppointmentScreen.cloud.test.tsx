@@ -9,14 +9,18 @@ import { navigationRef } from '../../src/navigation/navigation';
 import { AppStore, storeAction } from '../../src/services/AppStore';
 import { isLoadingShown } from '../../src/ui/Toasts';
 import { WheelView } from '../../src/ui/WheelView';
-import { quietConsoleLog, subscribeMowerShadow, withCloudHarness } from '../device/cloudHarness';
-import { waitFor as waitForPeers } from '../peers/wait';
+import {
+  quietConsoleLog,
+  reportReachesApp,
+  shadowHolds,
+  subscribeMowerShadow,
+  withCloudHarness,
+} from '../device/cloudHarness';
 import { waitUntil } from '../support/screenWait';
 import { renderScreen, stackNames } from '../support/renderScreen';
 import { turnWheel } from '../support/wheel';
 import { recordToasts } from '../support/toasts';
 import { setPlatform } from '../support/platform';
-import { WAIT_DEADLINE_MS } from '../support/waitDeadline';
 
 const SN = 'VM-PLAN1';
 const entry = (week: number, start: number, end: number, workmode = 0) => ({
@@ -45,25 +49,17 @@ beforeEach(() => {
 const rowText = (week: number) => screen.getByTestId(`appointment-text-${week}`);
 
 /**
- * The mower reports its schedule, and the test waits until the shadow holds its entries: a
- * screen opened before would fetch the older ones, and the live report may reach the app before
- * the screen listens.
+ * The mower reports its schedule, and the test waits until the app's client has the report (a
+ * late live copy of an older week would otherwise reach the screen, and could be taken for a
+ * save's answer) and the shadow holds it (a screen opened before would fetch the older entries).
  */
 async function mowerReportsSchedule(appointment: {
   timezone?: number;
   timezone_sec?: number;
   value: unknown[];
 }): Promise<void> {
-  peers.mower.report({ appointment });
-  const entries = JSON.stringify(appointment.value);
-  await waitForPeers(
-    async () => {
-      const reported = (await peers.cloud.shadow(SN, 'property'))?.state.reported as
-        { appointment?: { value?: unknown } } | undefined;
-      return JSON.stringify(reported?.appointment?.value) === entries;
-    },
-    { what: 'the schedule in the shadow' },
-  );
+  await reportReachesApp(peers.mower, { appointment });
+  await shadowHolds(peers.cloud, SN, { appointment });
 }
 
 function openSchedule(deviceName = SN) {
@@ -99,7 +95,7 @@ describe('saving', () => {
     expect(screen.queryByTestId('appointment-editor')).toBeNull();
     expect(isLoadingShown()).toBe(true);
 
-    const sent = await peers.mower.waitForCommand('mow_regular', WAIT_DEADLINE_MS, from);
+    const sent = await peers.mower.waitForCommand('mow_regular', { after: from });
     const shown = entry(3, 34200, 39600);
     shown.repeat = 0;
     expect(sent.data).toEqual({
@@ -141,7 +137,7 @@ describe('saving', () => {
     turn('startHour', 12);
     const from = peers.mower.received.length;
     fireEvent.press(screen.getByTestId('appointment-save'));
-    const sent = await peers.mower.waitForCommand('mow_regular', WAIT_DEADLINE_MS, from);
+    const sent = await peers.mower.waitForCommand('mow_regular', { after: from });
     expect((sent.data as { value: unknown[] }).value).toEqual([
       first,
       { ...shown, start_time: 43200 },

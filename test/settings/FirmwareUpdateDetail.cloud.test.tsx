@@ -6,7 +6,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { FirmwareInfoEntry } from '../../src/device/FirmwareRelease';
 import { ConnectType } from '../../src/device/ConnectType';
 import { RobotCommandUtil } from '../../src/device/RobotCommandUtil';
-import { TBIotManager, type ShadowListener } from '../../src/device/TBIotManager';
+import { TBIotManager } from '../../src/device/TBIotManager';
 import { FirmwareUpdateDetailScreen } from '../../src/screens/settings/FirmwareUpdateDetailScreen';
 import { AppStore, storeAction } from '../../src/services/AppStore';
 import { StorageKey } from '../../src/services/StorageKey';
@@ -18,8 +18,13 @@ import { waitFor as waitForPeers } from '../peers/wait';
 import { renderScreen, stackNames } from '../support/renderScreen';
 import { recordToasts } from '../support/toasts';
 import { nativeDoubles } from '../doubles/nativeModules';
-import { quietConsoleLog, withCloudHarness } from '../device/cloudHarness';
-import { WAIT_DEADLINE_MS } from '../support/waitDeadline';
+import {
+  quietConsoleLog,
+  reportReachesApp,
+  shadowHolds,
+  subscribeMowerShadow,
+  withCloudHarness,
+} from '../device/cloudHarness';
 
 const SN = 'VM-OTA1';
 const AT_DOCK = {
@@ -46,11 +51,7 @@ function manifest(...firmwareInfo: Partial<FirmwareInfoEntry>[]): void {
   });
 }
 
-beforeAll(async () => {
-  TBIotManager.subscribeShadow(SN);
-  await waitForPeers(() => TBIotManager.getThingShadow(SN), { what: 'the subscription' });
-});
-afterAll(() => TBIotManager.removeAll());
+subscribeMowerShadow(SN);
 
 let shown: FirmwareUpdateDetailScreen | undefined;
 class HeldScreen extends FirmwareUpdateDetailScreen {
@@ -64,20 +65,11 @@ class HeldScreen extends FirmwareUpdateDetailScreen {
 beforeEach(async () => {
   peers.mower.failFirmwareUpdateAt(undefined);
   peers.mower.setAnswerDelay('ota_start', undefined);
-  // Each test starts from a mower at rest on its dock, in its shadow too.
-  peers.mower.report({ ...AT_DOCK, ota_status: { ota_state: 'idle', ota_progress: 0 } });
-  await waitForPeers(
-    async () => {
-      const reported = (await peers.cloud.shadow(SN, 'property'))?.state.reported as
-        { mode?: string; elec?: number; ota_status?: { ota_state?: string } } | undefined;
-      return (
-        reported?.mode === 'charge' &&
-        reported.elec === 80 &&
-        reported.ota_status?.ota_state === 'idle'
-      );
-    },
-    { what: 'the mower at rest' },
-  );
+  // Each test starts from a mower at rest on its dock, in its shadow too (the screen fetches it
+  // when it opens).
+  const atRest = { ...AT_DOCK, ota_status: { ota_state: 'idle', ota_progress: 0 } };
+  await reportReachesApp(peers.mower, atRest);
+  await shadowHolds(peers.cloud, SN, atRest);
   AppStore.dispatch(storeAction('robotSn', SN));
   AppStore.dispatch(storeAction('robotData', { firmwareVersion: '1.0.0', elec: 80 }));
   AppStore.dispatch(storeAction('deviceOnlineState', { deviceName: SN, online: 1 }));
@@ -100,27 +92,6 @@ async function open(): Promise<FirmwareUpdateDetailScreen> {
 
 function progressLine(): string {
   return screen.getByTestId('dialog-progress-line').props.children as string;
-}
-
-/**
- * Reports as the mower and waits until the app's own client has the report, so that it cannot
- * reach a screen opened after this returns, nor the shadow still be without it.
- */
-async function report(fields: Record<string, unknown>): Promise<void> {
-  let arrived = false;
-  const listener: ShadowListener = (_sn, _topic, reported) => {
-    const members = reported as Record<string, unknown>;
-    arrived ||= Object.entries(fields).every(
-      ([key, value]) => JSON.stringify(members[key]) === JSON.stringify(value),
-    );
-  };
-  TBIotManager.addShadowChangeListener(SN, listener);
-  try {
-    peers.mower.report(fields);
-    await waitForPeers(() => arrived, { what: 'the report at the app' });
-  } finally {
-    TBIotManager.removeShadowChangeListener(SN, listener);
-  }
 }
 
 describe('what the screen offers', () => {
@@ -158,7 +129,7 @@ describe('the upgrade button', () => {
     const from = peers.mower.received.length;
     await open();
     fireEvent.press(screen.getByTestId('firmware-upgrade'));
-    const command = await peers.mower.waitForCommand('ota_start', WAIT_DEADLINE_MS, from);
+    const command = await peers.mower.waitForCommand('ota_start', { after: from });
     expect(command.payload.toString()).toBe(
       `{"state":{"desired":{"StartOTA":{"state":1,"body":{}},"cmd":"ota_start","data":{"version":"1.1.0","url":"${URL}"}}}}`,
     );
@@ -197,7 +168,7 @@ describe('the upgrade button', () => {
     fireEvent.press(screen.getByTestId('firmware-upgrade'));
     expect(start).toHaveBeenCalledTimes(1);
     expect(screen.getByText('OTA Upgrade in Progress')).toBeTruthy();
-    await peers.mower.waitForCommand('ota_start', WAIT_DEADLINE_MS, from);
+    await peers.mower.waitForCommand('ota_start', { after: from });
     peers.mower.advance(1000);
     await waitFor(() => expect(progressLine()).toBe('0%, 60 seconds left'));
     expect(start).toHaveBeenCalledTimes(1);
@@ -235,13 +206,8 @@ describe('the upgrade button', () => {
   }
 
   it('refuses with battery 19', async () => {
-    peers.mower.report({ elec: 19 });
-    await waitForPeers(
-      async () =>
-        ((await peers.cloud.shadow(SN, 'property'))?.state.reported as { elec?: number })?.elec ===
-        19,
-      { what: 'the low battery in the shadow' },
-    );
+    await reportReachesApp(peers.mower, { elec: 19 });
+    await shadowHolds(peers.cloud, SN, { elec: 19 });
     await open();
     await refused('Please ensure the upgrading conditions are allowed');
   });
@@ -258,7 +224,7 @@ describe('the upgrade button', () => {
     peers.mower.refuseFirmwareUpdate();
     const from = peers.mower.received.length;
     fireEvent.press(screen.getByTestId('firmware-upgrade'));
-    await peers.mower.waitForCommand('ota_start', WAIT_DEADLINE_MS, from);
+    await peers.mower.waitForCommand('ota_start', { after: from });
     await waitFor(() =>
       expect(toasts).toContainEqual({
         text: 'Please ensure the upgrading conditions are allowed',
@@ -270,7 +236,7 @@ describe('the upgrade button', () => {
     // The refusal is the mower's answer: the button does not wait 15 s for another.
     const again = peers.mower.received.length;
     fireEvent.press(screen.getByTestId('firmware-upgrade'));
-    await peers.mower.waitForCommand('ota_start', WAIT_DEADLINE_MS, again);
+    await peers.mower.waitForCommand('ota_start', { after: again });
     await waitFor(() => expect(progressLine()).toBe('0%, 60 seconds left'));
   });
 });
@@ -285,7 +251,7 @@ describe('reports through the update state', () => {
     for (const progress of [10, 30, 20, 40, 0]) {
       // Each download report's time stamp is stored once the screen has taken the report.
       await TBAsyncStorage.remove(StorageKey.otaLastTime);
-      await report({
+      await reportReachesApp(peers.mower, {
         ota_status: { ota_state: 'downloading', ota_progress: progress, ota_time_estimate: 1500 },
       });
       await waitFor(async () =>
@@ -301,7 +267,9 @@ describe('reports through the update state', () => {
   it('takes 99.96 as done', async () => {
     await open();
     fireEvent.press(screen.getByTestId('firmware-upgrade'));
-    await report({ ota_status: { ota_state: 'downloading', ota_progress: 99.96 } });
+    await reportReachesApp(peers.mower, {
+      ota_status: { ota_state: 'downloading', ota_progress: 99.96 },
+    });
     await screen.findByText('Update Successful');
   });
 
@@ -349,7 +317,7 @@ describe('reports through the update state', () => {
 
     const from = peers.mower.received.length;
     fireEvent.press(screen.getByTestId('firmware-upgrade'));
-    await peers.mower.waitForCommand('ota_start', WAIT_DEADLINE_MS, from);
+    await peers.mower.waitForCommand('ota_start', { after: from });
     await waitFor(() => expect(progressLine()).toBe('0%, 60 seconds left'));
     peers.mower.advance(60_000);
     await screen.findByText('Update Successful');
@@ -359,7 +327,9 @@ describe('reports through the update state', () => {
   });
 
   it('does not show an old result again: the stored time stamp is the one in the shadow', async () => {
-    await report({ ota_status: { ota_state: 'success', ota_progress: 100 } });
+    await reportReachesApp(peers.mower, {
+      ota_status: { ota_state: 'success', ota_progress: 100 },
+    });
     const shadow = await peers.cloud.shadow(SN, 'property');
     const stamp = (
       shadow?.metadata.reported as { ota_status: { ota_state: { timestamp: number } } }
@@ -373,7 +343,9 @@ describe('reports through the update state', () => {
 
   it('shows a result of another time stamp, and stores it', async () => {
     TBAsyncStorage.set(StorageKey.otaLastTime, '1700000000');
-    await report({ ota_status: { ota_state: 'success', ota_progress: 100 } });
+    await reportReachesApp(peers.mower, {
+      ota_status: { ota_state: 'success', ota_progress: 100 },
+    });
     await open();
     await screen.findByText('Update Successful');
     expect(await TBAsyncStorage.get(StorageKey.otaLastTime)).not.toBe('1700000000');
@@ -385,7 +357,7 @@ describe('the mower goes offline during a download', () => {
     await open();
     fireEvent.press(screen.getByTestId('firmware-upgrade'));
     await waitFor(() => expect(progressLine()).toBe('0%, 60 seconds left'));
-    await report({
+    await reportReachesApp(peers.mower, {
       ota_status: { ota_state: 'downloading', ota_progress: progress, ota_time_estimate: 9000 },
     });
     await waitFor(() => expect(progressLine()).toBe(`${progress}%, 9 seconds left`));

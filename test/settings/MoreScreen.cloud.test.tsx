@@ -45,10 +45,6 @@ function texts(): string[] {
   return toasts.map(toast => toast.text);
 }
 
-async function until(probe: () => void): Promise<void> {
-  await waitFor(probe);
-}
-
 interface Opened {
   email: string;
   mower: SimulatedMower;
@@ -70,19 +66,19 @@ async function openMenu(spec: { alias?: string; shared?: boolean; initial?: obje
   const mower = mowers[0];
   const sn = mower.sn;
   renderScreen('DeviceListScreen');
-  await until(() =>
+  await waitFor(() =>
     expect(screen.getAllByTestId(`device-card.${sn}.enter`).length).toBeGreaterThan(0),
   );
   await listConnected(sn);
   press(`device-card.${sn}.enter`);
-  await until(() => expect(AppStore.getState().robotData.value).toBeTruthy());
-  await until(() => expect(AppStore.getState().deviceOnlineState.value?.online).toBeTruthy());
+  await waitFor(() => expect(AppStore.getState().robotData.value).toBeTruthy());
+  await waitFor(() => expect(AppStore.getState().deviceOnlineState.value?.online).toBeTruthy());
   // A live report through the list's connection: the cloud link carries reports now.
   mower.report({ rssi: -51 });
-  await until(() => expect(AppStore.getState().robotData.value).toMatchObject({ rssi: -51 }));
+  await waitFor(() => expect(AppStore.getState().robotData.value).toMatchObject({ rssi: -51 }));
   // The control screen's opening ends with the app's one loading indicator hidden: a menu
   // action that shows it must not meet that hide on a slow machine.
-  await until(() => expect(isLoadingShown()).toBe(false));
+  await waitFor(() => expect(isLoadingShown()).toBe(false));
   press('header-right');
   expect(stackNames()).toEqual(['DeviceListScreen', 'MainDeviceScreen', 'MoreScreen']);
   return { email, mower, sn } satisfies Opened;
@@ -134,8 +130,8 @@ describe('rename', () => {
     expect(renames()).toHaveLength(0);
     fireEvent.changeText(screen.getByTestId('rename-input'), 'Back lawn');
     press('rename-save');
-    await until(() => expect(renames()).toHaveLength(1));
-    await until(() => expect(isLoadingShown()).toBe(false));
+    await waitFor(() => expect(renames()).toHaveLength(1));
+    await waitFor(() => expect(isLoadingShown()).toBe(false));
     const device = peers.server.current.model.device(sn);
     const owner = peers.server.current.model.accountByMail(email)!;
     expect(device.aliases.get(owner.id)).toBe('Back lawn');
@@ -145,10 +141,10 @@ describe('rename', () => {
     expect(screen.getByTestId('rename-input').props.value).toBe('Back lawn');
     press('rename-close');
     press('header-back');
-    await until(() => expect(stackNames()).toEqual(['DeviceListScreen', 'MainDeviceScreen']));
+    await waitFor(() => expect(stackNames()).toEqual(['DeviceListScreen', 'MainDeviceScreen']));
     expect(screen.getByText('Back lawn')).toBeTruthy();
     press('header-back');
-    await until(() => expect(stackNames()).toEqual(['DeviceListScreen']));
+    await waitFor(() => expect(stackNames()).toEqual(['DeviceListScreen']));
     expect(screen.getAllByTestId(`device-card.${sn}.name`)[0].props.children).toBe('Back lawn');
   });
 
@@ -158,7 +154,7 @@ describe('rename', () => {
     press('more-row-10');
     fireEvent.changeText(screen.getByTestId('rename-input'), 'Gone');
     press('rename-save');
-    await until(() => expect(stackNames()).toEqual(['LoginScreen']));
+    await waitFor(() => expect(stackNames()).toEqual(['LoginScreen']));
     expect(toasts).toContainEqual({ text: 'The user does not exist.', seconds: 3 });
     for (const key of [StorageKey.userData, StorageKey.accessToken, StorageKey.refreshToken]) {
       expect(await TBAsyncStorage.get(key)).toBeFalsy();
@@ -172,9 +168,9 @@ describe('unbinding', () => {
     press('more-row-12');
     expect(screen.getByText('Are you sure you want to unbind this device?')).toBeTruthy();
     press('dialog-confirm');
-    await until(() => expect(stackNames()).toEqual(['DeviceListScreen']));
+    await waitFor(() => expect(stackNames()).toEqual(['DeviceListScreen']));
     expect(peers.server.current.model.device(sn).ownerId).toBeUndefined();
-    await until(() => expect(screen.queryAllByTestId(`device-card.${sn}.enter`)).toHaveLength(0));
+    await waitFor(() => expect(screen.queryAllByTestId(`device-card.${sn}.enter`)).toHaveLength(0));
   });
 
   it('Cancel leaves the mower bound', async () => {
@@ -195,17 +191,17 @@ describe('factory reset', () => {
     expect(screen.getByTestId('more-dialog-restore')).toBeTruthy();
     press('dialog-confirm');
     expect(isLoadingShown()).toBe(true);
-    await until(() => expect(commands(mower, 'factory_resume')).toHaveLength(1));
+    await waitFor(() => expect(commands(mower, 'factory_resume')).toHaveLength(1));
     expect(JSON.parse(commands(mower, 'factory_resume')[0].payload.toString())).toEqual({
       state: { desired: { cmd: 'factory_resume', data: 0 } },
     });
     // Store changes meanwhile find the old member; the menu waits on.
     mower.report({ rssi: -60 });
-    await until(() => expect(AppStore.getState().robotData.value).toMatchObject({ rssi: -60 }));
+    await waitFor(() => expect(AppStore.getState().robotData.value).toMatchObject({ rssi: -60 }));
     expect(stackNames().at(-1)).toBe('MoreScreen');
     expect(requestsAbout('/device/restore', sn)).toHaveLength(0);
     mower.advance(5000);
-    await until(() => expect(stackNames()).toEqual(['DeviceListScreen']));
+    await waitFor(() => expect(stackNames()).toEqual(['DeviceListScreen']));
     expect(requestsAbout('/device/restore', sn)).toHaveLength(1);
     expect(peers.server.current.model.device(sn).ownerId).toBeUndefined();
     expect(toasts).toContainEqual({ text: 'Device is successfully restored', seconds: 2 });
@@ -216,9 +212,9 @@ describe('factory reset', () => {
     mower.stopAnswering();
     press('more-row-11');
     press('dialog-confirm');
-    await until(() => expect(commands(mower, 'factory_resume')).toHaveLength(1));
+    await waitFor(() => expect(commands(mower, 'factory_resume')).toHaveLength(1));
     mower.report({ factory_resume: 0 });
-    await until(() => expect(texts()).toContain('Factory reset failed'));
+    await waitFor(() => expect(texts()).toContain('Factory reset failed'));
     expect(isLoadingShown()).toBe(false);
     expect(requestsAbout('/device/restore', sn)).toHaveLength(0);
     mower.resumeAnswering();
@@ -227,7 +223,7 @@ describe('factory reset', () => {
   it('a locked PIN sends nothing and keeps the dialog beneath the notice for 2.5 s', async () => {
     const { mower } = await openMenu();
     mower.report({ pin_correct: 0 });
-    await until(() =>
+    await waitFor(() =>
       expect(AppStore.getState().robotData.value).toMatchObject({ pin_correct: 0 }),
     );
     press('more-row-11');
@@ -252,7 +248,7 @@ describe('factory reset', () => {
     );
     press('more-row-11');
     press('dialog-confirm');
-    await until(() =>
+    await waitFor(() =>
       expect(toasts).toContainEqual({
         text: 'Only the owner of the device may do this',
         seconds: 3,
@@ -261,7 +257,7 @@ describe('factory reset', () => {
     expect(stackNames().at(-1)).toBe('MoreScreen');
     // A later answer does not send the report again.
     mower.report({ factory_resume: 1 });
-    await until(() => expect(AppStore.getState().robotData.value).toMatchObject({ rssi: -51 }));
+    await waitFor(() => expect(AppStore.getState().robotData.value).toMatchObject({ rssi: -51 }));
     await act(() => new Promise(resolve => setTimeout(resolve, 300)));
     expect(requestsAbout('/device/restore', sn)).toHaveLength(1);
   });
@@ -273,13 +269,13 @@ describe('log upload', () => {
     press('more-row-13');
     expect(screen.getByText('Upload')).toBeTruthy();
     press('dialog-confirm');
-    await until(() => expect(commands(mower, 'log_upload')).toHaveLength(1));
+    await waitFor(() => expect(commands(mower, 'log_upload')).toHaveLength(1));
     expect(isLoadingShown()).toBe(true);
     mower.advance(3000);
-    await until(() => expect(texts()).toContain('Feedback success'));
+    await waitFor(() => expect(texts()).toContain('Feedback success'));
     expect(isLoadingShown()).toBe(false);
     mower.report({ log_upload: 1, rssi: -62 });
-    await until(() => expect(AppStore.getState().robotData.value).toMatchObject({ rssi: -62 }));
+    await waitFor(() => expect(AppStore.getState().robotData.value).toMatchObject({ rssi: -62 }));
     expect(texts().filter(text => text === 'Feedback success')).toHaveLength(1);
   });
 });
@@ -304,11 +300,11 @@ describe('cutting height', () => {
     expect(send).not.toHaveBeenCalled();
     advanceScreenClock(control.clock, 1);
     expect(send).toHaveBeenCalledWith(40);
-    await until(() => expect(commands(mower, 'ctl_cutter')).toHaveLength(1));
+    await waitFor(() => expect(commands(mower, 'ctl_cutter')).toHaveLength(1));
     expect(commands(mower, 'ctl_cutter')[0].payload.toString()).toBe(
       '{"state":{"desired":{"cmd":"ctl_cutter","data":40}}}',
     );
-    await until(() => expect(texts()).toContain('Cutting height is set successfully.'));
+    await waitFor(() => expect(texts()).toContain('Cutting height is set successfully.'));
     expect(rowValue(2)).toBe('40mm');
     advanceScreenClock(control.clock, 15_000);
     expect(texts()).not.toContain('Height setting is failed.');
@@ -321,13 +317,13 @@ describe('cutting height', () => {
     turnWheelToHeight(60);
     press('cutting-height-save');
     advanceScreenClock(control.clock, 500);
-    await until(() => expect(commands(mower, 'ctl_cutter')).toHaveLength(1));
+    await waitFor(() => expect(commands(mower, 'ctl_cutter')).toHaveLength(1));
     advanceScreenClock(control.clock, 14_999);
     expect(texts()).not.toContain('Height setting is failed.');
     advanceScreenClock(control.clock, 1);
     expect(toasts).toContainEqual({ text: 'Height setting is failed.', seconds: 2 });
     mower.report({ cutter_height: 60 });
-    await until(() => expect(texts()).toContain('Cutting height is set successfully.'));
+    await waitFor(() => expect(texts()).toContain('Cutting height is set successfully.'));
   });
 
   it('Save without turning the wheel sends nothing, also after an earlier pick', async () => {
@@ -353,7 +349,7 @@ describe('cutting height', () => {
     press('cutting-height-save');
     advanceScreenClock(control.clock, 500);
     press('header-back');
-    await until(() => expect(stackNames().at(-1)).toBe('MainDeviceScreen'));
+    await waitFor(() => expect(stackNames().at(-1)).toBe('MainDeviceScreen'));
     advanceScreenClock(control.clock, 15_000);
     expect(texts()).not.toContain('Height setting is failed.');
   });
@@ -370,9 +366,9 @@ describe('area unit', () => {
     // The control screen took the event and set it back.
     expect(AppStore.getState().unitChangeListener.value).toBeNull();
     press('header-back');
-    await until(() => expect(stackNames().at(-1)).toBe('MainDeviceScreen'));
+    await waitFor(() => expect(stackNames().at(-1)).toBe('MainDeviceScreen'));
     press('header-right');
-    await until(() => expect(rowValue(9)).toBe('British Units of Measure'));
+    await waitFor(() => expect(rowValue(9)).toBe('British Units of Measure'));
     TBAsyncStorage.set(StorageKey.areaUnit, '0');
   });
 });
@@ -388,7 +384,7 @@ describe('sharing', () => {
       replace: { SharedMembersScreen: () => null },
     });
     press('more-row-14');
-    await until(() => expect(stackNames()).toEqual(['MoreScreen', 'SharedMembersScreen']));
+    await waitFor(() => expect(stackNames()).toEqual(['MoreScreen', 'SharedMembersScreen']));
     expect(currentParams()).toEqual({ sn, devId: peers.server.current.model.device(sn).id });
     expect(isLoadingShown()).toBe(false);
   });

@@ -10,7 +10,6 @@ import { isLoadingShown } from '../../src/ui/Toasts';
 import { quietConsoleLog, subscribeMowerShadow, withCloudHarness } from '../device/cloudHarness';
 import { waitUntil } from '../support/screenWait';
 import { renderScreen } from '../support/renderScreen';
-import { WAIT_DEADLINE_MS } from '../support/waitDeadline';
 
 const SN = 'VM-RAIN1';
 const peers = withCloudHarness({ sn: SN, initial: { rainer_ctl: 1, mow_delay_time: 180 } });
@@ -39,7 +38,7 @@ it('switches rain sensing off, the mower confirms, and the menu is told', async 
   const from = peers.mower.received.length;
   fireEvent(screen.getByTestId('rain-switch'), 'valueChange', false);
   expect(isLoadingShown()).toBe(true);
-  const sent = await peers.mower.waitForCommand('ctl_rainer', WAIT_DEADLINE_MS, from);
+  const sent = await peers.mower.waitForCommand('ctl_rainer', { after: from });
   expect(sent.data).toBe(0);
   await waitUntil(() => !isLoadingShown(), 'the confirmation');
   expect(switchOn()).toBe(false);
@@ -55,7 +54,7 @@ it('sets the delay to 2 hours and shows the mower’s report', async () => {
   fireEvent.press(screen.getByTestId('checkBoxList.row.1'));
   const from = peers.mower.received.length;
   fireEvent.press(screen.getByTestId('checkBoxList.main'));
-  const sent = await peers.mower.waitForCommand('mow_delay', WAIT_DEADLINE_MS, from);
+  const sent = await peers.mower.waitForCommand('mow_delay', { after: from });
   expect(sent.data).toBe(120);
   await waitUntil(() => !isLoadingShown(), 'the confirmation');
   expect(screen.getByTestId('rain-delay-text')).toHaveTextContent('2 hours');

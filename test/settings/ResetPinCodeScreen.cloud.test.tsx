@@ -10,7 +10,6 @@ import { nativeDoubles } from '../doubles/nativeModules';
 import { setPlatform } from '../support/platform';
 import { waitUntil } from '../support/screenWait';
 import { renderScreen, stackNames } from '../support/renderScreen';
-import { WAIT_DEADLINE_MS } from '../support/waitDeadline';
 
 const SN = 'VM-PIN1';
 const HELD = '4096';
@@ -54,7 +53,7 @@ async function resetTo(pin: string): Promise<void> {
   fireEvent.changeText(screen.getByTestId('verify-code-input'), pin);
   const from = peers.mower.received.length;
   fireEvent.press(screen.getByTestId('pin-reset'));
-  const sent = await peers.mower.waitForCommand('pincode_reset', WAIT_DEADLINE_MS, from);
+  const sent = await peers.mower.waitForCommand('pincode_reset', { after: from });
   expect(sent.data).toBe(pin);
   await waitUntil(() => screen.queryByText('Reset pin code success'), 'the success pop-up');
   await waitUntil(() => stackNames().length === 1, 'the way back');

@@ -1,7 +1,7 @@
 // A serial that cannot name a thing in the cloud ("/", "+", "#" or a control character) reaches
 // the schedule and rain-sensing screens from the settings menu. They refuse it as the menu does:
 // nothing listens for it or sends to it over the cloud, and the user is told.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ConnectType } from '../../src/device/ConnectType';
 import { TBIotManager } from '../../src/device/TBIotManager';
 import { t } from '../../src/i18n/Localizer';
@@ -32,15 +32,13 @@ function openMenu(sn: string): void {
   renderScreen('MoreScreen', { params: { sn, alias: 'Front lawn', id: 7, is_owner: 1 } });
 }
 
-/** Lets the screen's fetch run its four tries. */
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
-}
-
 const fetchFailed = () => ({ text: t('strGetPropDataFailed'), seconds: 3 });
 const cannotLoad = () => ({ text: t('strLoadDataFailed'), seconds: 3 });
+
+/** Waits until the screen's fetch has run its four tries and said so. */
+async function fetchHasFailed(): Promise<void> {
+  await waitFor(() => expect(toasts).toContainEqual(fetchFailed()));
+}
 
 beforeEach(() => {
   toasts = recordToasts();
@@ -62,7 +60,7 @@ describe.each(REFUSED)('the serial %j', sn => {
       const publish = jest.spyOn(TBIotManager, 'updateServiceThingShadow');
       openMenu(sn);
       fireEvent.press(screen.getByTestId(`more-row-${row}`));
-      await settle();
+      await fetchHasFailed();
       expect(screen.getByText(title)).toBeTruthy();
       expect(listen).not.toHaveBeenCalled();
       expect(toasts).toEqual([fetchFailed()]);
@@ -87,7 +85,7 @@ describe('what the user asks of such a mower', () => {
   it('a schedule delete is refused with its reason, back to the menu', async () => {
     openMenu(SN);
     fireEvent.press(screen.getByTestId('more-row-1'));
-    await settle();
+    await fetchHasFailed();
     fireEvent.press(screen.getByTestId('appointment-row-1'));
     await act(async () => undefined);
     fireEvent.press(screen.getByTestId('appointment-delete'));
@@ -98,7 +96,7 @@ describe('what the user asks of such a mower', () => {
   it('a switch change or a delay is refused with its reason; the screen shows what it had', async () => {
     openMenu(SN);
     fireEvent.press(screen.getByTestId('more-row-5'));
-    await settle();
+    await fetchHasFailed();
     const rainSwitch = () => screen.getByTestId('rain-switch');
     expect(rainSwitch().props.value).toBe(true);
     fireEvent(rainSwitch(), 'valueChange', false);

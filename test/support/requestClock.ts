@@ -19,3 +19,17 @@ export function manualRequestClock(): { readonly clock: ManualClock } {
     },
   };
 }
+
+/**
+ * Whether `promise` is still unsettled after one turn of the event loop: the check that a
+ * request held past all but the last millisecond of its deadline has not ended yet.
+ */
+export async function stillOpen(promise: Promise<unknown>): Promise<boolean> {
+  let settled = false;
+  promise.then(
+    () => (settled = true),
+    () => (settled = true),
+  );
+  await new Promise(resolve => setImmediate(resolve));
+  return !settled;
+}

@@ -2,11 +2,11 @@
 // loopback object store; a store that takes the request and never answers costs the drawing.
 import React from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { RequestTimeoutError, useRequestTimers } from '../../src/services/RequestDeadline';
+import { RequestTimeoutError } from '../../src/services/RequestDeadline';
 import { demoLawn } from '../../web/mapFiles';
 import { webMapView } from '../../web/mapView';
 import { startObjectStore, type ObjectStore } from '../peers/objectStore';
-import { ManualClock } from '../support/ManualClock';
+import { manualRequestClock } from '../support/requestClock';
 
 let store: ObjectStore;
 beforeAll(async () => {
@@ -37,28 +37,29 @@ it('draws a map file that answers, and tells the app', async () => {
   expect(drawings()).toHaveLength(1);
 });
 
-it('gives up a map file without an answer at 30 s and leaves the map undrawn', async () => {
-  const clock = new ManualClock();
-  const restore = useRequestTimers(clock);
-  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  const { url, path } = mapFile();
-  const release = store.holdNext(path);
-  try {
-    const notices = drawMap(url);
-    await waitFor(() => expect(store.held).toContain(path));
-    act(() => clock.advance(29_999));
-    expect(warn).not.toHaveBeenCalled();
-    act(() => clock.advance(1));
-    await waitFor(() =>
-      expect(warn).toHaveBeenCalledWith(
-        'map view: the map file could not be loaded',
-        expect.any(RequestTimeoutError),
-      ),
-    );
-    expect(drawings()).toHaveLength(0);
-    expect(notices).toEqual([]);
-  } finally {
-    release();
-    restore();
-  }
+describe('a map file without an answer', () => {
+  const requests = manualRequestClock();
+
+  it('is given up at 30 s and leaves the map undrawn', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { url, path } = mapFile();
+    const release = store.holdNext(path);
+    try {
+      const notices = drawMap(url);
+      await waitFor(() => expect(store.held).toContain(path));
+      act(() => requests.clock.advance(29_999));
+      expect(warn).not.toHaveBeenCalled();
+      act(() => requests.clock.advance(1));
+      await waitFor(() =>
+        expect(warn).toHaveBeenCalledWith(
+          'map view: the map file could not be loaded',
+          expect.any(RequestTimeoutError),
+        ),
+      );
+      expect(drawings()).toHaveLength(0);
+      expect(notices).toEqual([]);
+    } finally {
+      release();
+    }
+  });
 });

@@ -11,8 +11,9 @@ import { accountServerForTests, signInApp } from '../../../test/peers/appAgainst
 import { startDistribution, type Distribution } from '../../../test/peers/distribution';
 import { pause, recordToasts } from '../../../test/support/accountHarness';
 import { setPlatform } from '../../../test/support/platform';
-import { manualRequestClock } from '../../../test/support/requestClock';
+import { manualRequestClock, stillOpen } from '../../../test/support/requestClock';
 import { renderScreen, stackNames } from '../../../test/support/renderScreen';
+import { unreadValueTexts } from '../../../test/support/shownTexts';
 import { BuildConfig, getPgyerApiKey, getPgyerAppKey } from '../../config/BuildConfig';
 import { BuildSettings } from '../../config/BuildSettings';
 import { AppGlobals } from '../../services/AppGlobals';
@@ -313,7 +314,7 @@ describe('the log list', () => {
     for (const name of ['app_2.log', 'app_1.log', '<b>app_0</b>.log']) {
       expect(screen.getByText(name)).toBeTruthy();
     }
-    expect(screen.queryByText(/NaN|undefined|\[object/)).toBeNull();
+    expect(unreadValueTexts()).toEqual([]);
     expect(screen.queryByText('app_y.log')).toBeNull();
     expect(screen.getAllByTestId(/^checkBoxList\.row\.\d+$/)).toHaveLength(4);
   });
@@ -499,8 +500,7 @@ describe('a peer that takes a request and never answers it', () => {
       });
       await waitFor(() => expect(distribution.heldChecks).toBe(held + 1));
       requests.clock.advance(29_999);
-      const early = await Promise.race([check, new Promise(r => setImmediate(() => r('open')))]);
-      expect(early).toBe('open');
+      expect(await stillOpen(check)).toBe(true);
       requests.clock.advance(1);
       await expect(check).resolves.toBeUndefined();
 
