@@ -2,7 +2,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const subset = require('../scripts/valibotSubset') as {
   namesUsedIn(text: string): Set<string>;
   usedValibotNames(root: string): string[];
