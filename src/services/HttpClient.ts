@@ -70,9 +70,6 @@ function storageOrigin(): string {
 
 /** The account-server client and the other HTTP exchanges of the app. */
 export const HttpClient = {
-  /** The `code` of a successful reply (read by `isSuccessCode`, never compared by hand). */
-  success: 0 as const,
-
   /** POST of the JSON text of `body` (no body when it is undefined). */
   postWithToken(
     token: string | null | undefined,
