@@ -5,8 +5,6 @@ import { queryString, type QueryParams } from './ApiPaths';
 import { parseJson } from './Decode';
 import { fetchText, RequestTimeoutError, type RawReply } from './RequestDeadline';
 
-export { REQUEST_TIMEOUT_MS, useRequestTimers } from './RequestDeadline';
-
 export type ApiMethod = 'GET' | 'POST' | 'DELETE';
 
 /** One account-server request, as it is sent again after a renewal. */
