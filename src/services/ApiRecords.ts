@@ -7,6 +7,7 @@ import {
   decode,
   finiteNumber,
   flag,
+  flagBoolean,
   idValue,
   lenientRecord,
   listOf,
@@ -25,12 +26,6 @@ import { isWebAddress } from './WebAddress';
 export type { LogFileInfo } from '../native/ControlApiModuleSpec';
 
 // Shared members ------------------------------------------------------------------------------
-
-/** A flag as a boolean: true/1 set, false/0 clear. */
-const flagValue: Schema<boolean> = v.pipe(
-  flag,
-  v.transform(value => Boolean(value)),
-);
 
 /** A serial number: a text, or a number read as its digits. */
 const serialText: Schema<string> = v.union([
@@ -194,7 +189,7 @@ function pageSchema<T, S extends Record<string, Schema<unknown>>>(
   extra: S,
 ) {
   return v.pipe(
-    lenientRecord({ data: listOf(entry, where), has_next: flagValue, ...extra }),
+    lenientRecord({ data: listOf(entry, where), has_next: flagBoolean, ...extra }),
     v.transform(page => ({ ...page, data: page.data ?? [], has_next: page.has_next ?? false })),
   );
 }
@@ -225,7 +220,7 @@ export interface MessagePage extends ListPage<DeviceMessage> {
 }
 
 export const messagePageSchema: Schema<MessagePage> = v.pipe(
-  pageSchema(deviceMessageSchema, 'message page', { red_point: flagValue }),
+  pageSchema(deviceMessageSchema, 'message page', { red_point: flagBoolean }),
   v.transform(page => ({ ...page, red_point: page.red_point ?? false })),
 );
 

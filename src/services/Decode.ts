@@ -84,6 +84,12 @@ export const idValue: Schema<number | string> = v.union([finiteNumber, nonEmptyT
 /** A flag written as true/false or 1/0. */
 export const flag: Schema<boolean | 0 | 1> = v.union([v.boolean(), v.literal(0), v.literal(1)]);
 
+/** `flag` as a boolean: true/1 set, false/0 clear. */
+export const flagBoolean: Schema<boolean> = v.pipe(
+  flag,
+  v.transform(value => value === true || value === 1),
+);
+
 // Records ---------------------------------------------------------------------------------------
 
 type Shape = Record<string, Schema<unknown>>;
