@@ -1,4 +1,3 @@
-import { isSuccessCode, replyCodeOf } from './ApiReply';
 import {
   codeNumber,
   decode,
@@ -6,6 +5,7 @@ import {
   flag,
   flagBoolean,
   idValue,
+  isSuccessCode,
   lenientRecord,
   listOf,
   nonEmptyText,
@@ -14,6 +14,7 @@ import {
   numeric,
   percentNumber,
   recordWith,
+  replyCodeOf,
   text,
 } from './Decode';
 
