@@ -9,6 +9,7 @@ import {
   flag,
   flagBoolean,
   idValue,
+  isPlainRecord,
   lenientRecord,
   listOf,
   nonEmptyText,
@@ -76,18 +77,18 @@ const AUTH_SHAPE = {
   username: text,
   email: text,
 };
-const authMembers = recordWith(AUTH_SHAPE, ['access_token']);
+const authMembers = lenientRecord(AUTH_SHAPE);
 
 /**
  * A sign-in record that can sign in: one with an access token. The stored `userData` keeps the
  * members the app does not read; those it reads are kept only when of their type.
  */
 export const authDataSchema: Schema<AuthData> = v.pipe(
-  v.custom<Record<string, unknown>>(
-    raw => decode(authMembers, raw) !== undefined,
-    'no sign-in record with an access token',
-  ),
-  v.transform(raw => ({ ...withoutMembers(raw, AUTH_SHAPE), ...decode(authMembers, raw)! })),
+  v.custom<Record<string, unknown>>(isPlainRecord, 'not a record'),
+  // The members of the shape come only from the decoded ones: withoutMembers drops them all.
+  v.transform(raw => ({ ...withoutMembers(raw, AUTH_SHAPE), ...decode(authMembers, raw) })),
+  v.check(record => record.access_token !== undefined, 'no sign-in record with an access token'),
+  v.transform(record => record as AuthData),
 );
 
 /** The data of a granted token renewal. */
