@@ -163,10 +163,9 @@ export function recordWith<S extends Shape, K extends keyof S>(
   required: readonly K[],
 ): Schema<WithRequired<S, K>> {
   return v.pipe(
-    plainRecord,
-    v.transform(input => lenientMembers(shape, input)),
+    lenientRecord(shape),
     v.check(
-      value => required.every(key => (value as Record<PropertyKey, unknown>)[key] !== undefined),
+      value => required.every(key => value[key] !== undefined),
       'a required member is missing',
     ),
     v.transform(value => value as WithRequired<S, K>),
