@@ -28,7 +28,7 @@ import { PlatformUtil } from './PlatformUtil';
 import { StoredValues } from './StoredValues';
 
 /** Entries per page of the paged lists. */
-export const pageSize = 20;
+const pageSize = 20;
 
 // Signed-in calls read the token just before they are sent, so that a renewal made by an
 // earlier call is used.
