@@ -10,7 +10,7 @@ export const PGYER_CHECK_PATH = '/apiv2/app/check';
 export const APK_FILE_NAME = 'fernix.apk';
 export const DOWNLOAD_ERROR_PREFIX = 'File download error:';
 /** A package download that receives nothing for this long has failed. */
-export const DOWNLOAD_STALL_MS = 60_000;
+const DOWNLOAD_STALL_MS = 60_000;
 
 /** The form of the distribution service's update check. */
 export interface PgyerCheckRequest {
