@@ -3,9 +3,10 @@
 // have no browser side served by the small layers in web/shims.
 const path = require('path');
 const base = require('./metro.config');
-const { valibotResolverFor } = require('./scripts/valibotSubset');
 
-const resolveValibot = valibotResolverFor(__dirname);
+// The phone config's resolver, which holds the rules every bundle shares (valibot's subset in a
+// release bundle); the browser's rules wrap it.
+const resolvePhone = base.resolver.resolveRequest;
 
 const SHIMS = {
   'react-native-keychain': 'web/shims/keychain.ts',
@@ -62,20 +63,15 @@ module.exports = {
         };
         if (moduleName === 'react-native' || moduleName.startsWith('react-native/')) {
           if (moduleName === 'react-native') {
-            return context.resolveRequest(context, 'react-native-web', platform);
+            return resolvePhone(context, 'react-native-web', platform);
           }
         }
-        const valibot = resolveValibot(context, moduleName);
-        if (valibot) return valibot;
         if (SHIMS[moduleName]) {
           return { type: 'sourceFile', filePath: path.join(__dirname, SHIMS[moduleName]) };
         }
-        return replacedFor(
-          context.resolveRequest(context, moduleName, platform),
-          context.originModulePath,
-        );
+        return replacedFor(resolvePhone(context, moduleName, platform), context.originModulePath);
       }
-      return context.resolveRequest(context, moduleName, platform);
+      return resolvePhone(context, moduleName, platform);
     },
   },
   transformer: {

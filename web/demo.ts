@@ -89,11 +89,11 @@ function offerFirmware(account: AccountServer): string {
 }
 
 /** The mower fails a download from an address whose package the demo does not serve. */
-function downloadsOnly(mower: SimulatedMower, packageUrls: ReadonlySet<string>): void {
+function downloadsOnly(mower: SimulatedMower, packageUrl: string): void {
   mower.on('command', (command: ReceivedCommand) => {
     if (command.cmd !== 'ota_start') return;
     const url = (command.data as { url?: unknown } | undefined)?.url;
-    mower.failFirmwareUpdateAt(typeof url === 'string' && packageUrls.has(url) ? undefined : 0);
+    mower.failFirmwareUpdateAt(url === packageUrl ? undefined : 0);
   });
 }
 
@@ -148,12 +148,12 @@ export async function startDemo(
     closers.push(() => distribution.close());
 
     await account.seed.account(DEMO_EMAIL, DEMO_PASSWORD);
-    const packageUrls = new Set([offerFirmware(account)]);
+    const packageUrl = offerFirmware(account);
     const mowers: SimulatedMower[] = [];
     const lives = new Map<string, MowerLife>();
     const live = (mower: SimulatedMower, lawn: LawnMapFile) => {
       mowers.push(mower);
-      downloadsOnly(mower, packageUrls);
+      downloadsOnly(mower, packageUrl);
       const faults = mowerFaults ? seededFaults(seedOf(mower.sn)) : undefined;
       const life = new MowerLife({ mower, lawn, account, faults });
       lives.set(mower.sn, life);

@@ -42,7 +42,7 @@ const FAULT_CHANCE = 1 / 3;
 const FAULT_FROM_PROGRESS = 15;
 const FAULT_PROGRESS_SPAN = 60;
 /** How long a fault lasts on the mower's clock. */
-export const FAULT_CLEARS_AFTER_MS = 30_000;
+const FAULT_CLEARS_AFTER_MS = 30_000;
 
 /** Chooses, for each whole run in turn, the fault it meets, or none. */
 export type FaultPlanner = () => PlannedFault | undefined;
@@ -158,7 +158,6 @@ export class MowerLife {
   private runs = 0;
   /** Chooses the fault of each new whole run; undefined turns the faults off. */
   faults: FaultPlanner | undefined;
-  private runFault: PlannedFault | undefined;
 
   constructor(options: MowerLifeOptions) {
     this.mower = options.mower;
@@ -175,12 +174,9 @@ export class MowerLife {
     this.mower.on('advanced', this.onAdvanced);
   }
 
-  /** The fault that the run under way is still to meet, if any. */
+  /** The fault that the run under way is still to meet, if any (the mower keeps it). */
   get plannedFault(): PlannedFault | undefined {
-    return this.runFault &&
-      Number(this.mower.reported().mowing_progress ?? 0) < this.runFault.atProgress
-      ? this.runFault
-      : undefined;
+    return this.mower.plannedFault;
   }
 
   /** Where the mower is now, in the lawn map's metres. */
@@ -266,8 +262,7 @@ export class MowerLife {
     this.runMs = 0;
     this.passed = [];
     this.position = this.route[0];
-    this.runFault = FAULT_RUNS.has(mode) ? this.faults?.() : undefined;
-    this.mower.planFault(this.runFault);
+    this.mower.planFault(FAULT_RUNS.has(mode) ? this.faults?.() : undefined);
   }
 
   private finishRun(): void {

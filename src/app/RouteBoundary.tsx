@@ -22,7 +22,7 @@ interface RouteBoundaryState {
  * page, and every other route, the store and the links to the mowers go on. The page keeps
  * the title the screen's header last showed, since the screen itself can no longer say it.
  */
-export class RouteBoundary extends React.Component<RouteBoundaryProps, RouteBoundaryState> {
+class RouteBoundary extends React.Component<RouteBoundaryProps, RouteBoundaryState> {
   override state: RouteBoundaryState = { failed: false };
 
   private title: string | undefined;

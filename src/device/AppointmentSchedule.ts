@@ -1,4 +1,4 @@
-import { v, decodeEntries, finiteNumber, isPlainRecord, type Schema } from '../services/Decode';
+import { v, decodeEntries, finiteNumber, plainRecord, type Schema } from '../services/Decode';
 import { zoneOffsetSeconds } from './LocalTime';
 import { isShallowJson, type JsonValue } from './OpaqueValue';
 
@@ -93,7 +93,7 @@ function isKeptEntry(entry: Record<string, unknown>): boolean {
  * back.
  */
 const reportedEntry: Schema<ReportedEntry> = v.pipe(
-  v.custom<Record<string, unknown>>(isPlainRecord, 'not a record'),
+  plainRecord,
   v.check(isKeptEntry, 'an entry of the wrong kind'),
   v.transform(entry => entry as ReportedEntry),
 );
@@ -104,7 +104,7 @@ const reportedEntry: Schema<ReportedEntry> = v.pipe(
  * other member that is no plain JSON; the rest stays in its place.
  */
 export const appointmentSchedule: Schema<AppointmentSchedule> = v.pipe(
-  v.custom<Record<string, unknown>>(isPlainRecord, 'not a record'),
+  plainRecord,
   v.check(record => Array.isArray(record.value), 'a schedule without its list'),
   v.transform(record => {
     const out: Record<string, unknown> = {};

@@ -1,5 +1,5 @@
 import type { IClientOptions, MqttClient } from 'mqtt';
-import { loadCloudLibraries, loadedCloudLibraries, type CloudLibraries } from './cloudLibraries';
+import { loadedCloudLibraries, type CloudLibraries } from './cloudLibraries';
 
 export type { IClientOptions, MqttClient };
 export type DataPlaneModule = CloudLibraries['dataPlane'];
@@ -9,9 +9,7 @@ export type DataPlaneModule = CloudLibraries['dataPlane'];
 // to use one awaits `loadCloudClients` first.
 
 /** Loads the cloud client libraries; at once where the bundle carries them. */
-export function loadCloudClients(): Promise<void> {
-  return loadCloudLibraries();
-}
+export { loadCloudLibraries as loadCloudClients } from './cloudLibraries';
 
 function loaded(): CloudLibraries {
   const libraries = loadedCloudLibraries();

@@ -305,18 +305,12 @@ describe('documents that carry no state', () => {
     expect(reportedOfShadowText(text)).toBeUndefined();
   });
 
-  it.each<[string, unknown]>([
-    ['no data', {}],
-    ['data that is no JSON', { data: '{"state":' }],
-    ['data without reported state', { data: '{"state":{}}' }],
-    ['data that is a record, not its text', { data: { state: { reported: { elec: 4 } } } }],
-    ['data that is a number', { data: 42 }],
-    ['data that is HTML', { data: '<html><body>{"state":{"reported":{}}}</body></html>' }],
-    ['not a record', 'text'],
-    ['null', null],
-    ['a list', [{ data: '{"state":{"reported":{}}}' }]],
-  ])('a Bluetooth packet with %s is dropped', (_case, packet) => {
-    expect(reportedOfBlePacket(packet)).toBeUndefined();
+  it.each<[string, string]>([
+    ['data that is no JSON', '{"state":'],
+    ['data without reported state', '{"state":{}}'],
+    ['data that is HTML', '<html><body>{"state":{"reported":{}}}</body></html>'],
+  ])('a Bluetooth packet with %s is dropped', (_case, data) => {
+    expect(reportedOfBlePacket({ data })).toBeUndefined();
   });
 
   it('a Bluetooth packet gives its reported fragment', () => {

@@ -17,16 +17,13 @@ import {
   text,
   type Schema,
 } from '../services/Decode';
+import type { MapMessageEventPayloads } from '../native/MapMessageEvents';
 import {
   appointmentSchedule,
   type AppointmentEntry,
   type AppointmentSchedule,
-  type ReportedEntry,
-  type ShownEntry,
 } from './AppointmentSchedule';
 import { opaqueValue, type JsonValue } from './OpaqueValue';
-
-/** For the readers of other records that still check them by hand. */
 
 /** The work modes a mower reports. */
 export const RobotModes = [
@@ -63,8 +60,6 @@ export interface BreakPoint {
   precision?: number;
 }
 
-export type OtaState = 'downloading' | 'success' | 'failed';
-
 export interface OtaStatus {
   /** "downloading", "success" or "failed" */
   ota_state?: string;
@@ -79,7 +74,7 @@ export interface FwVersion {
   ui_board?: string;
 }
 
-export type { AppointmentEntry, AppointmentSchedule, ReportedEntry, ShownEntry };
+export type { AppointmentEntry, AppointmentSchedule };
 export type { JsonValue };
 
 /** The reported state of a mower; every member is optional. */
@@ -174,7 +169,7 @@ const fwVersion: Schema<FwVersion> = lenientRecord({ ui_board: nonEmptyText });
  * A reported fragment. `ota_last_time` is the app's, from the document's metadata; a report
  * that names one itself is not believed.
  */
-export const deviceStateSchema: Schema<DeviceState> = lenientRecord({
+const deviceStateSchema: Schema<DeviceState> = lenientRecord({
   mode: text,
   online: flag,
   elec: numeric,
@@ -238,13 +233,8 @@ export function deviceStateOf(record: unknown): DeviceState {
   return decode(deviceStateSchema, record) ?? {};
 }
 
-/** The payload of the native event "onBleDataCallbackListener". */
-export interface BleReportPacket {
-  /** the text of a {"state":{"reported":{...}}} document */
-  data: string;
-}
-
-const blePacket: Schema<BleReportPacket> = recordWith({ data: text }, ['data']);
+/** The payload of the native event "onBleDataCallbackListener", decoded by its listener. */
+export type BleReportPacket = MapMessageEventPayloads['onBleDataCallbackListener'];
 
 export const DEFAULT_FIRMWARE_VERSION = '0.0.1';
 
@@ -268,9 +258,8 @@ export function reportedOfShadowText(text: string): DeviceState | undefined {
 }
 
 /** The reported fragment of a Bluetooth packet; a packet without a usable document gives none. */
-export function reportedOfBlePacket(packet: unknown): DeviceState | undefined {
-  const read = decode(blePacket, packet);
-  return read ? reportedOf(parseJson(read.data)) : undefined;
+export function reportedOfBlePacket(packet: BleReportPacket): DeviceState | undefined {
+  return reportedOf(parseJson(packet.data));
 }
 
 /** The version a report names, if any: `fw_version.ui_board` wins over `firmwareVersion`. */
@@ -358,9 +347,13 @@ export function isSamePinCode(reported: string | number | undefined, sent: strin
   return /^\d+$/.test(sent) && Number(sent) === reported;
 }
 
+/** The range of cutting heights, in mm, that the mower takes and the settings menu offers. */
+export const MIN_CUTTING_HEIGHT = 30;
+export const MAX_CUTTING_HEIGHT = 70;
+
 /** The cutting heights the settings menu takes out of `robotData`. */
 export function isCutterHeightInRange(height: number | undefined): height is number {
-  return height !== undefined && height >= 30 && height <= 70;
+  return height !== undefined && height >= MIN_CUTTING_HEIGHT && height <= MAX_CUTTING_HEIGHT;
 }
 
 /**

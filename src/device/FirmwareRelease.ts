@@ -114,7 +114,7 @@ const releaseEntry: Schema<FirmwareInfoEntry> = v.pipe(
 );
 
 /** Entries in ascending type; entries of one type keep their order in the file. */
-export function sortFirmwareInfo(entries: readonly FirmwareInfoEntry[]): FirmwareInfoEntry[] {
+function sortFirmwareInfo(entries: readonly FirmwareInfoEntry[]): FirmwareInfoEntry[] {
   // Array.prototype.sort is stable, which keeps the file order within a type.
   return [...entries].sort((a, b) => a.type - b.type);
 }

@@ -64,3 +64,16 @@ describe('isBlueConnectType', () => {
     expect(OnlineUtil.isBlueConnectType()).toBe(expected);
   });
 });
+
+describe('canReach', () => {
+  it.each([
+    ['a usable serial over the cloud', 'VM1', ConnectType.WIFI, true],
+    ['a serial of topic levels over the cloud', 'VM/+', ConnectType.WIFI, false],
+    ['no serial over the cloud', '', null, false],
+    ['a serial of topic levels over Bluetooth', 'VM/+', ConnectType.BLUETOOTH, true],
+    ['no serial over Bluetooth', '', ConnectType.BLUETOOTH, true],
+  ] as const)('%s: %p', (_case, sn, link, expected) => {
+    given(0, link);
+    expect(OnlineUtil.canReach(sn)).toBe(expected);
+  });
+});

@@ -2,6 +2,7 @@ import { t } from '../i18n/Localizer';
 import { AppStore, currentConnectType } from '../services/AppStore';
 import { showToast } from '../ui/Toasts';
 import { ConnectType } from './ConnectType';
+import { isUsableSerial } from './SerialNumber';
 
 const TIPS_SECONDS = 2;
 
@@ -28,5 +29,14 @@ export const OnlineUtil = {
   /** True when the open mower is linked over Bluetooth. */
   isBlueConnectType(): boolean {
     return currentConnectType() === ConnectType.BLUETOOTH;
+  },
+
+  /**
+   * Whether the mower `sn` can be told anything and heard: over the direct link always, over
+   * the cloud only under a serial that can name a thing (the settings menu refuses the others
+   * too).
+   */
+  canReach(sn: string): boolean {
+    return OnlineUtil.isBlueConnectType() || isUsableSerial(sn);
   },
 };

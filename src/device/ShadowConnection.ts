@@ -59,9 +59,7 @@ export class ShadowConnection {
     try {
       endpoint = iotEndpoint();
     } catch (error) {
-      this.log('AWS IoT has no endpoint for thing', this.sn, error);
-      this.ending = true;
-      this.events.ended(this);
+      this.giveUp('AWS IoT has no endpoint for thing', error);
       return;
     }
     let client: MqttClient;
@@ -69,9 +67,7 @@ export class ShadowConnection {
       client = this.connect(endpoint);
     } catch (error) {
       // The cloud clients could not be loaded (the signing, which loads them, said so).
-      this.log('AWS IoT could not make a client for thing', this.sn, error);
-      this.ending = true;
-      this.events.ended(this);
+      this.giveUp('AWS IoT could not make a client for thing', error);
       return;
     }
     this.client = client;
@@ -85,6 +81,13 @@ export class ShadowConnection {
       if (!this.ending) void this.signer.refresh();
     });
     client.on('error', error => this.log('AWS IoT connection error for thing', this.sn, error));
+  }
+
+  /** Without a client there is nothing to end later: the connection is over at once. */
+  private giveUp(text: string, error: unknown): void {
+    this.log(text, this.sn, error);
+    this.ending = true;
+    this.events.ended(this);
   }
 
   private connect(endpoint: ReturnType<typeof iotEndpoint>): MqttClient {

@@ -8,7 +8,7 @@ import type {
 import { REQUEST_TIMEOUT_MS, withDeadline } from '../services/RequestDeadline';
 import type { DeviceState } from './DeviceState';
 import { IotConfig, dataPlaneUrl } from './IotConfig';
-import { dataPlane, loadCloudClients, type MqttClient } from './CloudClients';
+import { dataPlane, loadCloudClients, type DataPlaneModule, type MqttClient } from './CloudClients';
 import { InvalidSerialError, assertUsableSerial, isUsableSerial } from './SerialNumber';
 import { ShadowConnection, type ShadowConnectionEvents } from './ShadowConnection';
 import { readShadowMessage } from './ShadowMessage';
@@ -124,9 +124,8 @@ export class TBIotManagerClass {
   /** Fetches a named shadow; resolves with the document text. */
   async getShadow(thingName: string, shadowName: string): Promise<string> {
     if (!isUsableSerial(thingName)) throw new InvalidSerialError();
-    await loadCloudClients();
     const result = await this.sendCmd(
-      new (dataPlane().GetThingShadowCommand)({ thingName, shadowName }),
+      dp => new dp.GetThingShadowCommand({ thingName, shadowName }),
     );
     if (typeof result !== 'string') throw new Error('The shadow came without a document');
     return result;
@@ -138,23 +137,23 @@ export class TBIotManagerClass {
     text: string,
   ): Promise<string | ResponseMetadata> {
     if (!isUsableSerial(thingName)) throw new InvalidSerialError();
-    await loadCloudClients();
     return this.sendCmd(
-      new (dataPlane().UpdateThingShadowCommand)({
-        thingName,
-        shadowName,
-        payload: utf8Bytes(text),
-      }),
+      dp => new dp.UpdateThingShadowCommand({ thingName, shadowName, payload: utf8Bytes(text) }),
     );
   }
 
   /**
-   * Runs one data-plane request: a payload resolves as its UTF-8 text, a response without one
-   * but with status 200 resolves with its metadata; anything else rejects, and so does a request
-   * without an answer in 30 s, which is aborted.
+   * Runs one data-plane request, made by `make` once the cloud clients are loaded: a payload
+   * resolves as its UTF-8 text, a response without one but with status 200 resolves with its
+   * metadata; anything else rejects, and so does a request without an answer in 30 s, which is
+   * aborted.
    */
-  async sendCmd(command: DataPlaneCommand): Promise<string | ResponseMetadata> {
+  async sendCmd(
+    make: (dp: DataPlaneModule) => DataPlaneCommand,
+  ): Promise<string | ResponseMetadata> {
+    await loadCloudClients();
     const client = this.iotClient;
+    const command = make(dataPlane());
     const response = (await withDeadline(abortSignal =>
       client.send(command as GetThingShadowCommand, { abortSignal }),
     )) as DataPlaneResponse | undefined;
@@ -176,12 +175,9 @@ export class TBIotManagerClass {
     if (!payload) return undefined;
     if (!isUsableSerial(sn)) return Promise.reject(new InvalidSerialError());
     const topic = this.shadowTopic(sn, shadowName, '/update');
-    return loadCloudClients().then(
-      () =>
-        this.sendCmd(
-          new (dataPlane().PublishCommand)({ topic, payload: utf8Bytes(payload) }),
-        ) as Promise<ResponseMetadata>,
-    );
+    return this.sendCmd(
+      dp => new dp.PublishCommand({ topic, payload: utf8Bytes(payload) }),
+    ) as Promise<ResponseMetadata>;
   }
 
   /** Opens the serial's connection unless it has one (subscribed or still connecting). */

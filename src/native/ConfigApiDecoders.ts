@@ -44,7 +44,7 @@ export const bleConfigResult = lenientRecord({ code: codeNumber, message: text, 
 export type BleConfigResult = v.InferOutput<typeof bleConfigResult>;
 
 /** What a settings page answers when the user comes back from it. */
-export const settingsPageResult = lenientRecord({ code: numeric });
+export const settingsPageResult = lenientRecord({ code: codeNumber });
 export type SettingsPageResult = v.InferOutput<typeof settingsPageResult>;
 
 /** The Bluetooth state number of iOS. */

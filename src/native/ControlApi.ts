@@ -1,5 +1,5 @@
 import { appUpdateCheckResult, type AppUpdateCheckResult } from '../services/AppUpdateCheck';
-import type { Schema } from '../services/Decode';
+import { v, type Schema } from '../services/Decode';
 import {
   barHeight,
   debugAnswer,
@@ -104,14 +104,8 @@ export const ControlApi = {
     return ask('checkAppUpdate', appUpdateCheckResult);
   },
   /** The account server's reply, as the native part parsed it; HttpClient reads it. */
-  async getWithToken(
-    token: string,
-    url: string,
-    params: Record<string, unknown>,
-  ): Promise<unknown> {
-    const op = operation('getWithToken');
-    if (!op) throw new NativeUnavailableError('getWithToken');
-    return op(token, url, params);
+  getWithToken(token: string, url: string, params: Record<string, unknown>): Promise<unknown> {
+    return ask('getWithToken', v.unknown(), token, url, params);
   },
   getSweepMapBitmapWithParam(
     mapData: string,

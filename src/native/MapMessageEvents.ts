@@ -1,10 +1,10 @@
 import {
+  codeNumber,
   decode,
   idValue,
-  isPlainRecord,
   lenientRecord,
   nonEmptyText,
-  numeric,
+  plainRecord,
   recordWith,
   text,
   v,
@@ -29,7 +29,7 @@ export type MapSurfaceMethod =
 // The map view's area data is its own business: the app hands it on unread, as a record or a
 // list of whatever the view put in it.
 type AreaData = Readonly<Record<string, unknown>>;
-const areaRecord = v.custom<AreaData>(isPlainRecord, 'not a record');
+const areaRecord: Schema<AreaData> = plainRecord;
 const areaList: Schema<readonly unknown[]> = v.array(v.unknown());
 
 /** An area the user tapped: handed on whole, its `name` read as a text. */
@@ -56,7 +56,10 @@ export const mapSurfaceNotice = recordWith(
 );
 export type MapSurfaceNotice = v.InferOutput<typeof mapSurfaceNotice>;
 
-/** The payload of "onBleDataCallbackListener"; the document inside is read by its listener. */
+/**
+ * The payload of "onBleDataCallbackListener": `data` is the text of a {"state":{"reported":…}}
+ * document, read by its listener.
+ */
 export const bleDataPacket = recordWith({ data: text }, ['data']);
 
 /** The payloads of the events of the native module MapMessageModule. */
@@ -70,7 +73,7 @@ const mapMessageEventSchemas = {
   /** A notice of the native map view. */
   OnSurfaceCreatedListener: mapSurfaceNotice,
   /** The direct Bluetooth link changed; 200 means it is up. */
-  onBleConnectListener: lenientRecord({ code: numeric }),
+  onBleConnectListener: lenientRecord({ code: codeNumber }),
 };
 export type MapMessageEventPayloads = {
   [E in keyof typeof mapMessageEventSchemas]: v.InferOutput<(typeof mapMessageEventSchemas)[E]>;

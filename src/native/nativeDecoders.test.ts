@@ -289,6 +289,10 @@ describe('events of the map message module', () => {
   table(bleDataPacket, [
     ['a report packet', { data: '{"state":{}}' }, { data: '{"state":{}}' }],
     ['a document where the text goes', { data: { state: {} } }, undefined],
+    ['a number where the text goes', { data: 42 }, undefined],
+    ['no data', {}, undefined],
+    ['a text where the record goes', 'text', undefined],
+    ['a list of packets', [{ data: '{"state":{"reported":{}}}' }], undefined],
     ['null', null, undefined],
   ]);
 });

@@ -29,7 +29,7 @@ export function addDecodedListener<T>(
 }
 
 /** A native answer that cannot be used: the call fails as one that failed natively. */
-export class NativeAnswerError extends Error {
+class NativeAnswerError extends Error {
   constructor(where: string, issues: readonly v.BaseIssue<unknown>[]) {
     super(`${where} gave an answer that cannot be used (${problemText(issues)})`);
     this.name = 'NativeAnswerError';

@@ -13,6 +13,7 @@ import {
   nonNegativeNumeric,
   numeric,
   percentNumber,
+  plainRecord,
   recordWith,
   replyCodeOf,
   text,
@@ -158,6 +159,14 @@ describe('lenientRecord', () => {
     let deep: unknown = { x: 'end' };
     for (let i = 0; i < 10_000; i++) deep = { nested: deep };
     expect(decode(schema, deep)).toEqual({ nested: {} });
+  });
+
+  it('plainRecord keeps a record whole and unread, and nothing else', () => {
+    const record = { a: 1, nested: { b: [null] }, '<b>': '花园' };
+    expect(decode(plainRecord, record)).toEqual(record);
+    for (const value of [null, [], [record], 'x', 5, true]) {
+      expect(decode(plainRecord, value)).toBeUndefined();
+    }
   });
 
   it('recordWith needs its required members', () => {

@@ -129,7 +129,8 @@ export function isPlainRecord(value: unknown): value is Record<string, unknown> 
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-const plainRecord = v.custom<Record<string, unknown>>(isPlainRecord, 'not a record');
+/** A record, kept whole and unread; a list, null or anything else does not decode. */
+export const plainRecord = v.custom<Record<string, unknown>>(isPlainRecord, 'not a record');
 
 /** The members of `input` that decode by `shape`, each on its own. */
 function lenientMembers<S extends Shape>(shape: S, input: Record<string, unknown>): LenientOf<S> {

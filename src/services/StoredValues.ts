@@ -2,11 +2,11 @@ import { isColorSchemeName, ColorSchemes, type ColorSchemeName } from '../config
 import {
   decode,
   idValue,
-  isPlainRecord,
   lenientRecord,
   nonEmptyText,
   nonNegativeNumeric,
   parseJson,
+  plainRecord,
   v,
   type Schema,
 } from './Decode';
@@ -77,11 +77,7 @@ export const storedSignIn: Reader<StoredSignIn> = storedAs(
 
 /** `userData` whole, for rewriting it with renewed tokens and nothing else changed. */
 export const storedSignInRecord: Reader<Readonly<Record<string, unknown>>> = storedAs(
-  v.pipe(
-    v.string(),
-    v.transform(parseJson),
-    v.custom<Readonly<Record<string, unknown>>>(isPlainRecord, 'not a record'),
-  ),
+  v.pipe(v.string(), v.transform(parseJson), plainRecord),
 );
 
 /** The appearance; a text that names none counts as dark, as it is drawn. */
@@ -132,7 +128,8 @@ async function read<T>(key: StoredKey, reader: Schema<T>): Promise<T> {
   return decode(reader, await TBAsyncStorage.get(key)) as T;
 }
 
-type CodeTimeKey =
+/** The storage keys under which the three code screens keep the time of their last request. */
+export type CodeTimeKey =
   | typeof StorageKey.registerCodeTime
   | typeof StorageKey.forgetPwdCodeTime
   | typeof StorageKey.changePwdCodeTime;

@@ -137,7 +137,7 @@ export class SimulatedMower extends EventEmitter {
   /** the next "ota_start" is refused with event 89 */
   private otaRefuse = false;
   private dockLeft = 0;
-  private plannedFault: PlannedFault | undefined;
+  private faultToMeet: PlannedFault | undefined;
   /** simulated milliseconds until the fault under way clears */
   private faultLeft = 0;
   private readonly answerDelays = new Map<string, AnswerDelay>();
@@ -258,7 +258,12 @@ export class SimulatedMower extends EventEmitter {
 
   /** The fault that the run under way, or the next one, meets (undefined: none). */
   planFault(fault: PlannedFault | undefined): void {
-    this.plannedFault = fault;
+    this.faultToMeet = fault;
+  }
+
+  /** The planned fault until the mower meets it; undefined once met, or when none is planned. */
+  get plannedFault(): PlannedFault | undefined {
+    return this.faultToMeet;
   }
 
   /**
@@ -368,12 +373,12 @@ export class SimulatedMower extends EventEmitter {
         if (progress >= 100) {
           s.mode = 'backtodock';
           this.dockLeft = MowerTimings.dockTravel;
-        } else if (this.plannedFault && progress >= this.plannedFault.atProgress) {
+        } else if (this.faultToMeet && progress >= this.faultToMeet.atProgress) {
           this.resumeMode = mode;
           s.mode = 'error';
-          s.err_code = this.plannedFault.code;
-          this.faultLeft = this.plannedFault.clearsAfterMs;
-          this.plannedFault = undefined;
+          s.err_code = this.faultToMeet.code;
+          this.faultLeft = this.faultToMeet.clearsAfterMs;
+          this.faultToMeet = undefined;
           break;
         }
       }

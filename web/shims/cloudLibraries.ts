@@ -7,8 +7,6 @@ import type { CloudLibraries } from '../../src/device/cloudLibraries';
 import { withDeadline } from '../../src/services/RequestDeadline';
 import { CLOUD_LIBRARIES_GLOBAL, CLOUD_SCRIPT } from '../cloudScript';
 
-export type { CloudLibraries };
-
 type Holder = { [CLOUD_LIBRARIES_GLOBAL]?: CloudLibraries };
 
 let loading: Promise<void> | undefined;

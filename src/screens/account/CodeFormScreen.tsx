@@ -1,10 +1,11 @@
 import React from 'react';
 import type { TextInput } from 'react-native';
+import type { CodeTimeKey } from '../../services/StoredValues';
 import type { BaseScreenProps } from '../../ui/BaseScreen';
 import { FormScreen } from '../../ui/FormScreen';
 import { CodeFormFields, type CodeFormField, type FieldFocusProps } from './AccountFields';
 import type { ResetForm } from './accountChecks';
-import { VerifyCodeCountdown, type CodeTimeKey, type CountdownView } from './VerifyCodeCountdown';
+import { VerifyCodeCountdown, type CountdownView } from './VerifyCodeCountdown';
 
 /** The state that registration and the password reset share. */
 export interface CodeFormState extends ResetForm, CountdownView {

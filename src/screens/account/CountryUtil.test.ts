@@ -1,5 +1,4 @@
 import * as RNLocalize from 'react-native-localize';
-import { compareVersion } from '../../services/compareVersion';
 import { CountryList, isCountryHeader, type Country } from './CountryList';
 import { CountryUtil, findCountryIndex, findHeaderIndex } from './CountryUtil';
 
@@ -155,11 +154,5 @@ describe('region search', () => {
     expect(CountryList[findHeaderIndex('Y')]).toEqual({ type: 1, cnName: 'Y' });
     expect(findHeaderIndex('A')).toBe(0);
     for (const letter of ['W', 'X', 'Z']) expect(findHeaderIndex(letter)).toBe(-1);
-  });
-});
-
-describe('compareVersion', () => {
-  it('is the one rule of the app', () => {
-    expect(CountryUtil.compareVersion).toBe(compareVersion);
   });
 });

@@ -1,5 +1,4 @@
 import * as RNLocalize from 'react-native-localize';
-import { compareVersion } from '../../services/compareVersion';
 import { CountryList, isCountryHeader, type Country } from './CountryList';
 
 function countries(): Country[] {
@@ -45,8 +44,6 @@ export const CountryUtil = {
   getCnCoutryNameByCode(code: string): string | undefined {
     return byCallingCode(code)?.cnName;
   },
-
-  compareVersion,
 };
 
 /**

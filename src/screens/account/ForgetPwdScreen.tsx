@@ -21,7 +21,7 @@ import { requestVerifyCode } from './verifyCodeRequest';
 type ForgetPwdState = CodeFormState;
 
 /** How long the success pop-up shows before the device list opens. */
-export const RESET_SUCCESS_MS = 1000;
+const RESET_SUCCESS_MS = 1000;
 
 /**
  * A new password through a code e-mailed to the account's address. A granted reset signs the

@@ -1,13 +1,6 @@
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
-import type { StorageKey } from '../../services/StorageKey';
-import { StoredValues } from '../../services/StoredValues';
+import { StoredValues, type CodeTimeKey } from '../../services/StoredValues';
 import { TBAsyncStorage } from '../../services/TBAsyncStorage';
-
-/** The storage keys under which the three code screens keep the time of their last request. */
-export type CodeTimeKey =
-  | typeof StorageKey.registerCodeTime
-  | typeof StorageKey.forgetPwdCodeTime
-  | typeof StorageKey.changePwdCodeTime;
 
 /** Seconds after a request before another code can be asked for. */
 export const CODE_COUNTDOWN_SECONDS = 60;

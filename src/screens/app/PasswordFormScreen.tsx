@@ -12,7 +12,7 @@ import { accountIcon } from '../account/accountIcons';
 import type { PasswordChangeOutcome } from './passwordRules';
 
 /** How long the success pop-up shows before the screen goes back. */
-export const PASSWORD_CHANGED_MS = 1000;
+const PASSWORD_CHANGED_MS = 1000;
 
 export type PasswordField = 'first' | 'newPassword' | 'newPassword1';
 

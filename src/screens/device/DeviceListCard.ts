@@ -23,13 +23,6 @@ export type CardScheme = EffectiveScheme;
 /** What a merge may take from a record, besides `online`, in this order. */
 const MERGED_MEMBERS = ['elec', 'rssi', 'bt_state', 'pin_correct', 'mode', 'alias'] as const;
 
-/** The serial number of a bound-list entry: a non-empty text (a number is read as its digits). */
-export function serialOf(entry: { sn?: unknown }): string | undefined {
-  const { sn } = entry;
-  if (typeof sn === 'number' && Number.isFinite(sn)) return String(sn);
-  return typeof sn === 'string' && sn !== '' ? sn : undefined;
-}
-
 /** The card's status text and icon, computed from its mode and online flag. */
 export function withStatus<C extends BoundDevice>(card: C, scheme: CardScheme): C & DeviceCard {
   return {
@@ -46,8 +39,7 @@ export function cardsOf(devices: readonly BoundDevice[], scheme: CardScheme): De
 
 /** The mower's name as the list shows it. */
 export function cardName(card: Pick<BoundDevice, 'alias'> | undefined): string {
-  const alias = card?.alias;
-  return typeof alias === 'string' && alias !== '' ? alias : t('strDefaultRobotName');
+  return card?.alias || t('strDefaultRobotName');
 }
 
 /** What a card takes from a record: reported members, or a new name. */

@@ -18,7 +18,6 @@ import {
   cardsOf,
   mergeIntoCard,
   reportsDownload,
-  serialOf,
   withStatus,
   type CardFragment,
   type CardScheme,
@@ -321,9 +320,8 @@ export class DeviceListController {
   };
 
   private readonly takeSummary = (summary: DeviceSummary): void => {
-    const sn = serialOf(summary);
+    const { sn, online, mode, elec, rssi, pin_correct, bt_state, alias } = summary;
     if (!sn) return;
-    const { online, mode, elec, rssi, pin_correct, bt_state, alias } = summary;
     this.refreshUi(sn, { online, mode, elec, rssi, pin_correct, bt_state, alias }, false);
   };
 

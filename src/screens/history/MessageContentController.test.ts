@@ -179,4 +179,38 @@ describe('a page whose rows cannot be drawn', () => {
       process.off('unhandledRejection', unhandled);
     }
   });
+
+  // A page that failed to draw is no longer on its way: the list's end asks for it again.
+  it.each([
+    ['page 1', 1, [1, 1]],
+    ['a later page', 2, [1, 2, 2]],
+  ])("%s is asked for again at the list's end", async (_name, failing, pages) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const spy = jest.spyOn(AccountApi, 'getErrorCodeList');
+    spy.mockResolvedValue(
+      grantedAs(messagePageSchema, { data: [kept(11, 8)], has_next: true, red_point: false }),
+    );
+    spy.mockResolvedValueOnce(
+      grantedAs(messagePageSchema, { data: FIRST, has_next: true, red_point: false }),
+    );
+    const port = fakePort();
+    let draws = 0;
+    port.setRows = (rows: MessageRow[]) => {
+      draws += 1;
+      if (draws === failing) throw new Error('render failed');
+      return (port.rows = rows);
+    };
+    const controller = new MessageContentController(port, SN, new ManualClock());
+    controller.mount();
+    const settle = () => new Promise(resolve => setImmediate(resolve));
+    await settle();
+    if (failing === 2) {
+      controller.handleLoadMore();
+      await settle();
+    }
+    controller.handleLoadMore();
+    await settle();
+    controller.unmount();
+    expect(spy.mock.calls.map(call => call[1])).toEqual(pages);
+  });
 });

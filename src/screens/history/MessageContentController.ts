@@ -92,7 +92,7 @@ export class MessageContentController extends PagedListController {
 
   // Pages -------------------------------------------------------------------------------------
 
-  override async getDataList(request: PageRequest): Promise<void> {
+  override async getDataList(request: PageRequest): Promise<boolean> {
     const { pageNum } = request;
     let reply;
     try {
@@ -100,12 +100,11 @@ export class MessageContentController extends PagedListController {
     } catch (error) {
       console.warn('MessageContent: page request failed', pageNum, error);
       if (this.alive) this.port.hideLoading();
-      this.paging.settled(request, false);
-      return;
+      return false;
     }
-    if (!this.alive) return;
+    if (!this.alive) return false;
     this.port.hideLoading();
-    if (!this.paging.isCurrent(request)) return;
+    if (!this.paging.isCurrent(request)) return false;
     const outcome = messagePageOutcome(reply);
     switch (outcome.kind) {
       case 'entries':
@@ -126,7 +125,7 @@ export class MessageContentController extends PagedListController {
         handleHttpFailed(outcome.reply, text => this.port.showToast3(text));
         break;
     }
-    this.paging.settled(request, outcome.kind === 'entries');
+    return outcome.kind === 'entries';
   }
 
   // Helpers -----------------------------------------------------------------------------------

@@ -46,7 +46,7 @@ export class MowingRecordController extends PagedListController {
     if (this.alive) this.port.setUnit(unit);
   }
 
-  override async getDataList(request: PageRequest): Promise<void> {
+  override async getDataList(request: PageRequest): Promise<boolean> {
     const { pageNum } = request;
     let reply;
     try {
@@ -54,12 +54,11 @@ export class MowingRecordController extends PagedListController {
     } catch (error) {
       console.warn('MowingRecord: page request failed', pageNum, error);
       if (this.alive) this.port.hideLoading();
-      this.paging.settled(request, false);
-      return;
+      return false;
     }
-    if (!this.alive) return;
+    if (!this.alive) return false;
     this.port.hideLoading();
-    if (!this.paging.isCurrent(request)) return;
+    if (!this.paging.isCurrent(request)) return false;
     const outcome = recordPageOutcome(reply);
     let shown = false;
     switch (outcome.kind) {
@@ -80,6 +79,6 @@ export class MowingRecordController extends PagedListController {
         handleHttpFailed(outcome.reply, text => this.port.showToast3(text));
         break;
     }
-    this.paging.settled(request, shown);
+    return shown;
   }
 }

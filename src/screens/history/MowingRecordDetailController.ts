@@ -46,7 +46,7 @@ export class MowingRecordDetailController {
   /** The map file's address; without it the map stays empty and the indicator times out. */
   async getMap(): Promise<void> {
     try {
-      const address = await TBS3Manager.getS3FileUrl(String(this.record?.map_url ?? ''));
+      const address = await TBS3Manager.getS3FileUrl(this.record?.map_url ?? '');
       if (this.alive) this.port.setMap(address);
     } catch (error) {
       console.warn('MowingRecordDetail: no map address', error);
@@ -66,7 +66,7 @@ export class MowingRecordDetailController {
       return;
     }
     try {
-      const address = await TBS3Manager.getS3FileUrl(String(this.record.path_url ?? ''));
+      const address = await TBS3Manager.getS3FileUrl(this.record.path_url ?? '');
       if (this.alive) this.port.setPath([address]);
     } catch (error) {
       console.warn('MowingRecordDetail: no path address', error);

@@ -28,13 +28,11 @@ export class SharedMembersController {
   mount(): void {
     this.alive = true;
     this.port.showLoading();
-    runDetached(this.getDataList(), 'SharedMembers: members');
+    this.refetch();
     this.appState = AppState.addEventListener('change', state => {
-      if (state === 'active') runDetached(this.getDataList(), 'SharedMembers: members');
+      if (state === 'active') this.refetch();
     });
-    this.removeFocus = this.port.addFocusListener(() =>
-      runDetached(this.getDataList(), 'SharedMembers: members'),
-    );
+    this.removeFocus = this.port.addFocusListener(this.refetch);
   }
 
   unmount(): void {
@@ -44,6 +42,8 @@ export class SharedMembersController {
     this.removeFocus?.();
     this.removeFocus = undefined;
   }
+
+  private readonly refetch = (): void => runDetached(this.getDataList(), 'SharedMembers: members');
 
   /** Fetches may overlap; each reply is applied as it arrives. */
   async getDataList(): Promise<void> {

@@ -148,7 +148,8 @@ export class PagedList {
 
   /**
    * The reply to a current request has been dealt with; `shown`: its entries are now in the
-   * list. Call it for every current reply, refusals and lost requests included.
+   * list. Every reply must come here, refusals, lost requests and failures included, or its
+   * page stays on its way and is never asked for again.
    */
   settled(request: PageRequest, shown: boolean): void {
     if (!this.isCurrent(request)) return;
@@ -190,8 +191,9 @@ export class PagedList {
 /**
  * The common part of a paged list's logic: the paging, the pull and the end of the list, and
  * whether the screen is still there. A subclass loads one page in `getDataList`, applies its
- * reply as that page when it is still current, reports it settled, and keeps `rowCount` at the
- * number of rows it shows.
+ * reply as that page when it is still current, tells whether its entries are now shown, and
+ * keeps `rowCount` at the number of rows it shows. Each reply is settled here, whatever
+ * `getDataList` does, so that no subclass can leave a page on its way.
  */
 export abstract class PagedListController {
   protected alive = false;
@@ -203,10 +205,14 @@ export abstract class PagedListController {
     this.paging = new PagedList(
       {
         // Whatever applying the reply throws is this list's fault alone: logged, never left
-        // as an unhandled rejection.
+        // as an unhandled rejection, and the page is settled as not shown.
         load: request =>
-          this.getDataList(request).catch((error: unknown) =>
-            console.warn('PagedList: a page could not be applied', request.pageNum, error),
+          this.getDataList(request).then(
+            shown => this.paging.settled(request, shown),
+            (error: unknown) => {
+              console.warn('PagedList: a page could not be applied', request.pageNum, error);
+              this.paging.settled(request, false);
+            },
           ),
         setRefreshing: refreshing => {
           if (this.alive) setRefreshing(refreshing);
@@ -216,8 +222,11 @@ export abstract class PagedListController {
     );
   }
 
-  /** Loads one page; its reply is applied as that page, whenever it arrives. */
-  abstract getDataList(request: PageRequest): Promise<void>;
+  /**
+   * Loads one page; its reply is applied as that page, whenever it arrives. Resolves to whether
+   * the reply's entries are now shown.
+   */
+  abstract getDataList(request: PageRequest): Promise<boolean>;
 
   mount(): void {
     this.alive = true;

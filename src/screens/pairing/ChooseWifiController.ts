@@ -34,7 +34,7 @@ import type { BleScanItem, ConnectingRobotRouteParams } from './pairingTypes';
  * commands do not depend on it, and the account never bound it, so nothing may send it to the
  * account server.
  */
-export const DIRECT_LINK_SN = 'XKR20230801002';
+const DIRECT_LINK_SN = 'XKR20230801002';
 /** The loading indicator closes itself after this long when the link never comes up. */
 export const DIRECT_LINK_WAIT_MS = 15_000;
 const LINK_UP = 200;

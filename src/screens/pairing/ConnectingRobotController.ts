@@ -22,9 +22,9 @@ import type {
 import { pairingTimers } from './pairingTimers';
 
 /** The whole of provisioning and bind confirmation, counted from `startBleConfig`. */
-export const BLE_CONFIG_TIMEOUT_MS = 120_000;
+const BLE_CONFIG_TIMEOUT_MS = 120_000;
 /** The bind poll's period; its first request goes out this long after the mower's success. */
-export const BIND_POLL_MS = 2000;
+const BIND_POLL_MS = 2000;
 
 /** What the provisioning step needs of its screen. */
 export interface ConnectingRobotPort {
@@ -42,13 +42,13 @@ export interface ConnectingRobotPort {
  */
 export class ConnectingRobotController {
   private alive = false;
+  /** the wait is over: whatever arrives after, a second confirmation included, is ignored */
   private ended = false;
   private subscription: Subscription | undefined;
   private timeout: unknown;
   private poll: unknown;
   /** the serial from the mower's success event */
   private sn: string | undefined;
-  private handled = false;
   private readonly record: BindPollRecord = { errorDes: '', serverAnswered: false };
 
   constructor(
@@ -133,10 +133,9 @@ export class ConnectingRobotController {
       return;
     }
     if (!this.alive || this.ended) return;
-    const outcome = bindReplyOutcome(reply, sn, this.handled);
+    const outcome = bindReplyOutcome(reply, sn);
     switch (outcome.kind) {
       case 'confirmed':
-        this.handled = true;
         this.ended = true;
         this.clearTimers();
         this.stopAddDevice();

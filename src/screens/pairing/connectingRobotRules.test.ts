@@ -53,63 +53,46 @@ describe('a provisioning event', () => {
 });
 
 describe('a reply of the bind poll', () => {
-  it.each<[string, unknown, boolean, BindPollOutcome]>([
+  it.each<[string, unknown, BindPollOutcome]>([
     [
       'code 0 with the bind record',
       { code: 0, data: BIND, msg: 'success' },
-      false,
       { kind: 'confirmed', bind: BIND },
     ],
-    [
-      'code "0" with the bind record',
-      { code: '0', data: BIND },
-      false,
-      { kind: 'confirmed', bind: BIND },
-    ],
-    [
-      'a second confirmation',
-      { code: 0, data: BIND, msg: 'success' },
-      true,
-      { kind: 'serverMessage', msg: 'success' },
-    ],
+    ['code "0" with the bind record', { code: '0', data: BIND }, { kind: 'confirmed', bind: BIND }],
     [
       'code 0 without data',
       { code: 0, data: null, msg: 'success' },
-      false,
       { kind: 'serverMessage', msg: 'success' },
     ],
     [
       'a refusal with a message',
       { code: 10003, msg: 'not bound' },
-      false,
       { kind: 'serverMessage', msg: 'not bound' },
     ],
-    ['a refusal without a message', { code: 10003 }, false, { kind: 'nothing' }],
-    ['a refusal with an empty message', { code: 10003, msg: '' }, false, { kind: 'nothing' }],
-    ['code 0 with data that is no record', { code: 0, data: 'VM1' }, false, { kind: 'nothing' }],
-    ['code null with the bind record', { code: null, data: BIND }, false, { kind: 'nothing' }],
+    ['a refusal without a message', { code: 10003 }, { kind: 'nothing' }],
+    ['a refusal with an empty message', { code: 10003, msg: '' }, { kind: 'nothing' }],
+    ['code 0 with data that is no record', { code: 0, data: 'VM1' }, { kind: 'nothing' }],
+    ['code null with the bind record', { code: null, data: BIND }, { kind: 'nothing' }],
     [
       'a confirmation of another mower',
       { code: 0, data: { ...BIND, sn: 'VM2' }, msg: 'success' },
-      false,
       { kind: 'serverMessage', msg: 'success' },
     ],
     [
       'a confirmation that names no mower',
       { code: 0, data: { category_id: 'x' } },
-      false,
       { kind: 'nothing' },
     ],
     [
       'a serial in another letter case',
       { code: 0, data: { ...BIND, sn: 'vm1' } },
-      false,
       { kind: 'nothing' },
     ],
-  ])('%s', (_name, body, handled, expected) => {
+  ])('%s', (_name, body, expected) => {
     // As the poll reads it: through the envelope and the bind record's decoder.
     const reply = decodeReply(envelopeOf(body)!, deviceBindInfoSchema);
-    expect(bindReplyOutcome(reply, 'VM1', handled)).toEqual(expected);
+    expect(bindReplyOutcome(reply, 'VM1')).toEqual(expected);
   });
 });
 

@@ -49,15 +49,13 @@ export type BindPollOutcome =
 
 /**
  * A reply of GET "/device/bind" for the mower being paired, `sn`. A confirmation counts only
- * when it names that mower, and only the first (`handled`): any other is read as a reply with
- * a message.
+ * when it names that mower: any other is read as a reply with a message.
  */
 export function bindReplyOutcome(
   reply: ApiReply<DeviceBindInfo | undefined>,
   sn: string,
-  handled: boolean,
 ): BindPollOutcome {
-  if (!handled && reply.ok && reply.data?.sn === sn) {
+  if (reply.ok && reply.data?.sn === sn) {
     return { kind: 'confirmed', bind: reply.data };
   }
   if (reply.msg) return { kind: 'serverMessage', msg: reply.msg };

@@ -11,6 +11,7 @@ describe('Complete', () => {
     ['no serial', 'Orchard', { category_id: 'VERDO-M1' }, { kind: 'skip' }],
     ['an empty serial', 'Orchard', { sn: '' }, { kind: 'skip' }],
     ['a serial that is no text', 'Orchard', { sn: 1234 as unknown as string }, { kind: 'skip' }],
+    ['a serial of topic levels', 'Orchard', { sn: 'a/+' }, { kind: 'skip' }],
   ])('%s', (_name, name, bind, expected) => {
     expect(completeAction(name, bind)).toEqual(expected);
   });

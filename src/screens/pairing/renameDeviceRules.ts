@@ -1,3 +1,4 @@
+import { isUsableSerial } from '../../device/SerialNumber';
 import type { DeviceBindInfo } from '../../services/ApiRecords';
 import type { MainDeviceRouteParams } from '../device/MainDeviceTypes';
 
@@ -8,10 +9,9 @@ export type CompleteAction =
   /** straight on to the control screen, without a name */
   | { kind: 'skip' };
 
-/** The new mower's serial from its bind record; none when the record has no usable text. */
+/** The new mower's serial from its bind record; none when it cannot name the mower. */
 export function serialOf(bind: Partial<DeviceBindInfo>): string | undefined {
-  const sn: unknown = bind.sn;
-  return typeof sn === 'string' && sn !== '' ? sn : undefined;
+  return isUsableSerial(bind.sn) ? bind.sn : undefined;
 }
 
 /** A name of blanks is still a name: only an empty field, or no serial, skips the rename. */

@@ -70,12 +70,8 @@ export class AppointmentController {
     return OnlineUtil.isBlueConnectType();
   }
 
-  /**
-   * Whether the mower can be told anything and heard: over the direct link always, over the
-   * cloud only under a serial that can name a thing (the settings menu refuses the others too).
-   */
   get canReachMower(): boolean {
-    return this.isBluetooth || isUsableSerial(this.deviceName);
+    return OnlineUtil.canReach(this.deviceName);
   }
 
   /** A save or a delete waits for the mower's answer. */

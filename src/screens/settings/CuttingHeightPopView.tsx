@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../config/Colors';
+import { MAX_CUTTING_HEIGHT } from '../../device/DeviceState';
 import { t } from '../../i18n/Localizer';
 import { ScreenUtil } from '../../services/ScreenUtil';
 import { isLightScheme, resolveScheme, type EffectiveScheme } from '../../ui/appearance';
@@ -8,7 +9,7 @@ import { uiIcon } from '../../ui/icons';
 import { sheetStyles } from '../../ui/sheetStyles';
 import { WheelView, type WheelRow, type WheelSelection } from '../../ui/WheelView';
 import { cuttingHeightIcon } from './moreIcons';
-import { CUTTING_HEIGHTS, MAX_CUTTING_HEIGHT, type CuttingHeightEntry } from './moreRules';
+import { CUTTING_HEIGHTS, type CuttingHeightEntry } from './moreRules';
 
 export interface CuttingHeightPopViewProps {
   closeClick?: () => void;

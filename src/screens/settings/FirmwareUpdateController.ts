@@ -63,10 +63,7 @@ export class FirmwareUpdateController {
     if (!record) return;
     // A record without a version stands for the default version, as on the settings menu, so
     // that a mower that never names one does not start a manifest download at every change.
-    const version =
-      typeof record.firmwareVersion === 'string' && record.firmwareVersion !== ''
-        ? record.firmwareVersion
-        : DEFAULT_FIRMWARE_VERSION;
+    const version = record.firmwareVersion || DEFAULT_FIRMWARE_VERSION;
     const changed = this.heldVersion !== undefined && version !== this.heldVersion;
     this.heldVersion = version;
     this.setValues({ versionText: `v ${this.heldVersion}` });

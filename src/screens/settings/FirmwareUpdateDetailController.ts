@@ -1,6 +1,5 @@
 import {
   DEFAULT_FIRMWARE_VERSION,
-  hasMember,
   readShadowDocument,
   type DeviceState,
 } from '../../device/DeviceState';
@@ -21,6 +20,7 @@ import { FETCH_RETRIES } from '../device/MainDeviceController';
 import { checkFirmwareRelease, isReleaseFound } from './firmwareCheck';
 import {
   OtaProgressType,
+  attemptResultAfter,
   drawnProgressType,
   otaReportOf,
   otaReportOutcome,
@@ -63,6 +63,10 @@ interface FullSuccessUndo {
   updateProgress: number;
   dialogClosed: boolean;
 }
+
+/** How the current attempt has ended so far, with what its success at 100 % replaced. */
+type OtaAttempt =
+  { kind: 'none' } | { kind: 'shownAtFull'; undo: FullSuccessUndo } | { kind: 'final' };
 
 /** What the controller needs of the screen. */
 export interface FirmwareDetailPort {
@@ -109,9 +113,7 @@ export class FirmwareUpdateDetailController {
   private versionTaken = false;
   private getPropDataTimes = 0;
   /** how the current attempt has ended so far; each "ota_start" begins a new one */
-  private attemptResult: OtaAttemptResult = 'none';
-  /** what a success read from a download at 100 % replaced, for a failure that follows it */
-  private beforeFullSuccess: FullSuccessUndo | undefined;
+  private attempt: OtaAttempt = { kind: 'none' };
   /** a "downloading" report has been handled during this visit */
   private downloadSeen = false;
   /** the user closed the progress dialog since the last tap on the upgrade button */
@@ -222,7 +224,7 @@ export class FirmwareUpdateDetailController {
     const record = state.robotData.value;
     if (!record) return;
     const version = record.firmwareVersion;
-    if (!this.versionTaken && typeof version === 'string' && version !== '') {
+    if (!this.versionTaken && version) {
       this.versionTaken = true;
       this.setValues({ curVersion: version });
     }
@@ -253,7 +255,7 @@ export class FirmwareUpdateDetailController {
       // The refusal is the mower's answer to "ota_start": the button may ask again.
       this.endStartWait?.();
     }
-    if (hasMember(reported, 'elec')) this.elec = Number(reported.elec) || 0;
+    if (reported.elec !== undefined) this.elec = reported.elec;
     const report = otaReportOf(reported);
     if (!report) return;
     this.reportChain = this.reportChain
@@ -264,19 +266,22 @@ export class FirmwareUpdateDetailController {
   private async handleOtaReport(report: OtaReport): Promise<void> {
     const stored = report.state === undefined ? undefined : await StoredValues.otaLastTime();
     if (!this.alive) return;
+    const attempt = this.attempt;
     const outcome = otaReportOutcome({
       report,
       shownProgress: this.values.updateProgress,
       stored,
-      attemptResult: this.attemptResult,
+      attemptResult: attempt.kind,
       downloadSeen: this.downloadSeen,
     });
     if (report.state === 'downloading') this.downloadSeen = true;
     if (outcome.storeTime && report.lastTime !== undefined) {
       TBAsyncStorage.set(StorageKey.otaLastTime, String(report.lastTime));
     }
+    this.attempt = this.attemptAfter(attempt, attemptResultAfter(attempt.kind, outcome));
     switch (outcome.kind) {
       case 'nothing':
+      case 'confirmed':
         return;
       case 'progress':
         this.setValues({
@@ -287,41 +292,33 @@ export class FirmwareUpdateDetailController {
         this.refreshProgress();
         return;
       case 'success':
-        if (outcome.final) {
-          this.attemptResult = 'final';
-          this.beforeFullSuccess = undefined;
-        } else {
-          this.attemptResult = 'shownAtFull';
-          this.beforeFullSuccess ??= {
-            curVersion: this.values.curVersion,
-            canUpdate: this.values.canUpdate,
-            updateProgress: this.values.updateProgress,
-            dialogClosed: this.dialogClosed,
-          };
-        }
         this.setOtaSuccess();
         return;
-      case 'confirmed':
-        this.attemptResult = 'final';
-        this.beforeFullSuccess = undefined;
-        return;
       case 'failed':
-        this.attemptResult = 'final';
-        if (outcome.replacesSuccess) this.undoFullSuccess();
+        if (attempt.kind === 'shownAtFull') this.undoFullSuccess(attempt.undo);
         this.setValues({ updateProgressType: OtaProgressType.FAILED });
         this.refreshProgress();
         return;
     }
   }
 
+  /** The attempt as `next` says it has ended, taken before a success at 100 % is drawn. */
+  private attemptAfter(attempt: OtaAttempt, next: OtaAttemptResult): OtaAttempt {
+    if (next !== 'shownAtFull') return { kind: next };
+    // Another success at 100 % keeps what the first one replaced.
+    if (attempt.kind === 'shownAtFull') return attempt;
+    const { curVersion, canUpdate, updateProgress } = this.values;
+    return {
+      kind: 'shownAtFull',
+      undo: { curVersion, canUpdate, updateProgress, dialogClosed: this.dialogClosed },
+    };
+  }
+
   /**
    * The install failed after the download had reached 100 %: the success shown for it goes, the
    * version it named with it, and the release, the shown progress and the dialog are as before.
    */
-  private undoFullSuccess(): void {
-    const before = this.beforeFullSuccess;
-    this.beforeFullSuccess = undefined;
-    if (!before) return;
+  private undoFullSuccess(before: FullSuccessUndo): void {
     if (this.resultTimer !== undefined) this.timers.clearTimeout(this.resultTimer);
     this.resultTimer = undefined;
     this.port.hideUpdateResult();
@@ -416,8 +413,7 @@ export class FirmwareUpdateDetailController {
    */
   private startOTA(version: string, url: string): void {
     // A new attempt, with a result of its own: what an earlier one ended with no longer counts.
-    this.attemptResult = 'none';
-    this.beforeFullSuccess = undefined;
+    this.attempt = { kind: 'none' };
     void this.upgradeGuard.run(
       () =>
         new Promise<void>(resolve => {

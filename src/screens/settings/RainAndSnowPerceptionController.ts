@@ -83,13 +83,9 @@ export class RainAndSnowPerceptionController {
     return OnlineUtil.isBlueConnectType();
   }
 
-  /**
-   * Whether the mower can be told anything and heard: over the direct link always, over the
-   * cloud only under a serial that can name a thing (the settings menu refuses the others too).
-   * Otherwise a change says so and sends nothing.
-   */
+  /** Whether the mower can be reached; otherwise a change says so and sends nothing. */
   private reachable(): boolean {
-    if (this.isBluetooth || isUsableSerial(this.deviceName)) return true;
+    if (OnlineUtil.canReach(this.deviceName)) return true;
     this.port.showToast(t('strLoadDataFailed'), 3);
     return false;
   }

@@ -1,5 +1,6 @@
 import {
   OtaProgressType,
+  attemptResultAfter,
   drawnProgressType,
   otaProgressOf,
   otaReportOf,
@@ -13,10 +14,11 @@ import {
 } from './firmwareUpdateRules';
 
 describe('progress and time left as shown', () => {
-  it.each<[unknown, number]>([
+  // A progress the mower writes as text is made a number by the report's decoder.
+  it.each<[number | undefined, number]>([
     [42.54, 42.5],
     [42.55, 42.6],
-    ['17.04', 17],
+    [17.04, 17],
     [99.94, 99.9],
     [99.95, 100],
     [99.96, 100],
@@ -25,7 +27,7 @@ describe('progress and time left as shown', () => {
     expect(otaProgressOf(value)).toBe(shown);
   });
 
-  it.each<[unknown, number]>([
+  it.each<[number | undefined, number]>([
     [118000, 118],
     [117001, 118],
     [0, 0],
@@ -73,22 +75,20 @@ function run(reports: (Partial<OtaReport> | 'start')[], stored: string | null = 
     });
     if (report.state === 'downloading') downloadSeen = true;
     if (outcome.storeTime && report.lastTime !== undefined) storedTime = String(report.lastTime);
+    attemptResult = attemptResultAfter(attemptResult, outcome);
     switch (outcome.kind) {
       case 'progress':
         shown = outcome.progress;
         seen.push(String(shown));
         break;
       case 'success':
-        attemptResult = outcome.final ? 'final' : 'shownAtFull';
         shown = 0;
         seen.push('success');
         break;
       case 'confirmed':
-        attemptResult = 'final';
         seen.push('confirmed');
         break;
       case 'failed':
-        attemptResult = 'final';
         seen.push(outcome.replacesSuccess ? 'failed, not success' : 'failed');
         break;
       case 'nothing':

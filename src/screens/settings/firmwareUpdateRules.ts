@@ -22,18 +22,15 @@ export const OFFLINE_LEAVE_ABOVE_PROGRESS = 45;
 export const OFFLINE_DRAWN_FAILED_BELOW = 50;
 
 /** Percent with one decimal; from 99.95 on it counts as done. NaN for no number. */
-export function otaProgressOf(value: unknown): number {
-  const n = typeof value === 'number' ? value : Number(value);
-  if (!Number.isFinite(n)) return Number.NaN;
-  if (n >= 99.95) return 100;
-  return Math.round(n * 10) / 10;
+export function otaProgressOf(value: number | undefined): number {
+  if (value === undefined) return Number.NaN;
+  if (value >= 99.95) return 100;
+  return Math.round(value * 10) / 10;
 }
 
 /** Seconds left from the mower's milliseconds, rounded up; 0 when there is no estimate. */
-export function secondsLeftOf(estimateMs: unknown): number {
-  const n = typeof estimateMs === 'number' ? estimateMs : Number(estimateMs);
-  if (estimateMs === undefined || estimateMs === null || !Number.isFinite(n)) return 0;
-  return Math.ceil(n / 1000);
+export function secondsLeftOf(estimateMs: number | undefined): number {
+  return estimateMs === undefined ? 0 : Math.ceil(estimateMs / 1000);
 }
 
 /** What one report says of the update, or undefined when it carries no `ota_status`. */
@@ -132,6 +129,22 @@ export function otaReportOutcome(input: OtaReportInput): OtaReportOutcome {
       return { kind: 'failed', storeTime: true, replacesSuccess: attemptResult === 'shownAtFull' };
     default:
       return { kind: 'nothing', storeTime: false };
+  }
+}
+
+/** How the current attempt has ended once `outcome`, the rule's answer to a report, is handled. */
+export function attemptResultAfter(
+  current: OtaAttemptResult,
+  outcome: OtaReportOutcome,
+): OtaAttemptResult {
+  switch (outcome.kind) {
+    case 'success':
+      return outcome.final ? 'final' : 'shownAtFull';
+    case 'confirmed':
+    case 'failed':
+      return 'final';
+    default:
+      return current;
   }
 }
 

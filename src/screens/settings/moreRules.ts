@@ -1,4 +1,10 @@
-import { isCutterHeightInRange, isRainSensingOn, type DeviceState } from '../../device/DeviceState';
+import {
+  isCutterHeightInRange,
+  isRainSensingOn,
+  MAX_CUTTING_HEIGHT,
+  MIN_CUTTING_HEIGHT,
+  type DeviceState,
+} from '../../device/DeviceState';
 import type { StringKey } from '../../i18n/Localizer';
 import { RobotModes } from '../../i18n/RobotModes';
 import { getErrorDes } from '../../services/ApiErrors';
@@ -180,8 +186,6 @@ export function moreRowTap(id: MoreRowIdValue, input: MoreGateInput): MoreTapOut
 
 // Values ----------------------------------------------------------------------------------------
 
-export const MIN_CUTTING_HEIGHT = 30;
-export const MAX_CUTTING_HEIGHT = 70;
 export const DEFAULT_CUTTING_HEIGHT = 50;
 
 export interface CuttingHeightEntry {

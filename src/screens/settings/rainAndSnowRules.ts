@@ -1,6 +1,6 @@
 // Rain sensing and delayed mowing: how a report moves the switch and the delay, and the delay
 // sheet's chips.
-import { isRainSensingOn, rainSensingOf, type DeviceState } from '../../device/DeviceState';
+import { rainSensingOf, type DeviceState } from '../../device/DeviceState';
 
 /** The chips of the delay sheet, fixed English texts in every language; row i is 3 − i hours. */
 export const DELAY_LABELS: readonly string[] = ['3 hours', '2 hours', '1 hour', 'Off'];
@@ -50,7 +50,7 @@ export function applyRainReport(
       next.isOpen = rainSensing;
     }
   } else if (fetched) {
-    next.isOpen = isRainSensingOn(reported);
+    next.isOpen = true;
   }
   if (reported.mow_delay_time !== undefined) next.mowDelay = reported.mow_delay_time;
   return next;
