@@ -9,7 +9,6 @@ import {
   flag,
   flagBoolean,
   idValue,
-  isPlainRecord,
   lenientRecord,
   listOf,
   nonEmptyText,
@@ -17,6 +16,7 @@ import {
   nonNegativeNumeric,
   numeric,
   percentNumber,
+  plainRecord,
   recordWith,
   text,
   v,
@@ -84,7 +84,7 @@ const authMembers = lenientRecord(AUTH_SHAPE);
  * members the app does not read; those it reads are kept only when of their type.
  */
 export const authDataSchema: Schema<AuthData> = v.pipe(
-  v.custom<Record<string, unknown>>(isPlainRecord, 'not a record'),
+  plainRecord,
   // The members of the shape come only from the decoded ones: withoutMembers drops them all.
   v.transform(raw => ({ ...withoutMembers(raw, AUTH_SHAPE), ...decode(authMembers, raw) })),
   v.check(record => record.access_token !== undefined, 'no sign-in record with an access token'),
