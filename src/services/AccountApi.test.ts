@@ -5,7 +5,7 @@ import {
   signInApp,
 } from '../../test/peers/appAgainstAccountServer';
 import { setPlatform } from '../../test/support/platform';
-import { AccountApi, pageSize } from './AccountApi';
+import { AccountApi } from './AccountApi';
 import type { AuthData } from './ApiRecords';
 import { saveSignIn } from './Session';
 import { StorageKey } from './StorageKey';
@@ -176,7 +176,7 @@ describe('messages and mowing records', () => {
     );
 
     const first = await AccountApi.getErrorCodeList('VRD5001', 1);
-    expect(dataOf(first)?.data).toHaveLength(pageSize);
+    expect(dataOf(first)?.data).toHaveLength(20);
     expect(dataOf(first)?.data[0]).toEqual({
       id: messages[24].id,
       code: 1001,

@@ -1,5 +1,5 @@
 import { decodeReply, judgedReply, type ApiReply } from './ApiReply';
-import { ApiPaths } from './ApiPaths';
+import { ApiPaths, type QueryParams } from './ApiPaths';
 import {
   authDataSchema,
   boundDeviceListSchema,
@@ -23,17 +23,39 @@ import {
   type SharingRecord,
   type VerifyCodeType,
 } from './ApiRecords';
+import type { Schema } from './Decode';
 import { HttpClient } from './HttpClient';
 import { PlatformUtil } from './PlatformUtil';
 import { StoredValues } from './StoredValues';
 
 /** Entries per page of the paged lists. */
-export const pageSize = 20;
+const pageSize = 20;
 
 // Signed-in calls read the token just before they are sent, so that a renewal made by an
-// earlier call is used.
-function accessToken(): Promise<string | undefined> {
-  return StoredValues.accessToken();
+// earlier call is used. The endpoints stay async: a path that cannot be built rejects.
+
+/** A signed-in GET whose data `schema` decodes. */
+async function signedGet<T>(
+  path: string,
+  schema: Schema<T>,
+  params?: QueryParams,
+): Promise<ApiReply<T | undefined>> {
+  const envelope = await HttpClient.getWithToken(await StoredValues.accessToken(), path, params);
+  return decodeReply(envelope, schema);
+}
+
+/** A signed-in POST or DELETE whose data is not read. */
+async function signedJudged(
+  method: 'POST' | 'DELETE',
+  path: string,
+  body?: unknown,
+): Promise<ApiReply> {
+  const token = await StoredValues.accessToken();
+  return judgedReply(
+    method === 'POST'
+      ? await HttpClient.postWithToken(token, path, body)
+      : await HttpClient.deleteWithToken(token, path, body),
+  );
 }
 
 /**
@@ -69,68 +91,48 @@ export const AccountApi = {
   },
 
   async changePwd(body: ChangePasswordBody): Promise<ApiReply> {
-    return judgedReply(
-      await HttpClient.postWithToken(await accessToken(), ApiPaths.changePwd, body),
-    );
+    return signedJudged('POST', ApiPaths.changePwd, body);
   },
 
   async delAccount(): Promise<ApiReply> {
-    return judgedReply(await HttpClient.postWithToken(await accessToken(), ApiPaths.delAccount));
+    return signedJudged('POST', ApiPaths.delAccount);
   },
 
   /** A list that is no list comes as undefined; entries without a serial are left out. */
   async bindDeviceList(): Promise<ApiReply<BoundDevice[] | undefined>> {
-    const envelope = await HttpClient.getWithToken(await accessToken(), ApiPaths.bindDeviceList);
-    return decodeReply(envelope, boundDeviceListSchema);
+    return signedGet(ApiPaths.bindDeviceList, boundDeviceListSchema);
   },
 
   /** The bind record, or undefined when the reply carries none with a serial. */
   async checkDeviceBind(sn: string): Promise<ApiReply<DeviceBindInfo | undefined>> {
-    const envelope = await HttpClient.getWithToken(await accessToken(), ApiPaths.checkDeviceBind, {
-      sn,
-    });
-    return decodeReply(envelope, deviceBindInfoSchema);
+    return signedGet(ApiPaths.checkDeviceBind, deviceBindInfoSchema, { sn });
   },
 
   async deviceRename(sn: string, name: string): Promise<ApiReply> {
-    const body = { name, sn };
-    return judgedReply(
-      await HttpClient.postWithToken(await accessToken(), ApiPaths.deviceRename, body),
-    );
+    return signedJudged('POST', ApiPaths.deviceRename, { name, sn });
   },
 
   async unBindDevice(sn: string): Promise<ApiReply> {
-    return judgedReply(
-      await HttpClient.postWithToken(await accessToken(), ApiPaths.unBindDevice, { sn }),
-    );
+    return signedJudged('POST', ApiPaths.unBindDevice, { sn });
   },
 
   async deviceRestore(sn: string): Promise<ApiReply> {
-    return judgedReply(
-      await HttpClient.postWithToken(await accessToken(), ApiPaths.deviceRestore, { sn }),
-    );
+    return signedJudged('POST', ApiPaths.deviceRestore, { sn });
   },
 
   /** A page that is no record comes as undefined; messages that cannot be placed are left out. */
   async getErrorCodeList(sn: string, pagenum: number): Promise<ApiReply<MessagePage | undefined>> {
-    const envelope = await HttpClient.getWithToken(await accessToken(), ApiPaths.getErrorCodeList, {
-      sn,
-      pagenum,
-      pagesize: pageSize,
-    });
-    return decodeReply(envelope, messagePageSchema);
+    const params = { sn, pagenum, pagesize: pageSize };
+    return signedGet(ApiPaths.getErrorCodeList, messagePageSchema, params);
   },
 
   /** Deletes every message of the mower. */
   async deleteAllErrorCodes(sn: string): Promise<ApiReply> {
-    return judgedReply(
-      await HttpClient.deleteWithToken(await accessToken(), ApiPaths.getErrorCodeList, { sn }),
-    );
+    return signedJudged('DELETE', ApiPaths.getErrorCodeList, { sn });
   },
 
   async delErrorCode(messageId: string | number): Promise<ApiReply> {
-    const path = ApiPaths.delErrorCode(messageId);
-    return judgedReply(await HttpClient.deleteWithToken(await accessToken(), path, null));
+    return signedJudged('DELETE', ApiPaths.delErrorCode(messageId), null);
   },
 
   /** A page that is no record comes as undefined; runs that cannot be placed are left out. */
@@ -138,43 +140,25 @@ export const AccountApi = {
     sn: string,
     pagenum: number,
   ): Promise<ApiReply<MowingRecordPage | undefined>> {
-    const envelope = await HttpClient.getWithToken(
-      await accessToken(),
-      ApiPaths.getMowingRecordList,
-      { sn, pagenum, pagesize: pageSize },
-    );
-    return decodeReply(envelope, mowingRecordPageSchema);
+    const params = { sn, pagenum, pagesize: pageSize };
+    return signedGet(ApiPaths.getMowingRecordList, mowingRecordPageSchema, params);
   },
 
   async getRecentlySharedList(): Promise<ApiReply<SharingRecord[] | undefined>> {
-    const envelope = await HttpClient.getWithToken(
-      await accessToken(),
-      ApiPaths.getRecentlySharedList,
-    );
-    return decodeReply(envelope, sharingRecordListSchema);
+    return signedGet(ApiPaths.getRecentlySharedList, sharingRecordListSchema);
   },
 
   /** Code 20009 here means that the other account does not exist. */
   async shareDeviceTo(username: string, deviceId: string | number): Promise<ApiReply> {
-    const body = { username, device_id: deviceId };
-    return judgedReply(
-      await HttpClient.postWithToken(await accessToken(), ApiPaths.shareDeviceTo, body),
-    );
+    return signedJudged('POST', ApiPaths.shareDeviceTo, { username, device_id: deviceId });
   },
 
   async getSharedMemberList(devId: string | number): Promise<ApiReply<SharedMember[] | undefined>> {
-    const path = ApiPaths.getSharedMemberList(devId);
-    return decodeReply(
-      await HttpClient.getWithToken(await accessToken(), path),
-      sharedMemberListSchema,
-    );
+    return signedGet(ApiPaths.getSharedMemberList(devId), sharedMemberListSchema);
   },
 
   async cancelShareDevice(devId: string | number, userId: string | number): Promise<ApiReply> {
-    const path = ApiPaths.cancelShareDevice(devId);
-    return judgedReply(
-      await HttpClient.postWithToken(await accessToken(), path, { user_id: userId }),
-    );
+    return signedJudged('POST', ApiPaths.cancelShareDevice(devId), { user_id: userId });
   },
 
   /**
@@ -186,7 +170,7 @@ export const AccountApi = {
   ): Promise<ApiReply<PresignedPostForm[] | undefined>> {
     // The token goes along when there is one, so the server can tell who asks.
     const envelope = await HttpClient.postWithToken(
-      await accessToken(),
+      await StoredValues.accessToken(),
       ApiPaths.getS3UploadFileUrl,
       { filenames },
     );

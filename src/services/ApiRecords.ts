@@ -7,6 +7,7 @@ import {
   decode,
   finiteNumber,
   flag,
+  flagBoolean,
   idValue,
   lenientRecord,
   listOf,
@@ -15,6 +16,7 @@ import {
   nonNegativeNumeric,
   numeric,
   percentNumber,
+  plainRecord,
   recordWith,
   text,
   v,
@@ -25,12 +27,6 @@ import { isWebAddress } from './WebAddress';
 export type { LogFileInfo } from '../native/ControlApiModuleSpec';
 
 // Shared members ------------------------------------------------------------------------------
-
-/** A flag as a boolean: true/1 set, false/0 clear. */
-const flagValue: Schema<boolean> = v.pipe(
-  flag,
-  v.transform(value => Boolean(value)),
-);
 
 /** A serial number: a text, or a number read as its digits. */
 const serialText: Schema<string> = v.union([
@@ -81,18 +77,18 @@ const AUTH_SHAPE = {
   username: text,
   email: text,
 };
-const authMembers = recordWith(AUTH_SHAPE, ['access_token']);
+const authMembers = lenientRecord(AUTH_SHAPE);
 
 /**
  * A sign-in record that can sign in: one with an access token. The stored `userData` keeps the
  * members the app does not read; those it reads are kept only when of their type.
  */
 export const authDataSchema: Schema<AuthData> = v.pipe(
-  v.custom<Record<string, unknown>>(
-    raw => decode(authMembers, raw) !== undefined,
-    'no sign-in record with an access token',
-  ),
-  v.transform(raw => ({ ...withoutMembers(raw, AUTH_SHAPE), ...decode(authMembers, raw)! })),
+  plainRecord,
+  // The members of the shape come only from the decoded ones: withoutMembers drops them all.
+  v.transform(raw => ({ ...withoutMembers(raw, AUTH_SHAPE), ...decode(authMembers, raw) })),
+  v.check(record => record.access_token !== undefined, 'no sign-in record with an access token'),
+  v.transform(record => record as AuthData),
 );
 
 /** The data of a granted token renewal. */
@@ -194,7 +190,7 @@ function pageSchema<T, S extends Record<string, Schema<unknown>>>(
   extra: S,
 ) {
   return v.pipe(
-    lenientRecord({ data: listOf(entry, where), has_next: flagValue, ...extra }),
+    lenientRecord({ data: listOf(entry, where), has_next: flagBoolean, ...extra }),
     v.transform(page => ({ ...page, data: page.data ?? [], has_next: page.has_next ?? false })),
   );
 }
@@ -225,7 +221,7 @@ export interface MessagePage extends ListPage<DeviceMessage> {
 }
 
 export const messagePageSchema: Schema<MessagePage> = v.pipe(
-  pageSchema(deviceMessageSchema, 'message page', { red_point: flagValue }),
+  pageSchema(deviceMessageSchema, 'message page', { red_point: flagBoolean }),
   v.transform(page => ({ ...page, red_point: page.red_point ?? false })),
 );
 

@@ -1,6 +1,4 @@
-import * as v from 'valibot';
-// Types only: the kit reads codes with this file's reader, so this file uses no value of it.
-import type { Schema } from './Decode';
+import { decode, isPlainRecord, isSuccessCode, replyCodeOf, type Schema } from './Decode';
 
 /**
  * A reply of the account server as the app reads it: its `code` read once, here, and on success
@@ -26,34 +24,12 @@ export interface ApiFailure {
 /** The envelope before its `data` is decoded: what HttpClient hands to the endpoint's reader. */
 export type ApiEnvelope = ApiReply<unknown>;
 
-const CODE_TEXT = /^(0|-?[1-9]\d*)$/;
-
-/**
- * The one reader of a reply's `code` for the whole app: success is the number 0 or the text "0",
- * nothing else. `null`, "", `false`, `[]`, a record or no code at all are failures, never read as
- * 0 the way `Number(code)` reads them.
- */
-export function isSuccessCode(code: unknown): boolean {
-  return code === 0 || code === '0';
-}
-
-/**
- * The number a reply's `code` stands for: a whole number, or a text of digits ("20009"). Any
- * other value has no number, and so no code text of its own: the caller shows its generic
- * failure text.
- */
-export function replyCodeOf(code: unknown): number | undefined {
-  if (typeof code === 'number') return Number.isInteger(code) ? code : undefined;
-  if (typeof code === 'string' && CODE_TEXT.test(code)) return Number(code);
-  return undefined;
-}
-
 /**
  * The envelope of a parsed reply body, or undefined when the body is not a record (and so no
  * reply at all). A `msg` that is not a text counts as missing.
  */
 export function envelopeOf(body: unknown): ApiEnvelope | undefined {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
+  if (!isPlainRecord(body)) return undefined;
   const { code: rawCode, data, msg } = body as { code?: unknown; data?: unknown; msg?: unknown };
   const withMsg = typeof msg === 'string' ? { msg } : {};
   if (isSuccessCode(rawCode)) return { ok: true, data, ...withMsg };
@@ -67,8 +43,7 @@ export function envelopeOf(body: unknown): ApiEnvelope | undefined {
  */
 export function decodeReply<T>(envelope: ApiEnvelope, schema: Schema<T>): ApiReply<T | undefined> {
   if (!envelope.ok) return envelope;
-  const decoded = v.safeParse(schema, envelope.data);
-  return { ...envelope, data: decoded.success ? decoded.output : undefined };
+  return { ...envelope, data: decode(schema, envelope.data) };
 }
 
 /** The reply of an endpoint whose `data` is not read: success or failure alone. */

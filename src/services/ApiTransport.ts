@@ -3,9 +3,7 @@ import { envelopeOf, type ApiEnvelope } from './ApiReply';
 import { ApiRequestError, isAbortError } from './ApiErrors';
 import { queryString, type QueryParams } from './ApiPaths';
 import { parseJson } from './Decode';
-import { RequestTimeoutError, withDeadline } from './RequestDeadline';
-
-export { REQUEST_TIMEOUT_MS, useRequestTimers } from './RequestDeadline';
+import { fetchText, RequestTimeoutError, type RawReply } from './RequestDeadline';
 
 export type ApiMethod = 'GET' | 'POST' | 'DELETE';
 
@@ -18,11 +16,6 @@ export interface ApiRequest {
   /** Sent as its JSON text; `undefined` sends no body, `null` the text "null". */
   body?: unknown;
   signal?: AbortSignal;
-}
-
-export interface RawReply {
-  status: number;
-  text: string;
 }
 
 /** The full address of a path below the account server's base address. */
@@ -60,15 +53,8 @@ export async function exchange(
   const callerSignal = request.signal;
   let reply: RawReply;
   try {
-    // The deadline covers the body too: a server may answer its headers and then stall.
-    reply = await withDeadline(
-      async signal => {
-        const url = apiUrl(path, method === 'GET' ? request.params : undefined);
-        const response = await fetch(url, { ...init, signal });
-        return { status: response.status, text: await response.text() };
-      },
-      { signal: callerSignal },
-    );
+    const url = apiUrl(path, method === 'GET' ? request.params : undefined);
+    reply = await fetchText(url, init, { signal: callerSignal });
   } catch (error) {
     // The caller's abort stays an abort; a time-out fails as a request without a reply does.
     if (!(error instanceof RequestTimeoutError) && (isAbortError(error) || callerSignal?.aborted)) {

@@ -12,7 +12,6 @@ import { startObjectStore, type ObjectStore } from '../../test/peers/objectStore
 import { AppGlobals } from './AppGlobals';
 import { HttpClient } from './HttpClient';
 import { isTrustedPackageUrl } from './SecureUrl';
-import { DOWNLOAD_STALL_MS } from './AppUpdate';
 
 let service: Distribution;
 const savedBaseUrl = BuildSettings.pgyerBaseUrl;
@@ -124,7 +123,7 @@ describe('pgyerDownloadApk', () => {
     try {
       const pending = HttpClient.pgyerDownloadApk(url);
       expect(AppGlobals.isDownload).toBe(true);
-      await act(async () => jest.advanceTimersByTime(DOWNLOAD_STALL_MS - 1));
+      await act(async () => jest.advanceTimersByTime(59_999));
       expect(stoppedDownloads).toHaveLength(0);
       await act(async () => jest.advanceTimersByTime(1));
       const result = await pending;

@@ -3,14 +3,14 @@ import { BuildSettings } from '../config/BuildSettings';
 import { AppGlobals } from './AppGlobals';
 import { appUpdateCheckResult, type AppUpdateCheckResult } from './AppUpdateCheck';
 import { decode, parseJson } from './Decode';
-import { withDeadline } from './RequestDeadline';
+import { fetchText } from './RequestDeadline';
 import { isTrustedPackageUrl } from './SecureUrl';
 
 export const PGYER_CHECK_PATH = '/apiv2/app/check';
 export const APK_FILE_NAME = 'fernix.apk';
 export const DOWNLOAD_ERROR_PREFIX = 'File download error:';
 /** A package download that receives nothing for this long has failed. */
-export const DOWNLOAD_STALL_MS = 60_000;
+const DOWNLOAD_STALL_MS = 60_000;
 
 /** The form of the distribution service's update check. */
 export interface PgyerCheckRequest {
@@ -37,13 +37,9 @@ export async function pgyerCheckAppUpdate(
   form.append('buildVersion', request.buildVersion);
   try {
     // FormData writes its own Content-Type with the boundary.
-    const response = await withDeadline(async signal => {
-      const answer = await fetch(`${BuildSettings.pgyerBaseUrl}${PGYER_CHECK_PATH}`, {
-        method: 'POST',
-        body: form,
-        signal,
-      });
-      return { status: answer.status, text: await answer.text() };
+    const response = await fetchText(`${BuildSettings.pgyerBaseUrl}${PGYER_CHECK_PATH}`, {
+      method: 'POST',
+      body: form,
     });
     const reply = decode(appUpdateCheckResult, parseJson(response.text));
     if (reply) return reply;

@@ -1,4 +1,4 @@
-import { codeNumber, flag, lenientRecord, text, v } from './Decode';
+import { codeNumber, flagBoolean, lenientRecord, text, type v } from './Decode';
 
 // The answer to an app-update check, from the distribution service or the native store check:
 // both speak the same record, read once here.
@@ -7,10 +7,7 @@ import { codeNumber, flag, lenientRecord, text, v } from './Decode';
 export const appUpdateCheckResult = lenientRecord({
   code: codeNumber,
   data: lenientRecord({
-    buildHaveNewVersion: v.pipe(
-      flag,
-      v.transform(value => value === true || value === 1),
-    ),
+    buildHaveNewVersion: flagBoolean,
     downloadURL: text,
     buildShortcutUrl: text,
   }),

@@ -55,6 +55,18 @@ function utcOf(f: Fields): number {
   return Date.UTC(f.year, f.month - 1, f.day, f.hour, f.minute, f.second, f.millisecond);
 }
 
+/**
+ * Date.UTC rolls a field that is out of range over (31 February into March), so the day exists
+ * only when `check`, the instant of the fields, still falls on it.
+ */
+function dayExists(f: Fields, check: Date): boolean {
+  return (
+    check.getUTCFullYear() === f.year &&
+    check.getUTCMonth() === f.month - 1 &&
+    check.getUTCDate() === f.day
+  );
+}
+
 export const DateUtil = {
   /** YYYY-MM-DD HH:mm:ss */
   timestampToDateTime(ms: number): string {
@@ -115,12 +127,9 @@ export const DateUtil = {
     if (typeof value === 'string') {
       const fields = parseFields(value);
       if (fields) {
-        const check = new Date(utcOf(fields));
-        const exists =
-          check.getUTCFullYear() === fields.year &&
-          check.getUTCMonth() === fields.month - 1 &&
-          check.getUTCDate() === fields.day;
-        return exists ? `${fields.year}-${pad2(fields.month)}-${pad2(fields.day)}` : '';
+        return dayExists(fields, new Date(utcOf(fields)))
+          ? `${fields.year}-${pad2(fields.month)}-${pad2(fields.day)}`
+          : '';
       }
     }
     const ms = typeof value === 'number' ? value : Date.parse(value);
@@ -137,9 +146,7 @@ export const DateUtil = {
     if (!f) return ZONED_DATE_TIME_TEXT.test(text) && Number.isFinite(Date.parse(text));
     const check = new Date(utcOf(f));
     return (
-      check.getUTCFullYear() === f.year &&
-      check.getUTCMonth() === f.month - 1 &&
-      check.getUTCDate() === f.day &&
+      dayExists(f, check) &&
       check.getUTCHours() === f.hour &&
       check.getUTCMinutes() === f.minute &&
       check.getUTCSeconds() === f.second

@@ -1,10 +1,11 @@
-import { isSuccessCode, replyCodeOf } from './ApiReply';
 import {
   codeNumber,
   decode,
   finiteNumber,
   flag,
+  flagBoolean,
   idValue,
+  isSuccessCode,
   lenientRecord,
   listOf,
   nonEmptyText,
@@ -14,6 +15,7 @@ import {
   percentNumber,
   plainRecord,
   recordWith,
+  replyCodeOf,
   text,
 } from './Decode';
 
@@ -116,6 +118,18 @@ describe('texts, ids and flags', () => {
   it('reads a flag as a boolean or 0/1 only', () => {
     for (const value of [true, false, 0, 1]) expect(decode(flag, value)).toBe(value);
     for (const value of [2, '1', null, 'true']) expect(decode(flag, value)).toBeUndefined();
+  });
+
+  it('flagBoolean reads true/1 as set, false/0 as clear, and nothing else', () => {
+    expect([true, 1, false, 0].map(value => decode(flagBoolean, value))).toEqual([
+      true,
+      true,
+      false,
+      false,
+    ]);
+    for (const value of [2, '1', null, 'true', {}]) {
+      expect(decode(flagBoolean, value)).toBeUndefined();
+    }
   });
 });
 

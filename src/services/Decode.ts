@@ -8,7 +8,6 @@
 // brings every locale and its JSON-schema code along (about 500 KB more in the Android bundle,
 // against about 85 KB for valibot).
 import * as v from 'valibot';
-import { replyCodeOf } from './ApiReply';
 
 export { v };
 
@@ -64,6 +63,28 @@ export const nonNegativeNumeric: Schema<number> = v.pipe(
   v.maxValue(Number.MAX_SAFE_INTEGER),
 );
 
+const CODE_TEXT = /^(0|-?[1-9]\d*)$/;
+
+/**
+ * The one reader of a reply's `code` for the whole app: success is the number 0 or the text "0",
+ * nothing else. `null`, "", `false`, `[]`, a record or no code at all are failures, never read as
+ * 0 the way `Number(code)` reads them.
+ */
+export function isSuccessCode(code: unknown): boolean {
+  return code === 0 || code === '0';
+}
+
+/**
+ * The number a reply's `code` stands for: a whole number, or a text of digits ("20009"). Any
+ * other value has no number, and so no code text of its own: the caller shows its generic
+ * failure text.
+ */
+export function replyCodeOf(code: unknown): number | undefined {
+  if (typeof code === 'number') return Number.isInteger(code) ? code : undefined;
+  if (typeof code === 'string' && CODE_TEXT.test(code)) return Number(code);
+  return undefined;
+}
+
 /**
  * A code of a reply or a native event, as the app's one reader of codes reads it: a whole
  * number, or a text of digits ("20009"); anything else does not decode.
@@ -83,6 +104,12 @@ export const idValue: Schema<number | string> = v.union([finiteNumber, nonEmptyT
 
 /** A flag written as true/false or 1/0. */
 export const flag: Schema<boolean | 0 | 1> = v.union([v.boolean(), v.literal(0), v.literal(1)]);
+
+/** `flag` as a boolean: true/1 set, false/0 clear. */
+export const flagBoolean: Schema<boolean> = v.pipe(
+  flag,
+  v.transform(value => value === true || value === 1),
+);
 
 // Records ---------------------------------------------------------------------------------------
 
@@ -137,10 +164,9 @@ export function recordWith<S extends Shape, K extends keyof S>(
   required: readonly K[],
 ): Schema<WithRequired<S, K>> {
   return v.pipe(
-    plainRecord,
-    v.transform(input => lenientMembers(shape, input)),
+    lenientRecord(shape),
     v.check(
-      value => required.every(key => (value as Record<PropertyKey, unknown>)[key] !== undefined),
+      value => required.every(key => value[key] !== undefined),
       'a required member is missing',
     ),
     v.transform(value => value as WithRequired<S, K>),

@@ -11,10 +11,9 @@ import { manualRequestClock, stillOpen } from '../../test/support/requestClock';
 import { ApiRequestError, isAbortError } from './ApiErrors';
 import { ApiPaths } from './ApiPaths';
 import type { ApiEnvelope } from './ApiReply';
-import { useRequestTimers } from './ApiTransport';
 import { AppStore, storeAction } from './AppStore';
 import { HttpClient } from './HttpClient';
-import { RequestTimeoutError } from './RequestDeadline';
+import { RequestTimeoutError, useRequestTimers } from './RequestDeadline';
 import { registerSignOutNavigation, signOut } from './Session';
 import { TBAsyncStorage } from './TBAsyncStorage';
 

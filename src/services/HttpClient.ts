@@ -6,7 +6,7 @@ import type { QueryParams } from './ApiPaths';
 import { apiUrl, exchange, parseReply, tokenText, type ApiRequest } from './ApiTransport';
 import { pgyerCheckAppUpdate, pgyerDownloadApk } from './AppUpdate';
 import { uploadFileToS3 } from './LogUpload';
-import { RequestTimeoutError, withDeadline } from './RequestDeadline';
+import { fetchText, RequestTimeoutError, withDeadline } from './RequestDeadline';
 import { sessionEpoch } from './Session';
 import { renewAfterUnauthorized, renewalGeneration } from './TokenRenewal';
 
@@ -70,9 +70,6 @@ function storageOrigin(): string {
 
 /** The account-server client and the other HTTP exchanges of the app. */
 export const HttpClient = {
-  /** The `code` of a successful reply (read by `isSuccessCode`, never compared by hand). */
-  success: 0 as const,
-
   /** POST of the JSON text of `body` (no body when it is undefined). */
   postWithToken(
     token: string | null | undefined,
@@ -138,9 +135,8 @@ export const HttpClient = {
    */
   async getFileContent(address: string): Promise<string | undefined> {
     try {
-      const { status, text } = await withDeadline(async signal => {
-        const response = await fetch(address, { headers: { 'Cache-Control': 'no-cache' }, signal });
-        return { status: response.status, text: await response.text() };
+      const { status, text } = await fetchText(address, {
+        headers: { 'Cache-Control': 'no-cache' },
       });
       if (status === 200) return text;
       console.warn('HttpClient.getFileContent: HTTP', status);
@@ -155,13 +151,9 @@ export const HttpClient = {
     if (!/^\/[^?#]*$/.test(path) || path.split('/').some(s => s === '.' || s === '..')) {
       throw new Error(`not a document path: ${path}`);
     }
-    const { status, text } = await withDeadline(async signal => {
-      const response = await fetch(`${storageOrigin()}${COMMON_PREFIX}${path}`, {
-        method,
-        headers: { Accept: 'application/json' },
-        signal,
-      });
-      return { status: response.status, text: await response.text() };
+    const { status, text } = await fetchText(`${storageOrigin()}${COMMON_PREFIX}${path}`, {
+      method,
+      headers: { Accept: 'application/json' },
     });
     try {
       return JSON.parse(text);

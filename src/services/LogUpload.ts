@@ -1,6 +1,6 @@
 import * as FileSystem from '@dr.pogodin/react-native-fs';
 import type { LogFileInfo, PresignedPostForm } from './ApiRecords';
-import { withDeadline } from './RequestDeadline';
+import { fetchText } from './RequestDeadline';
 import { isWebAddress } from './WebAddress';
 
 /** The most log files one upload takes. */
@@ -84,15 +84,12 @@ async function postOne(form: PresignedPostForm, file: LogFileInfo): Promise<Uplo
   });
   try {
     // Each file has its own deadline: a storage that never answers one fails the upload.
-    return await withDeadline(async signal => {
-      const response = await fetch(form.url, {
-        method: 'POST',
-        headers: { 'Content-Type': contentType },
-        body,
-        signal,
-      });
-      return { fileName: file.fileName, status: response.status, body: await response.text() };
+    const { status, text } = await fetchText(form.url, {
+      method: 'POST',
+      headers: { 'Content-Type': contentType },
+      body,
     });
+    return { fileName: file.fileName, status, body: text };
   } catch (error) {
     console.warn('HttpClient.uploadFileToS3: transfer failed', file.fileName, error);
     throw error;

@@ -1,5 +1,7 @@
+import { createServer } from 'node:http';
+import { closable, listen } from '../../test/peers/httpPeer';
 import { manualRequestClock, stillOpen } from '../../test/support/requestClock';
-import { RequestTimeoutError, withDeadline } from './RequestDeadline';
+import { fetchText, RequestTimeoutError, withDeadline } from './RequestDeadline';
 
 const requests = manualRequestClock();
 
@@ -50,5 +52,44 @@ describe('a request under a deadline', () => {
     caller.abort(new DOMException('left the screen', 'AbortError'));
     await expect(request).rejects.toMatchObject({ name: 'AbortError' });
     expect(requests.clock.pendingCount).toBe(0);
+  });
+});
+
+describe('fetchText', () => {
+  it('reads the status and the whole body', async () => {
+    const server = createServer((_req, res) => {
+      res.writeHead(201).end('花园 <b>');
+    });
+    const close = closable(server);
+    try {
+      await expect(fetchText(await listen(server))).resolves.toEqual({
+        status: 201,
+        text: '花园 <b>',
+      });
+      expect(requests.clock.pendingCount).toBe(0);
+    } finally {
+      await close();
+    }
+  });
+
+  it('fails at the deadline when the headers came but the body stalls', async () => {
+    const server = createServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{"code":');
+    });
+    const close = closable(server);
+    const sent = jest.spyOn(globalThis, 'fetch');
+    try {
+      const request = fetchText(await listen(server));
+      // The headers are in: what is left is the body.
+      await sent.mock.results[0].value;
+      requests.clock.advance(29_999);
+      expect(await stillOpen(request)).toBe(true);
+      requests.clock.advance(1);
+      await expect(request).rejects.toBeInstanceOf(RequestTimeoutError);
+    } finally {
+      sent.mockRestore();
+      await close();
+    }
   });
 });

@@ -27,6 +27,12 @@ export class RequestTimeoutError extends Error {
   }
 }
 
+/** What came back: the status and the whole body as text. */
+export interface RawReply {
+  status: number;
+  text: string;
+}
+
 export interface DeadlineOptions {
   /** How long the request may take, its reply's body included; 30 s when not given. */
   ms?: number;
@@ -85,4 +91,19 @@ export function withDeadline<T>(
       },
     );
   });
+}
+
+/**
+ * One `fetch` under a deadline that covers the body too: a server may answer its headers and
+ * then stall.
+ */
+export function fetchText(
+  url: string,
+  init: RequestInit = {},
+  options?: DeadlineOptions,
+): Promise<RawReply> {
+  return withDeadline(async signal => {
+    const response = await fetch(url, { ...init, signal });
+    return { status: response.status, text: await response.text() };
+  }, options);
 }

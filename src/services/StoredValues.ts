@@ -90,7 +90,7 @@ export const storedColorScheme: Reader<ColorSchemeName> = storedAs(
 
 /** 0 square metres, 1 square feet. */
 export type AreaUnit = 0 | 1;
-export const SQUARE_METRES: AreaUnit = 0;
+const SQUARE_METRES: AreaUnit = 0;
 const SQUARE_FEET: AreaUnit = 1;
 
 /** `areaUnit`: "1" square feet; anything else, and nothing stored, square metres. */

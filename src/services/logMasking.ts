@@ -472,9 +472,6 @@ function maskKeyValues(text: string): string {
     let valueStart = sep + 1;
     while (valueStart < text.length && isSpace(text.charCodeAt(valueStart))) valueStart++;
     const quoted = valueStart < text.length && isQuote(text.charCodeAt(valueStart));
-    // The e-mailed code is sent as a text, or as a pair of a form; a reply's code is a number.
-    const inForm = inQuery || (!quoted && text.charCodeAt(endOfBareValue(text, valueStart)) === 38);
-    if (mayBeCode && !quoted && !inForm) continue;
     if (quoted) {
       const end = endOfQuotedValue(text, valueStart);
       const closed =
@@ -489,6 +486,8 @@ function maskKeyValues(text: string): string {
       continue;
     }
     const end = endOfBareValue(text, valueStart);
+    // The e-mailed code is sent as a text, or as a pair of a form; a reply's code is a number.
+    if (mayBeCode && !inQuery && text.charCodeAt(end) !== 38) continue;
     const value = text.slice(valueStart, end);
     if (value !== '' && value !== 'null' && !value.startsWith(MASK)) {
       out += text.slice(copied, valueStart) + MASK;

@@ -25,7 +25,7 @@ import { TBIotManager } from '../../device/TBIotManager';
 import { t } from '../../i18n/Localizer';
 import { RobotStatusUtil } from '../../i18n/RobotStatusUtil';
 import { AppGlobals } from '../../services/AppGlobals';
-import { useRequestTimers } from '../../services/ApiTransport';
+import { useRequestTimers } from '../../services/RequestDeadline';
 import { AppStore, storeAction } from '../../services/AppStore';
 import { ScreenUtil } from '../../services/ScreenUtil';
 import * as Session from '../../services/Session';
